@@ -1,0 +1,244 @@
+// In-memory implementations of every platform service, for unit and component tests.
+import type {
+  EventChannel,
+  Feedback,
+  HttpRequest,
+  HttpResponse,
+  HttpTransport,
+  Listener,
+  ModalOptions,
+  ModalResult,
+  Navigation,
+  PageEntry,
+  Platform,
+  Storage,
+  SystemInfo,
+  ToastOptions,
+  UploadRequest,
+} from './types'
+import { installPlatform } from './index'
+
+export function createEventChannel(): EventChannel {
+  const listeners = new Map<string, { fn: Listener; once: boolean }[]>()
+  return {
+    on(event, fn) {
+      listeners.set(event, [...(listeners.get(event) ?? []), { fn, once: false }])
+    },
+    once(event, fn) {
+      listeners.set(event, [...(listeners.get(event) ?? []), { fn, once: true }])
+    },
+    off(event, fn) {
+      if (!fn) listeners.delete(event)
+      else listeners.set(event, (listeners.get(event) ?? []).filter((l) => l.fn !== fn))
+    },
+    emit(event, ...args) {
+      const current = listeners.get(event) ?? []
+      listeners.set(event, current.filter((l) => !l.once))
+      for (const l of current) l.fn(...args)
+    },
+  }
+}
+
+export interface FakeStorage extends Storage {
+  data: Map<string, string>
+}
+
+export function createFakeStorage(initial: Record<string, unknown> = {}): FakeStorage {
+  const data = new Map(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))
+  return {
+    data,
+    getStorageSync<T>(key: string) {
+      const raw = data.get(key)
+      return raw === undefined ? '' : (JSON.parse(raw) as T)
+    },
+    setStorageSync(key, value) {
+      data.set(key, JSON.stringify(value))
+    },
+    removeStorageSync(key) {
+      data.delete(key)
+    },
+  }
+}
+
+export type FakeHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
+
+export interface FakeHttp extends HttpTransport {
+  requests: HttpRequest[]
+  uploads: UploadRequest[]
+  /** Answers every request; replace it per test. */
+  handler: FakeHandler
+  uploadHandler: (req: UploadRequest) => HttpResponse | Promise<HttpResponse>
+}
+
+/** A JSON answer for fake handlers. */
+export function json(statusCode: number, body: unknown): HttpResponse {
+  return { statusCode, text: JSON.stringify(body), headers: { 'content-type': 'application/json' } }
+}
+
+export function createFakeHttp(): FakeHttp {
+  const fake: FakeHttp = {
+    requests: [],
+    uploads: [],
+    handler: () => json(404, { message: 'not found', status_code: 404 }),
+    uploadHandler: () => json(404, { message: 'not found', status_code: 404 }),
+    async request(req) {
+      fake.requests.push(req)
+      return fake.handler(req)
+    },
+    async uploadFile(req) {
+      fake.uploads.push(req)
+      return fake.uploadHandler(req)
+    },
+    async downloadFile(req) {
+      req.onProgress?.(100)
+      return { statusCode: 200, tempFilePath: `temp://${req.url}` }
+    },
+    async saveFile(tempFilePath) {
+      return { savedFilePath: tempFilePath.replace('temp://', 'saved://'), errMsg: 'saveFile:ok' }
+    },
+    async resolveFile(path) {
+      return path
+    },
+  }
+  return fake
+}
+
+export interface FakeFeedback extends Feedback {
+  toasts: ToastOptions[]
+  modals: ModalOptions[]
+  loading: string[]
+  /** What the next dialogs answer, in order; then `{confirm: true}`. */
+  modalAnswers: ModalResult[]
+  loadingShown: boolean
+}
+
+export function createFakeFeedback(): FakeFeedback {
+  const fake: FakeFeedback = {
+    toasts: [],
+    modals: [],
+    loading: [],
+    modalAnswers: [],
+    loadingShown: false,
+    async showToast(options) {
+      fake.loadingShown = false
+      fake.toasts.push(options)
+    },
+    hideToast() {},
+    showLoading(options) {
+      fake.loadingShown = true
+      fake.loading.push(options?.title ?? '')
+    },
+    hideLoading() {
+      fake.loadingShown = false
+    },
+    async showModal(options) {
+      fake.modals.push(options)
+      return fake.modalAnswers.shift() ?? { confirm: true, cancel: false }
+    },
+  }
+  return fake
+}
+
+export interface FakeNavigation extends Navigation {
+  /** Every call in order, e.g. ["navigateTo", "/pages/a?x=1"]. */
+  calls: [string, string | number][]
+  stack: PageEntry[]
+  /** Channels handed back by navigateTo, newest last. */
+  channels: EventChannel[]
+}
+
+function entry(url: string, id: number): PageEntry {
+  const [route, search = ''] = url.split('?')
+  const query: Record<string, string> = {}
+  for (const pair of search.split('&').filter(Boolean)) {
+    const [k, v = ''] = pair.split('=')
+    query[k] = v
+  }
+  return { id, route, query }
+}
+
+export function createFakeNavigation(start = '/pages/index/index'): FakeNavigation {
+  let nextId = 1
+  const fake: FakeNavigation = {
+    calls: [],
+    stack: [entry(start, nextId++)],
+    channels: [],
+    async navigateTo(url, options) {
+      fake.calls.push(['navigateTo', url])
+      fake.stack.push(entry(url, nextId++))
+      const channel = createEventChannel()
+      for (const [event, fn] of Object.entries(options?.events ?? {})) channel.on(event, fn)
+      fake.channels.push(channel)
+      return channel
+    },
+    async redirectTo(url) {
+      fake.calls.push(['redirectTo', url])
+      fake.stack.splice(-1, 1, entry(url, nextId++))
+    },
+    async reLaunch(url) {
+      fake.calls.push(['reLaunch', url])
+      fake.stack = [entry(url, nextId++)]
+    },
+    navigateBack(delta = 1) {
+      fake.calls.push(['navigateBack', delta])
+      fake.stack.splice(Math.max(1, fake.stack.length - delta))
+    },
+    async switchTab(url) {
+      fake.calls.push(['switchTab', url])
+      fake.stack = [entry(url, nextId++)]
+    },
+    getCurrentPages() {
+      return [...fake.stack]
+    },
+  }
+  return fake
+}
+
+export const fakeSystemInfo: SystemInfo = {
+  platform: 'android',
+  osName: 'Android',
+  osVersion: '13',
+  model: 'Pixel 7',
+  windowWidth: 390,
+  windowHeight: 844,
+  pixelRatio: 3,
+  statusBarHeight: 24,
+  safeAreaInsets: { top: 24, right: 0, bottom: 0, left: 0 },
+}
+
+export type FakePlatform = Platform & {
+  nav: FakeNavigation
+  storage: FakeStorage
+  http: FakeHttp
+  feedback: FakeFeedback
+}
+
+/** Installs a fresh set of fakes as the platform and returns them for inspection. */
+export function installFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {
+  const systemInfo = { ...fakeSystemInfo, ...overrides }
+  const fake: FakePlatform = {
+    nav: createFakeNavigation(),
+    bus: createEventChannel(),
+    storage: createFakeStorage(),
+    http: createFakeHttp(),
+    feedback: createFakeFeedback(),
+    device: {
+      getSystemInfo: () => systemInfo,
+      getPackageInfo: () => ({ appid: '__UNI__.com.qinghe.xueban', packageId: 'com.qinghe.xueban', name: '青禾学伴', versionName: '2.5.2', versionCode: 132 }),
+      getNetworkType: async () => 'wifi',
+      lockPortrait: async () => true,
+      setFullscreen: async () => true,
+      closeSplash() {},
+      hideKeyboard() {},
+    },
+    push: { getClientInfo: () => null },
+    system: {
+      openURL: () => false,
+      installPackage: () => Promise.reject(new Error('no installer')),
+      restart() {},
+      quit() {},
+    },
+  }
+  installPlatform(fake)
+  return fake
+}
