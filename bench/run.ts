@@ -1,0 +1,80 @@
+// `npm run bench`: builds the production app and a bare Vue + Vant tab-bar app in the same run
+// and prints the gzip size of each loading unit next to the baseline.
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const out = path.join(root, 'bench/out')
+
+async function buildInto(outDir: string, options: { root?: string; configFile?: string | false }) {
+  await build({
+    ...options,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, reportCompressedSize: false },
+  })
+}
+
+interface Asset {
+  file: string
+  bytes: number
+  gzip: number
+}
+
+function assets(dir: string): Asset[] {
+  const found: Asset[] = []
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const full = path.join(d, name)
+      if (statSync(full).isDirectory()) walk(full)
+      else if (/\.(js|css)$/.test(name)) {
+        const data = readFileSync(full)
+        found.push({ file: path.relative(dir, full), bytes: data.length, gzip: gzipSync(data, { level: 9 }).length })
+      }
+    }
+  }
+  walk(dir)
+  return found
+}
+
+/** Files the entry HTML loads up front: the main loading unit. */
+function entryFiles(dir: string): Set<string> {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8')
+  return new Set([...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]))
+}
+
+function kb(n: number): string {
+  return (n / 1024).toFixed(1).padStart(8)
+}
+
+function table(title: string, rows: [string, number, number][]) {
+  console.info(`\n${title}`)
+  console.info(`${'unit'.padEnd(44)} ${'raw kB'.padStart(8)} ${'gzip kB'.padStart(8)}`)
+  for (const [name, raw, gz] of rows) console.info(`${name.padEnd(44)} ${kb(raw)} ${kb(gz)}`)
+}
+
+function unitRows(dir: string): { main: [string, number, number]; lazy: [string, number, number][] } {
+  const all = assets(dir)
+  const entry = entryFiles(dir)
+  const main = all.filter((a) => entry.has(a.file))
+  const sum = (list: Asset[], key: 'bytes' | 'gzip') => list.reduce((s, a) => s + a[key], 0)
+  const lazy = all
+    .filter((a) => !entry.has(a.file))
+    .sort((a, b) => b.gzip - a.gzip)
+    .map((a): [string, number, number] => [a.file, a.bytes, a.gzip])
+  return { main: ['main unit (entry js + css)', sum(main, 'bytes'), sum(main, 'gzip')], lazy }
+}
+
+await buildInto(path.join(out, 'app'), { root })
+await buildInto(path.join(out, 'baseline'), { root: path.join(root, 'bench/baseline'), configFile: false })
+
+const app = unitRows(path.join(out, 'app'))
+const baseline = unitRows(path.join(out, 'baseline'))
+table('Bundle sizes (production build)', [
+  app.main,
+  ['baseline: bare Vue + Vant tab bar', baseline.main[1], baseline.main[2]],
+])
+table('Lazily loaded chunks', app.lazy)
