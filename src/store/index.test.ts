@@ -1,0 +1,293 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { platform } from '@/runtime'
+import { json, type FakePlatform } from '@/runtime/fake'
+import type { LoginAnswer } from '@/api'
+import { BASE_URL, resetHttpState } from '@/utils/http'
+import {
+  buildLoginUserInfo,
+  commit,
+  shapeReportQuestion,
+  useAnswerStore,
+  useAuthStore,
+  useCorrectStore,
+  useMyStore,
+  useReportStore,
+  type MutationName,
+} from './index'
+
+const fake = () => platform as FakePlatform
+/** A process start: a new store over the same storage. */
+const restart = () => setActivePinia(createPinia())
+
+beforeEach(() => {
+  resetHttpState()
+  restart()
+})
+
+function snapshot() {
+  return JSON.stringify([useAuthStore().$state, useAnswerStore().$state, useCorrectStore().$state, useMyStore().$state, useReportStore().$state])
+}
+
+describe('initial values', () => {
+  it('a fresh install has every module at its initial value, push on', () => {
+    expect(useAuthStore().userInfo).toEqual({})
+    expect(useMyStore().$state).toEqual({ myInfo: {}, medalBefore: [], pushState: true })
+    expect(useAnswerStore().$state).toEqual({
+      examPaper: { exam_question: [] },
+      examPaperQuestionType: [],
+      currentExamOrder: 1,
+      vocabularyKey: 1,
+      examTime: {},
+      hasSubjective: false,
+      maskProps: { index: null, title: null, subTitle: null, show: false },
+      routeQuery: null,
+    })
+    expect(useCorrectStore().$state).toEqual({
+      correctedNumber: 0,
+      unCorrectedNumber: 0,
+      similarList: [],
+      done: [],
+      answerParam: {},
+      topicParam: {},
+      similarParam: {},
+    })
+    expect(useReportStore().currentQuestion).toEqual({})
+  })
+
+  it('the student record committed at login is back after a restart; other modules start afresh', () => {
+    commit('setUserInfo', { student_real_name: '李雷', student_user_no: 'S001' })
+    commit('setCurrentExamOrder', 4)
+    restart()
+    expect(useAuthStore().userInfo).toEqual({ student_real_name: '李雷', student_user_no: 'S001' })
+    expect(fake().storage.getStorageSync('userInfo')).toEqual({ student_real_name: '李雷', student_user_no: 'S001' })
+    expect(useAnswerStore().currentExamOrder).toBe(1)
+  })
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('a stored push switch %s is restored as %s', (stored, expected) => {
+    commit('setPushState', stored)
+    expect(fake().storage.getStorageSync('pushState')).toBe(stored)
+    restart()
+    expect(useMyStore().pushState).toBe(expected)
+  })
+
+  it('logout empties the record in the store and in storage but leaves other modules', () => {
+    commit('setUserInfo', { student_user_no: 'S001' })
+    commit('setMyInfo', { a: 1 })
+    commit('setUserInfo', {})
+    expect(useAuthStore().userInfo).toEqual({})
+    expect(fake().storage.getStorageSync('userInfo')).toEqual({})
+    expect(useMyStore().myInfo).toEqual({ a: 1 })
+  })
+})
+
+describe('commit', () => {
+  it.each<[MutationName, unknown, () => unknown, unknown]>([
+    ['setExamPaper', undefined, () => useAnswerStore().examPaper, {}],
+    ['setExamPaperQuestionType', undefined, () => useAnswerStore().examPaperQuestionType, []],
+    ['setCurrentExamOrder', undefined, () => useAnswerStore().currentExamOrder, 1],
+    ['setVocabularyKey', undefined, () => useAnswerStore().vocabularyKey, 1],
+    ['setExamTime', undefined, () => useAnswerStore().examTime, { hours: '00', minutes: '00', seconds: '00' }],
+    ['setRouteQuery', undefined, () => useAnswerStore().routeQuery, {}],
+    ['setMyInfo', undefined, () => useMyStore().myInfo, {}],
+    ['setMedalBefore', undefined, () => useMyStore().medalBefore, []],
+    ['setRepotCurrentQuestion', undefined, () => useReportStore().currentQuestion, {}],
+    ['setExamTime', { hours: '1', minutes: '05', seconds: '09' }, () => useAnswerStore().examTime, { hours: '1', minutes: '05', seconds: '09' }],
+    ['setHasSubjective', true, () => useAnswerStore().hasSubjective, true],
+    ['setCorrectedNumber', 3, () => useCorrectStore().correctedNumber, 3],
+    ['setUnCorrectedNumber', 5, () => useCorrectStore().unCorrectedNumber, 5],
+    ['setSimilarList', [{ q: 1 }], () => useCorrectStore().similarList, [{ q: 1 }]],
+    ['setDone', ['Q1'], () => useCorrectStore().done, ['Q1']],
+    ['setAnswerParam', { a: 1 }, () => useCorrectStore().answerParam, { a: 1 }],
+    ['setTopicParam', { t: 1 }, () => useCorrectStore().topicParam, { t: 1 }],
+    ['setSimilarParam', { s: 1 }, () => useCorrectStore().similarParam, { s: 1 }],
+  ])('%s with %j reaches its module', (name, payload, read, expected) => {
+    useAnswerStore().$patch({ examPaper: { x: 1 }, examPaperQuestionType: [{}], currentExamOrder: 7, vocabularyKey: 3, routeQuery: { a: 'b' } })
+    useMyStore().$patch({ myInfo: { x: 1 }, medalBefore: [{}] })
+    useReportStore().$patch({ currentQuestion: { x: 1 } })
+    ;(commit as (n: string, ...p: unknown[]) => void)(name, ...(payload === undefined ? [] : [payload]))
+    expect(read()).toEqual(expected)
+  })
+
+  it('setAnswerMaskProps merges: {show: true} keeps index, title and subTitle', () => {
+    commit('setAnswerMaskProps', { index: '1', title: '词汇测试', subTitle: 'Vocabulary test', show: false })
+    commit('setAnswerMaskProps', { show: true })
+    expect(useAnswerStore().maskProps).toEqual({ index: '1', title: '词汇测试', subTitle: 'Vocabulary test', show: true })
+    commit('setAnswerMaskProps')
+    expect(useAnswerStore().maskProps.show).toBe(true)
+  })
+
+  it('an unknown name changes nothing', () => {
+    commit('setUserInfo', { a: 1 })
+    const before = snapshot()
+    const storageBefore = [...fake().storage.data]
+    commit('setNothing' as MutationName)
+    commit('getReportCurrentQuestion' as MutationName)
+    expect(snapshot()).toBe(before)
+    expect([...fake().storage.data]).toEqual(storageBefore)
+    expect(fake().http.requests).toEqual([])
+  })
+})
+
+describe('answer getters', () => {
+  const paper = {
+    exam_no: 9,
+    exam_question: [
+      {
+        question_order: 1,
+        question_content: '<p>stem 1</p>',
+        question_type_category_id: 1,
+        exam_question_small: [{ exam_question_small_id: 11, option: [{ option_name: 'A' }] }, { exam_question_small_id: 12 }],
+      },
+      {
+        question_order: 2,
+        question_content: '<p>stem 2</p>',
+        question_type_category_id: 3,
+        exam_question_small: [{ exam_question_small_id: 21, exam_question_small_answer: ['http://img'] }],
+      },
+    ],
+    vocabulary_question: [
+      { word_no: 1, word_option: [{ word_name: 'A' }], word_option_is_right: null },
+      { word_no: 2, word_option: [{ word_name: 'A' }], word_option_is_right: 2 },
+    ],
+  }
+
+  it('derive the current question, its small questions and the current word', () => {
+    commit('setExamPaper', structuredClone(paper))
+    const store = useAnswerStore()
+    expect([store.totalNumber, store.vocabularyTotalNumber]).toEqual([2, 2])
+    expect(store.currentQuestion).toEqual({
+      exam_question_small_id: 11,
+      option: [{ option_name: 'A' }],
+      exam_question_small_answer: [],
+      question_type_category_id: 1,
+    })
+    expect(store.currentQuestionsSmall).toEqual({
+      question_content: '<p>stem 1</p>',
+      exam_question_small_question: paper.exam_question[0].exam_question_small,
+    })
+    expect(store.currentWord).toEqual(paper.vocabulary_question[0])
+    expect(store.wordQuestionType).toBe(false)
+
+    commit('setCurrentExamOrder', 2)
+    expect(store.currentQuestion).toEqual({ exam_question_small_id: 21, exam_question_small_answer: ['http://img'], question_type_category_id: 3 })
+    expect(store.currentWord.word_no).toBe(2)
+    expect(store.wordQuestionType).toBe(true)
+  })
+
+  it('hand out copies: changing them leaves the paper as it is', () => {
+    commit('setExamPaper', structuredClone(paper))
+    const store = useAnswerStore()
+    store.currentQuestionsSmall.exam_question_small_question![0].exam_question_small_answer = ['B']
+    store.currentWord.word_option![0].word_name = 'Z'
+    expect(store.examPaper.exam_question![0].exam_question_small![0].exam_question_small_answer).toBeUndefined()
+    expect(store.examPaper.vocabulary_question![0].word_option![0].word_name).toBe('A')
+  })
+
+  it.each([
+    ['the initial paper', undefined],
+    ['an empty record', {}],
+    ['a paper without questions', { exam_question: [] }],
+  ])('with %s they are empty', (_label, examPaper) => {
+    if (examPaper) commit('setExamPaper', examPaper)
+    const store = useAnswerStore()
+    expect([store.totalNumber, store.vocabularyTotalNumber]).toEqual([0, 0])
+    expect([store.currentQuestion, store.currentQuestionsSmall, store.currentWord]).toEqual([{}, {}, {}])
+    expect(store.wordQuestionType).toBe(false)
+  })
+
+  it.each([
+    [{ subject_id: '13' }, true],
+    [{ subject_id: '12' }, false],
+    [{}, false],
+  ])('isEnglish for query %j is %s', (query, expected) => {
+    commit('setRouteQuery', query)
+    expect(useAnswerStore().isEnglish).toBe(expected)
+  })
+})
+
+describe('login record', () => {
+  it('is head, then the student fields, then the other top-level fields except the token', () => {
+    const answer: LoginAnswer = {
+      token: { access_token: 'secret', expires_in: 7200 },
+      student_user_head: 'head-top.png',
+      student: { student_real_name: '李雷', student_user_no: 'S001', student_user_head: 'head-student.png', grade_id: 1 },
+      grade_id: 2,
+      is_image_err_question: 1,
+    }
+    expect(buildLoginUserInfo(answer)).toEqual({
+      student_user_head: 'head-student.png',
+      student_real_name: '李雷',
+      student_user_no: 'S001',
+      grade_id: 2,
+      is_image_err_question: 1,
+    })
+    expect(JSON.stringify(buildLoginUserInfo(answer))).not.toContain('secret')
+  })
+})
+
+describe('report question', () => {
+  const reply = {
+    exam_question: {
+      question_content: 'stem',
+      question_type_category_id: 1,
+      exam_question_actual_score: '0.00',
+      exam_question_score: '5.00',
+      exam_question_small: [
+        { exam_question_small_id: 1, exam_question_small_answer: 'B', question_small: { question_small_content: 'q', option: [{ option_name: 'C' }], exam_question_small_id: 99 } },
+      ],
+    },
+    exam_no: 7,
+    question_content: 'top wins',
+  }
+
+  it.each([
+    ['0.00', '5.00', 0, 5, false],
+    [0, 0, '', '', true],
+    ['5.00', '5.00', 5, 5, true],
+    ['2.50', '5', 2.5, 5, false],
+  ])('scores %s of %s become %j and %j, right: %s', (actual, full, shapedActual, shapedFull, isRight) => {
+    const shaped = shapeReportQuestion({ exam_question: { exam_question_actual_score: actual, exam_question_score: full } })
+    expect([shaped.exam_question_actual_score, shaped.exam_question_score, shaped.is_right]).toEqual([shapedActual, shapedFull, isRight])
+  })
+
+  it('merges each small question with its nested record and lets top-level fields win', () => {
+    const shaped = shapeReportQuestion(reply)
+    expect(shaped.question_small).toEqual([
+      {
+        exam_question_small_id: 99,
+        exam_question_small_answer: 'B',
+        question_small_content: 'q',
+        option: [{ option_name: 'C' }],
+        question_small: reply.exam_question.exam_question_small[0].question_small,
+      },
+    ])
+    expect(shaped.question_content).toBe('top wins')
+    expect(shaped.exam_no).toBe(7)
+    expect(shaped.question_type_category_id).toBe(1)
+  })
+
+  it('the action loads with "获取试题...", commits the shaped question and hides the indicator', async () => {
+    fake().http.handler = () => json(200, reply)
+    await useReportStore().getReportCurrentQuestion(44)
+    expect(fake().http.requests.map((r) => r.url)).toEqual([`${BASE_URL}/exam/exam-question/44`])
+    expect(useReportStore().currentQuestion).toEqual(shapeReportQuestion(reply))
+    expect(fake().feedback.loading).toEqual(['获取试题...'])
+    expect(fake().feedback.loadingShown).toBe(false)
+  })
+
+  it.each([
+    ['an error body', () => json(404, { message: 'not found', status_code: 404 })],
+    ['no answer', () => Promise.reject({ message: 'request:fail', status: 0 })],
+  ])('after %s the action keeps the previous question, shows nothing and hides the indicator', async (_label, handler) => {
+    commit('setRepotCurrentQuestion', { exam_no: 1 })
+    fake().http.handler = handler
+    await expect(useReportStore().getReportCurrentQuestion(44)).resolves.toBeUndefined()
+    expect(useReportStore().currentQuestion).toEqual({ exam_no: 1 })
+    expect(fake().feedback.loadingShown).toBe(false)
+    expect(fake().feedback.toasts).toEqual([])
+  })
+})

@@ -1,0 +1,69 @@
+import { defineStore } from 'pinia'
+import { api, type ApiRecord, type ExamQuestionAnswer, type Id } from '@/api'
+import { getNumberDecimal, loading } from '@/utils/util'
+
+/** The question of the analysis page, shaped from the `getExamQuestion` answer. */
+export interface ReportQuestion {
+  exam_question_actual_score?: number | ''
+  exam_question_score?: number | ''
+  /** Full marks: actual score minus full score is 0. */
+  is_right?: boolean
+  /** Small questions, each merged with its nested `question_small` record. */
+  question_small?: ApiRecord[]
+  [key: string]: unknown
+}
+
+export interface ReportState {
+  currentQuestion: ReportQuestion
+}
+
+function isRecord(value: unknown): value is ApiRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function shapeReportQuestion(reply: ExamQuestionAnswer): ReportQuestion {
+  const { exam_question: question, ...rest } = reply
+  const examQuestion: ApiRecord = isRecord(question) ? question : {}
+  const actual = getNumberDecimal(examQuestion.exam_question_actual_score)
+  const full = getNumberDecimal(examQuestion.exam_question_score)
+  const smalls = Array.isArray(examQuestion.exam_question_small) ? (examQuestion.exam_question_small as unknown[]) : []
+  return {
+    ...examQuestion,
+    exam_question_actual_score: actual,
+    exam_question_score: full,
+    is_right: Number(actual) - Number(full) === 0,
+    question_small: smalls.filter(isRecord).map((small) => ({
+      ...small,
+      ...(isRecord(small.question_small) ? small.question_small : {}),
+    })),
+    ...rest,
+  }
+}
+
+const mutations = {
+  setRepotCurrentQuestion(this: ReportState, question: ReportQuestion = {}) {
+    this.currentQuestion = question
+  },
+}
+
+export const reportMutationNames = Object.keys(mutations) as (keyof typeof mutations)[]
+export type ReportMutations = typeof mutations
+
+export const useReportStore = defineStore('report', {
+  state: (): ReportState => ({ currentQuestion: {} }),
+  actions: {
+    ...mutations,
+    /** Loads the question; a failure keeps the previous one. */
+    async getReportCurrentQuestion(examQuestionId: Id) {
+      loading.show('获取试题...')
+      try {
+        const reply = await api.getExamQuestion(examQuestionId)
+        this.setRepotCurrentQuestion(shapeReportQuestion(reply))
+      } catch {
+        // The analysis page stays as it is; it shows no message for a failed load.
+      } finally {
+        loading.hide()
+      }
+    },
+  },
+})

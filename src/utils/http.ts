@@ -1,0 +1,261 @@
+// The one HTTP client of the student API: JSON in and out, the sign-in and client headers,
+// and the renewal of an ageing access token before a request goes out.
+import { config } from '@/config'
+import { platform } from '@/runtime'
+import type { HttpMethod, HttpResponse, TransportFailure } from '@/runtime'
+import { getStorage, getStoredNumber, getStoredRecord } from './storage-keys'
+import { goLogin, parse, setLoginUserInfo, type QueryRecord } from './util'
+
+export type { TransportFailure }
+
+export const BASE_URL = `${config.api_url}${config.api_base_url}/${config.api_version}`
+export const REQUEST_TIMEOUT = 30000
+export const FAILURE_STATUSES: readonly number[] = [400, 401, 404, 405, 422, 417, 429, 500]
+/** Paths (without query) that never take part in the refresh check. */
+export const REFRESH_EXCLUDED_PATHS: readonly string[] = ['/auth/refresh']
+export const REFRESH_FAILURE_MESSAGE = '刷新token失败，需重新登录'
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8'
+
+const LOCK_FREE = 1
+const LOCK_HELD = 2
+const LOCK_WAIT_MS = 1000
+const MAX_LOCK_WAITS = 10
+const HOUR_MS = 3_600_000
+const DAY_MS = 86_400_000
+/** A token is renewed once its stored expiry lies this many hours in the past... */
+const REFRESH_AFTER_HOURS = 10
+/** ...unless the login itself is this many days old. */
+const LOGIN_VALID_DAYS = 10
+
+/** The server's failure body. */
+export interface ErrorBody {
+  message: string
+  status_code: number
+  errors?: Record<string, string[]>
+}
+
+export class RefreshFailure extends Error {
+  constructor() {
+    super(REFRESH_FAILURE_MESSAGE)
+    this.name = 'RefreshFailure'
+  }
+}
+
+/** What a failed call rejects with. */
+export type HttpFailure = ErrorBody | TransportFailure | RefreshFailure
+
+export interface RequestOptions {
+  /** "public": an operation that needs no sign-in and never triggers a refresh. */
+  permission?: 'public'
+  /** Merged over the standard headers. */
+  custom_headers?: Record<string, string>
+}
+
+let refreshLock: typeof LOCK_FREE | typeof LOCK_HELD = LOCK_FREE
+let currentToken = ''
+
+/** Back to the state of a fresh start (tests). */
+export function resetHttpState(): void {
+  refreshLock = LOCK_FREE
+  currentToken = ''
+}
+
+export function isRefreshLockHeld(): boolean {
+  return refreshLock === LOCK_HELD
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** "system=android", plus ";version-code=N" when the stored package info has a version code. */
+export function userClientInfo(): string {
+  const system = `system=${platform.device.getSystemInfo().platform}`
+  const versionCode = getStoredRecord<{ versionCode?: unknown }>('widgetInfo')?.versionCode
+  const hasVersion = versionCode !== undefined && versionCode !== null && versionCode !== ''
+  return hasVersion ? `${system};version-code=${String(versionCode)}` : system
+}
+
+type Parsed = { ok: true; value: unknown } | { ok: false }
+
+export function parseJson(text: string): Parsed {
+  if (text.trim() === '') return { ok: false }
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown }
+  } catch {
+    return { ok: false }
+  }
+}
+
+function toTransportFailure(error: unknown): TransportFailure {
+  if (isRecord(error) && typeof error.message === 'string' && typeof error.status === 'number') {
+    return { message: error.message, status: error.status }
+  }
+  return { message: error instanceof Error ? error.message : '网络请求失败', status: 0 }
+}
+
+function isFailureStatus(code: unknown): boolean {
+  return code !== null && code !== '' && FAILURE_STATUSES.includes(Number(code))
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject({ message: '请求超时', status: 0 } satisfies TransportFailure), ms)
+    promise.then(
+      (value) => {
+        clearTimeout(timer)
+        resolve(value)
+      },
+      (error: unknown) => {
+        clearTimeout(timer)
+        reject(error)
+      },
+    )
+  })
+}
+
+/**
+ * Waits while another request holds the lock (1000 ms steps, at most 10). Only a request that
+ * finds the lock free without having waited takes it and may refresh.
+ */
+async function acquireRefreshLock(): Promise<boolean> {
+  let waits = 0
+  while (refreshLock === LOCK_HELD) {
+    if (waits === MAX_LOCK_WAITS) return false
+    await sleep(LOCK_WAIT_MS)
+    waits++
+  }
+  if (waits > 0) return false
+  refreshLock = LOCK_HELD
+  return true
+}
+
+async function refreshToken(clientInfo: string): Promise<void> {
+  let response: HttpResponse
+  try {
+    response = await platform.http.request({
+      url: `${BASE_URL}/auth/refresh`,
+      method: 'GET',
+      headers: { Authorization: `Bearer ${currentToken}`, 'Content-Type': JSON_CONTENT_TYPE, 'User-Client-Info': clientInfo },
+    })
+  } catch (error) {
+    refreshLock = LOCK_FREE
+    throw toTransportFailure(error)
+  }
+  const parsed = parseJson(response.text)
+  const answer = parsed.ok && isRecord(parsed.value) ? parsed.value : {}
+  const accessToken = answer.access_token
+  // An answer without a new token must not overwrite the stored one: the student would be
+  // left signed in with nothing. It counts as a failed refresh.
+  if (FAILURE_STATUSES.includes(response.statusCode) || typeof accessToken !== 'string' || accessToken === '') {
+    refreshLock = LOCK_FREE
+    void goLogin()
+    throw new RefreshFailure()
+  }
+  currentToken = accessToken
+  const expiresIn = answer.expires_in === undefined || answer.expires_in === null ? NaN : Number(answer.expires_in)
+  try {
+    await setLoginUserInfo({
+      token: accessToken,
+      tokenExpiresIn: Number.isFinite(expiresIn) ? Date.now() + expiresIn : undefined,
+    })
+  } finally {
+    refreshLock = LOCK_FREE
+  }
+}
+
+async function prepareHeaders(path: string, options: RequestOptions): Promise<Record<string, string>> {
+  const { permission, custom_headers: customHeaders = {} } = options
+  const loginTime = getStoredNumber('token_login_time')
+  const expiresAt = getStoredNumber('token_expires_in')
+  const stored = getStorage<unknown>('token')
+  const token = stored === '' || stored === null || stored === undefined ? '' : String(stored)
+  currentToken = token
+  const checkPath = path.split('?')[0]
+  const clientInfo = userClientInfo()
+  const headers: Record<string, string> = {}
+
+  if (token) {
+    const excluded = REFRESH_EXCLUDED_PATHS.includes(checkPath)
+    const mayRefresh = excluded ? false : await acquireRefreshLock()
+    const now = Date.now()
+    const hours = (now - (expiresAt ?? now)) / HOUR_MS
+    const days = (now - (loginTime ?? now)) / DAY_MS
+    if (!excluded && permission !== 'public' && hours >= REFRESH_AFTER_HOURS && days < LOGIN_VALID_DAYS && mayRefresh) {
+      await refreshToken(clientInfo)
+    } else {
+      refreshLock = LOCK_FREE
+    }
+    // The token current now: a request that waited goes out with the one a refresh obtained.
+    headers.Authorization = `Bearer ${currentToken}`
+  }
+
+  headers['X-Tag'] = 'student'
+  headers['Content-Type'] = JSON_CONTENT_TYPE
+  headers['User-Client-Info'] = clientInfo
+  return { ...headers, ...customHeaders }
+}
+
+function receive<T>(response: HttpResponse): T {
+  const { statusCode } = response
+  const parsed = parseJson(response.text)
+  if (statusCode >= 200 && statusCode < 300) {
+    if (!parsed.ok) throw { message: '服务器返回的数据无法识别', status: statusCode } satisfies TransportFailure
+    if (isRecord(parsed.value) && isFailureStatus(parsed.value.status_code)) throw parsed.value
+    return parsed.value as T
+  }
+  const body = parsed.ok ? parsed.value : undefined
+  if (statusCode === 401 || (isRecord(body) && Number(body.status_code) === 401)) void goLogin()
+  if (parsed.ok) throw body
+  throw { message: `服务器错误（${statusCode}）`, status: statusCode } satisfies TransportFailure
+}
+
+async function send<T>(method: HttpMethod, path: string, data: unknown, options: RequestOptions): Promise<T> {
+  const headers = await prepareHeaders(path, options)
+  let response: HttpResponse
+  try {
+    response = await withTimeout(
+      platform.http.request({
+        url: `${BASE_URL}${path}`,
+        method,
+        headers,
+        ...(data === undefined ? {} : { data }),
+        timeout: REQUEST_TIMEOUT,
+      }),
+      REQUEST_TIMEOUT,
+    )
+  } catch (error) {
+    const failure = toTransportFailure(error)
+    if (failure.status === 401 || (isRecord(error) && Number(error.status_code) === 401)) void goLogin()
+    throw failure
+  }
+  return receive<T>(response)
+}
+
+function withQuery(path: string, data?: QueryRecord): string {
+  const query = data ? parse(data) : ''
+  if (!query) return path
+  return path.includes('?') ? `${path}&${query.slice(1)}` : `${path}${query}`
+}
+
+export const http = {
+  /** The query normally sits in `path` already; `data` is appended to it when given. */
+  get<T = unknown>(path: string, data?: QueryRecord, options: RequestOptions = {}): Promise<T> {
+    return send<T>('GET', withQuery(path, data), undefined, options)
+  },
+  post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<T> {
+    return send<T>('POST', path, body, options)
+  },
+  put<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<T> {
+    return send<T>('PUT', path, body, options)
+  },
+  delete<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+    return send<T>('DELETE', path, undefined, options)
+  },
+}
+
+export type Http = typeof http
