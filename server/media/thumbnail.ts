@@ -1,0 +1,72 @@
+import { CONTENT_TYPES, openImage, sniffFormat, type ImageFormat } from './images'
+import { mediaSettings } from './settings'
+
+export interface ThumbnailSpec {
+  width?: number
+  height?: number
+}
+
+export type SuffixParse = { kind: 'original' } | { kind: 'thumbnail'; spec: ThumbnailSpec } | { kind: 'invalid' }
+
+const THUMBNAIL = /^imageMogr2\/thumbnail\/(\d{1,5})?x(\d{1,5})?$/
+
+/**
+ * Reads the image-processing suffix, the raw query string after "?". Queries that are not image
+ * processing (a cache buster, say) leave the file as it is; image processing we do not know, or
+ * sizes out of bounds, are refused.
+ */
+export function parseSuffix(query: string): SuffixParse {
+  if (!query.startsWith('imageMogr2')) return { kind: 'original' }
+  const match = THUMBNAIL.exec(query)
+  if (!match || (match[1] === undefined && match[2] === undefined)) return { kind: 'invalid' }
+  const spec: ThumbnailSpec = {}
+  for (const [index, name] of [[1, 'width'], [2, 'height']] as const) {
+    if (match[index] === undefined) continue
+    const value = Number(match[index])
+    if (value < 1 || value > mediaSettings.thumbnailMaxSide) return { kind: 'invalid' }
+    spec[name] = value
+  }
+  return { kind: 'thumbnail', spec }
+}
+
+/** Output size of a thumbnail of a width × height picture, keeping the aspect ratio. */
+export function thumbnailSize(width: number, height: number, spec: ThumbnailSpec): { width: number; height: number } {
+  const scales: number[] = []
+  if (spec.width !== undefined) scales.push(spec.width / width)
+  if (spec.height !== undefined) scales.push(spec.height / height)
+  const scale = Math.min(...scales)
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
+}
+
+export interface Thumbnail {
+  data: Buffer
+  contentType: string
+}
+
+const OUTPUT: Record<ImageFormat, ImageFormat> = { jpeg: 'jpeg', png: 'png', webp: 'webp', gif: 'png' }
+
+/**
+ * A resized copy, turned upright first as a browser shows the original. Null when the bytes are
+ * not a usable picture or the result would be larger than the bound.
+ */
+export async function makeThumbnail(source: Buffer, spec: ThumbnailSpec): Promise<Thumbnail | null | 'too_large'> {
+  const format = sniffFormat(source)
+  const image = openImage(source)
+  if (!format || !image) return null
+  try {
+    const meta = await image.metadata()
+    if (!meta.width || !meta.height) return null
+    const turned = (meta.orientation ?? 1) >= 5
+    const size = thumbnailSize(turned ? meta.height : meta.width, turned ? meta.width : meta.height, spec)
+    if (size.width > mediaSettings.thumbnailMaxSide || size.height > mediaSettings.thumbnailMaxSide) return 'too_large'
+    const output = OUTPUT[format]
+    const resized = image.rotate().resize(size.width, size.height, { fit: 'fill' })
+    const encoded =
+      output === 'jpeg' ? resized.jpeg({ quality: 85 })
+      : output === 'webp' ? resized.webp({ quality: 85 })
+      : resized.png()
+    return { data: await encoded.toBuffer(), contentType: CONTENT_TYPES[output] }
+  } catch {
+    return null
+  }
+}
