@@ -1,0 +1,97 @@
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance } from 'fastify'
+import type { PlatformContext } from './context'
+import { openPlatformData } from './db/index'
+import { installErrorHandling } from './errors'
+import { registerMedia } from './media/index'
+import { apiRoutes } from './routes/index'
+import { siteRoutes } from './sites/index'
+import { messagePage, PAGE_HEADERS } from './sites/html'
+
+export interface ServerOptions {
+  /** Folder of the database and the stored files; created and seeded on first use. */
+  dataDir: string
+  /** Folder of the built app served at "/". */
+  distDir: string
+  /** Address the app and the pages use for this platform, e.g. http://127.0.0.1:5730. */
+  publicOrigin: string
+  /** Start from a freshly seeded data folder. */
+  reset?: boolean
+  /** Clock of the platform (tests move it). */
+  now?: () => number
+  /** Log warnings and errors (never requests, passwords or tokens). */
+  log?: boolean
+  /** Origins of development servers allowed to call the API from another port. */
+  corsOrigins?: string[]
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    platform: PlatformContext & { seeded: boolean }
+  }
+}
+
+const JSON_BODY_LIMIT = 1024 * 1024
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const data = await openPlatformData(options.dataDir, { reset: options.reset })
+  const ctx: PlatformContext = {
+    db: data.db,
+    filesDir: data.filesDir,
+    publicOrigin: options.publicOrigin.replace(/\/+$/, ''),
+    now: options.now ?? Date.now,
+  }
+  const app = Fastify({
+    // Requests are logged at info level, below what is kept: only warnings and failures appear.
+    logger: options.log ? { level: 'warn', redact: ['req.headers.authorization', 'headers.authorization'] } : false,
+    bodyLimit: JSON_BODY_LIMIT,
+    ajv: { customOptions: { allErrors: true, coerceTypes: 'array', useDefaults: true, removeAdditional: false, allowUnionTypes: true } },
+  })
+  app.decorate('platform', { ...ctx, seeded: data.seeded })
+  app.addHook('onClose', async () => {
+    if (data.db.open) data.db.close()
+  })
+  installErrorHandling(app)
+
+  // The app sends a JSON content type on every request, GET and DELETE and body-less POSTs
+  // included: an empty body is no body.
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined)
+    parseJson(request, String(body), done)
+  })
+
+  const corsOrigins = new Set(options.corsOrigins ?? [])
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff')
+    const origin = request.headers.origin
+    if (origin && corsOrigins.has(origin)) {
+      reply.header('access-control-allow-origin', origin).header('vary', 'Origin')
+      if (request.method === 'OPTIONS') {
+        return reply
+          .code(204)
+          .header('access-control-allow-methods', 'GET, POST, PUT, DELETE')
+          .header('access-control-allow-headers', 'Authorization, Content-Type, X-Tag, User-Client-Info')
+          .header('access-control-max-age', '600')
+          .send()
+      }
+    }
+  })
+
+  await registerMedia(app, { db: ctx.db, filesDir: ctx.filesDir, publicOrigin: ctx.publicOrigin })
+  await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api/v1' })
+  await app.register(async (sites) => siteRoutes(sites, ctx))
+
+  const distDir = path.resolve(options.distDir)
+  if (existsSync(path.join(distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'], wildcard: true })
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.code(503).headers(PAGE_HEADERS).send(messagePage('青禾学伴', `应用尚未构建：请先运行 npm run build:test（查找的目录：${distDir}）。`)),
+    )
+  }
+  return app
+}

@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify'
+import { bearerToken, checkAccessToken } from '../auth'
+import type { PlatformContext } from '../context'
+import { unauthorized } from '../errors'
+import { examRoutes } from './exams'
+import { generalRoutes } from './general'
+import { meRoutes } from './me'
+import { photoSearchRoutes } from './photo-search'
+import { wrongQuestionRoutes } from './wrong-questions'
+
+const REFUSALS = {
+  missing: '请先登录',
+  unknown: '登录已失效，请重新登录',
+  expired: '登录已过期，请重新登录',
+} as const
+
+/** The student API, mounted at /api/v1. */
+export async function apiRoutes(api: FastifyInstance, ctx: PlatformContext): Promise<void> {
+  api.decorateRequest('studentNo', 0)
+  api.decorateRequest('tokenOwner', null)
+
+  api.addHook('onRequest', async (request) => {
+    const config = request.routeOptions.config
+    if (config.public) return
+    const token = bearerToken(request.headers.authorization)
+    if (!token && config.optionalAuth) return
+    const check = checkAccessToken(ctx.db, token, ctx.now())
+    if (!check.ok) throw unauthorized(REFUSALS[check.reason])
+    request.studentNo = check.owner.student_user_no
+    request.tokenOwner = check.owner
+  })
+
+  await generalRoutes(api, ctx)
+  await meRoutes(api, ctx)
+  await examRoutes(api, ctx)
+  await wrongQuestionRoutes(api, ctx)
+  await api.register(async (upload) => photoSearchRoutes(upload, ctx))
+}

@@ -1,0 +1,107 @@
+import type Database from 'better-sqlite3'
+import { levelOf, totalPoints } from './points'
+import { dayKey } from './time'
+
+export interface StudentRow {
+  student_user_no: number
+  student_user_login_name: string
+  password_hash: string
+  student_user_campus_id: number
+  student_real_name: string
+  student_user_head: string
+  student_sex: number
+  grade_id: number | null
+  school_id: number | null
+  is_image_err_question: number
+  created_at: number
+}
+
+export function getStudent(db: Database.Database, studentNo: number): StudentRow | undefined {
+  return db.prepare('SELECT * FROM students WHERE student_user_no = ?').get(studentNo) as StudentRow | undefined
+}
+
+export function findStudentByLogin(db: Database.Database, loginName: string): StudentRow | undefined {
+  return db.prepare('SELECT * FROM students WHERE student_user_login_name = ?').get(loginName) as StudentRow | undefined
+}
+
+export interface ClassRow {
+  class_no: number
+  class_name: string
+  school_id: number
+  grade_id: number
+}
+
+export function classesOf(db: Database.Database, studentNo: number): ClassRow[] {
+  return db
+    .prepare(
+      'SELECT c.* FROM classes c JOIN class_members m ON m.class_no = c.class_no WHERE m.student_user_no = ? ORDER BY c.sort, c.class_no',
+    )
+    .all(studentNo) as ClassRow[]
+}
+
+export function classMembers(db: Database.Database, classNo: number): number[] {
+  return (db.prepare('SELECT student_user_no FROM class_members WHERE class_no = ? ORDER BY student_user_no').all(classNo) as {
+    student_user_no: number
+  }[]).map((r) => r.student_user_no)
+}
+
+export function schoolStudents(db: Database.Database, schoolId: number): number[] {
+  return (db.prepare('SELECT student_user_no FROM students WHERE school_id = ? ORDER BY student_user_no').all(schoolId) as {
+    student_user_no: number
+  }[]).map((r) => r.student_user_no)
+}
+
+/** Everyone who shares a class with the student. */
+export function classmatesOf(db: Database.Database, studentNo: number): number[] {
+  return (
+    db
+      .prepare(
+        `SELECT DISTINCT m2.student_user_no FROM class_members m1 JOIN class_members m2 ON m2.class_no = m1.class_no
+          WHERE m1.student_user_no = ? AND m2.student_user_no <> ? ORDER BY m2.student_user_no`,
+      )
+      .all(studentNo, studentNo) as { student_user_no: number }[]
+  ).map((r) => r.student_user_no)
+}
+
+export function likeCount(db: Database.Database, studentNo: number): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM likes WHERE to_student_user_no = ?').get(studentNo) as { n: number }).n
+}
+
+export function likeToday(db: Database.Database, from: number, to: number, now: number) {
+  return db
+    .prepare('SELECT gain_no, created_at FROM likes WHERE from_student_user_no = ? AND to_student_user_no = ? AND like_day = ?')
+    .get(from, to, dayKey(now)) as { gain_no: number; created_at: number } | undefined
+}
+
+/** The rank of a group of students by points, highest first; equal points keep student order. */
+export function rankRows(db: Database.Database, students: number[], viewer: number, now: number) {
+  const rows = students
+    .map((no) => {
+      const s = getStudent(db, no) as StudentRow
+      const points = totalPoints(db, no)
+      const like = likeToday(db, viewer, no, now)
+      return {
+        student_user_no: no,
+        student_user_head: s.student_user_head,
+        student_real_name: s.student_real_name,
+        level: levelOf(points),
+        point_amount: points,
+        student_point_rank_count: { like_count: likeCount(db, no) },
+        gain_student_like_one: like ? { gain_no: like.gain_no, created_at: like.created_at } : null,
+      }
+    })
+    .sort((a, b) => b.point_amount - a.point_amount || a.student_user_no - b.student_user_no)
+  return rows.map((row, index) => ({ rank: index + 1, ...row }))
+}
+
+export function rightQuestionCount(db: Database.Database, studentNo: number): number {
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM question_scores qs
+         JOIN exam_students es ON es.exam_no = qs.exam_no
+         JOIN exam_questions eq ON eq.exam_question_id = qs.exam_question_id
+        WHERE es.student_user_no = ? AND es.exam_status = 3 AND qs.actual_score >= eq.exam_question_score`,
+    )
+    .get(studentNo) as { n: number }
+  return row.n
+}

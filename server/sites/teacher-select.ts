@@ -1,0 +1,54 @@
+import type { PlatformContext } from '../context'
+import { classMembers, getStudent } from '../services/students'
+import { escapeHtml, messagePage, page } from './html'
+
+const TYPES: Record<string, string> = { '1': '代学生上传答卷' }
+
+/**
+ * The teacher site's selection page: which students of a class the teacher uploads answer
+ * sheets for. It shows the query it was opened with and the class behind the class code.
+ */
+export function teacherSelect(ctx: PlatformContext, query: Record<string, string | undefined>) {
+  const type = query.type ?? ''
+  const total = query.total ?? ''
+  const code = query.exam_class_id ?? ''
+  if (!/^\d{1,4}$/.test(type) || !/^\d{1,5}$/.test(total) || !/^[A-Za-z0-9]{1,32}$/.test(code)) {
+    return { status: 422, html: messagePage('参数有误', '请从作业卡片重新进入代传页面。') }
+  }
+  const ec = ctx.db
+    .prepare(
+      `SELECT ec.exam_class_id, ec.class_no, e.exam_id, e.exam_name, c.class_name FROM exam_classes ec
+         JOIN exams e ON e.exam_id = ec.exam_id JOIN classes c ON c.class_no = ec.class_no WHERE ec.exam_class_code = ?`,
+    )
+    .get(code) as { exam_class_id: number; class_no: number; exam_id: number; exam_name: string; class_name: string } | undefined
+  const queryRows = [
+    ['type', type, TYPES[type] ?? '其他'],
+    ['total', total, '班级学生数'],
+    ['exam_class_id', code, '班级作业码'],
+  ]
+    .map(([key, value, note]) => `<tr><th>${escapeHtml(key)}</th><td>${escapeHtml(value)}</td><td class="muted">${escapeHtml(note)}</td></tr>`)
+    .join('')
+  let classPart = '<p class="muted">没有找到这个班级作业码对应的作业。</p>'
+  if (ec) {
+    const uploaded = ctx.db.prepare(
+      'SELECT COUNT(*) AS n FROM exam_answer_imgs i JOIN exam_students es ON es.exam_no = i.exam_no WHERE es.exam_id = ? AND es.student_user_no = ? AND i.exam_question_id IS NULL',
+    )
+    const students = classMembers(ctx.db, ec.class_no).map((no) => {
+      const s = getStudent(ctx.db, no)
+      const count = (uploaded.get(ec.exam_id, no) as { n: number }).n
+      return `<li class="row"><span>${escapeHtml(s?.student_real_name ?? no)}</span><span class="${count ? 'ok' : 'muted'}">${count ? `已上传${count}张` : '未上传'}</span></li>`
+    })
+    classPart = `<h2>${escapeHtml(ec.exam_name)}</h2><p class="muted">${escapeHtml(ec.class_name)} · 共${students.length}名学生</p><ul class="list">${students.join('')}</ul>`
+  }
+  return {
+    status: 200,
+    html: page({
+      title: '选择代传学生',
+      body: `<main class="page">
+<section class="card"><h1>选择代传学生</h1><p class="muted">老师在教师端为以下学生代传纸质答卷。</p>
+<table class="kv"><tbody>${queryRows}</tbody></table></section>
+<section class="card">${classPart}</section>
+</main>`,
+    }),
+  }
+}
