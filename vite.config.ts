@@ -3,9 +3,73 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { rpxUnits } from './src/styles/rpx-units'
 
 // The test build talks to the local platform; QH_ORIGIN lets parallel test runs use other ports.
 const platformOrigin = process.env.QH_ORIGIN ?? 'http://127.0.0.1:5730'
+
+/**
+ * Vant components imported from their own folders rather than Vant's index, so the
+ * module graph shows which pages use which component (and the chunks follow it).
+ */
+function vantComponents() {
+  const vant = VantResolver()
+  return {
+    type: 'component' as const,
+    resolve(name: string) {
+      const found = vant.resolve(name)
+      if (!found || !name.startsWith('Van')) return found
+      const folder = found.name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+      return { ...found, from: `vant/es/${folder}` }
+    },
+  }
+}
+
+// Loading units. The main unit holds the start page, the launch ad and the four tabs
+// (imported eagerly by the route table) with everything the start loads. Every other
+// page of a group folder, and the camera page, goes into one lazily loaded chunk per
+// group, together with the modules only that group uses; what several groups share
+// stays in common chunks, and modules loaded by import() on their own stay apart.
+const MAIN_UNIT = new Set(['guide/index', 'guide/list', 'index/index', 'homework/index', 'wrong-question/index', 'my/index'])
+
+export function routeGroupOf(id: string): string | null {
+  const path = id.replace(/\\/g, '/').split('?')[0]
+  if (/\/src\/platforms\/app-plus\/pages\/camera\/[^/]+\.vue$/.test(path)) return 'camera'
+  const page = /\/src\/pages\/([\w-]+)\/([\w-]+)\.vue$/.exec(path)
+  if (!page || MAIN_UNIT.has(`${page[1]}/${page[2]}`)) return null
+  return page[1]
+}
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[]; dynamicImporters: readonly string[] } | null
+}
+
+const SHARED = '*'
+
+// Showcase pages of the test build only: a module they share with a group stays in that
+// group's chunk, so production chunks do not depend on pages production does not have.
+const TEST_BUILD_PAGES = /[\\/]src[\\/]pages[\\/]dev[\\/]/
+
+/** The route groups whose pages reach the module; SHARED when anything else does. */
+function ownersOf(id: string, graph: ModuleGraph, seen = new Set<string>()): Set<string> {
+  const group = routeGroupOf(id)
+  if (group) return new Set([group])
+  if (seen.has(id)) return new Set()
+  seen.add(id)
+  const info = graph.getModuleInfo(id)
+  if (!info || info.isEntry || info.dynamicImporters.length > 0 || info.importers.length === 0) return new Set([SHARED])
+  const owners = new Set<string>()
+  for (const importer of info.importers) {
+    if (TEST_BUILD_PAGES.test(importer)) continue
+    for (const owner of ownersOf(importer, graph, seen)) owners.add(owner)
+  }
+  return owners
+}
+
+function routeGroupChunk(id: string, graph: ModuleGraph): string | null {
+  const owners = ownersOf(id, graph)
+  return owners.size === 1 && !owners.has(SHARED) ? [...owners][0] : null
+}
 
 export default defineConfig({
   base: '/',
@@ -13,11 +77,26 @@ export default defineConfig({
   plugins: [
     vue(),
     // Vant components and their styles are pulled in per use, never the whole library.
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [vantComponents()], dts: false, dirs: [] }),
   ],
+  css: { postcss: { plugins: [rpxUnits()] } },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   server: { host: '127.0.0.1', port: 5731 },
-  build: { target: 'es2020', outDir: process.env.QH_DIST ?? 'dist', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    outDir: process.env.QH_DIST ?? 'dist',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'main', tags: ['$initial'], priority: 2 },
+            { debugName: 'route groups', name: routeGroupChunk, priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
 })

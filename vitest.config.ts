@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { rpxUnits } from './src/styles/rpx-units'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
@@ -12,6 +13,7 @@ export default defineConfig({
       {
         plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
         resolve: { alias },
+        css: { postcss: { plugins: [rpxUnits()] } },
         define: { __PLATFORM_ORIGIN__: JSON.stringify('http://127.0.0.1:5730') },
         test: {
           name: 'app',

@@ -5,7 +5,6 @@ import type {
   HttpRequest,
   HttpResponse,
   HttpTransport,
-  Listener,
   ModalOptions,
   ModalResult,
   Navigation,
@@ -17,27 +16,9 @@ import type {
   UploadRequest,
 } from './types'
 import { installPlatform } from './index'
+import { createEventChannel } from './event-channel'
 
-export function createEventChannel(): EventChannel {
-  const listeners = new Map<string, { fn: Listener; once: boolean }[]>()
-  return {
-    on(event, fn) {
-      listeners.set(event, [...(listeners.get(event) ?? []), { fn, once: false }])
-    },
-    once(event, fn) {
-      listeners.set(event, [...(listeners.get(event) ?? []), { fn, once: true }])
-    },
-    off(event, fn) {
-      if (!fn) listeners.delete(event)
-      else listeners.set(event, (listeners.get(event) ?? []).filter((l) => l.fn !== fn))
-    },
-    emit(event, ...args) {
-      const current = listeners.get(event) ?? []
-      listeners.set(event, current.filter((l) => !l.once))
-      for (const l of current) l.fn(...args)
-    },
-  }
-}
+export { createEventChannel } from './event-channel'
 
 export interface FakeStorage extends Storage {
   data: Map<string, string>
@@ -145,6 +126,8 @@ export interface FakeNavigation extends Navigation {
   stack: PageEntry[]
   /** Channels handed back by navigateTo, newest last. */
   channels: EventChannel[]
+  /** The last text given to setNavigationBarTitle. */
+  title: string | null
 }
 
 function entry(url: string, id: number): PageEntry {
@@ -163,6 +146,7 @@ export function createFakeNavigation(start = '/pages/index/index'): FakeNavigati
     calls: [],
     stack: [entry(start, nextId++)],
     channels: [],
+    title: null,
     async navigateTo(url, options) {
       fake.calls.push(['navigateTo', url])
       fake.stack.push(entry(url, nextId++))
@@ -189,6 +173,10 @@ export function createFakeNavigation(start = '/pages/index/index'): FakeNavigati
     },
     getCurrentPages() {
       return [...fake.stack]
+    },
+    setNavigationBarTitle(title) {
+      fake.calls.push(['setNavigationBarTitle', title])
+      fake.title = title
     },
   }
   return fake

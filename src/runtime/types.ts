@@ -42,6 +42,8 @@ export interface Navigation {
   /** Closes every non-tab page and shows the tab `url`. */
   switchTab(url: string): Promise<void>
   getCurrentPages(): PageEntry[]
+  /** Sets the platform title bar text of the top page. */
+  setNavigationBarTitle(title: string): void
 }
 
 export interface Storage {
@@ -57,7 +59,7 @@ export interface HttpRequest {
   url: string
   method: HttpMethod
   headers?: Record<string, string>
-  /** Sent as JSON text when not a string. */
+  /** GET: added to the address as key=value pairs. Others: the body, as JSON text when not a string. */
   data?: unknown
   /** Milliseconds; the platform limit when absent. */
   timeout?: number
@@ -67,6 +69,7 @@ export interface HttpResponse {
   statusCode: number
   /** The body as received; callers decide how to parse it. */
   text: string
+  /** Header names in lower case. */
   headers: Record<string, string>
 }
 

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import { networkType, parseUserAgent, webPackageInfo } from './device'
+import { layoutWidth, appWidth } from './layout'
+
+describe('parseUserAgent', () => {
+  it.each([
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1',
+      { platform: 'ios', osName: 'iOS', osVersion: '17.2.1', model: 'iPhone' },
+    ],
+    [
+      'Mozilla/5.0 (iPad; CPU OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+      { platform: 'ios', osName: 'iOS', osVersion: '16.6', model: 'iPad' },
+    ],
+    [
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+      { platform: 'android', osName: 'Android', osVersion: '13', model: 'Pixel 7' },
+    ],
+    [
+      'Mozilla/5.0 (Linux; Android 10; HMA-AL00 Build/HUAWEIHMA-AL00; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/88.0 Mobile Safari/537.36',
+      { platform: 'android', osName: 'Android', osVersion: '10', model: 'HMA-AL00' },
+    ],
+    [
+      'Mozilla/5.0 (Linux; U; Android 4.4.2; zh-cn; GT-I9500 Build/KOT49H) AppleWebKit/534.30 (KHTML, like Gecko) Version/4.0 Mobile Safari/534.30',
+      { platform: 'android', osName: 'Android', osVersion: '4.4.2', model: 'GT-I9500' },
+    ],
+    [
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36',
+      { platform: 'android', osName: 'Android', osVersion: '', model: '' },
+    ],
+  ])('%s', (ua, info) => {
+    expect(parseUserAgent(ua)).toEqual(info)
+  })
+})
+
+describe('networkType', () => {
+  it.each([
+    [false, { type: 'wifi' }, 'none'],
+    [true, undefined, 'unknown'],
+    [true, { type: 'wifi', effectiveType: '4g' }, 'wifi'],
+    [true, { type: 'cellular', effectiveType: '4g' }, '4g'],
+    [true, { effectiveType: 'slow-2g' }, '2g'],
+    [true, { type: 'none' }, 'none'],
+  ])('online %s, %o → %s', (online, connection, type) => {
+    expect(networkType(online, connection)).toBe(type)
+  })
+})
+
+describe('layout width', () => {
+  it.each([
+    [390, 390, 390],
+    [480, 480, 480],
+    [490, 490, 500],
+    [1280, 500, 500],
+  ])('window %i: column %i, 750 units span %i', (window, column, units) => {
+    expect(appWidth(window)).toBe(column)
+    expect(layoutWidth(window)).toBe(units)
+  })
+})
+
+it('package info comes from the package description', () => {
+  expect(webPackageInfo()).toEqual({
+    appid: '__UNI__.com.qinghe.xueban',
+    packageId: 'com.qinghe.xueban',
+    name: '青禾学伴',
+    versionName: '2.5.2',
+    versionCode: 132,
+  })
+})

@@ -1,0 +1,123 @@
+import { packageInfo } from '@/config'
+import type { Device, PackageInfo, PlatformName, SafeAreaInsets, SystemInfo } from '../types'
+import { appWidth } from './layout'
+
+export interface UserAgentInfo {
+  platform: PlatformName
+  osName: 'Android' | 'iOS'
+  osVersion: string
+  model: string
+}
+
+/** iPhone, iPad and iPod are iOS; everything else counts as Android. */
+export function parseUserAgent(ua: string): UserAgentInfo {
+  const apple = /\b(iPhone|iPad|iPod)\b/.exec(ua)
+  if (apple) {
+    const version = /\bOS (\d+(?:_\d+)*)/.exec(ua)
+    return { platform: 'ios', osName: 'iOS', osVersion: version ? version[1].replace(/_/g, '.') : '', model: apple[1] }
+  }
+  const version = /\bAndroid\s*([\d.]*)/.exec(ua)
+  // The model stands before " Build/", or else right after the Android version.
+  const model = (/;\s*([^;()]+?)\s+Build\//.exec(ua) ?? /\bAndroid\s*[\d.]*;\s*([^;)]+)/.exec(ua))?.[1].trim() ?? ''
+  return {
+    platform: 'android',
+    osName: 'Android',
+    osVersion: version?.[1] ?? '',
+    // "wv" and locale parts are not models.
+    model: /^(wv|[a-z]{2}(-[a-z]{2})?)$/i.test(model) ? '' : model,
+  }
+}
+
+/** The safe-area insets the browser reports through CSS env(safe-area-inset-*). */
+function readSafeArea(): SafeAreaInsets {
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;' +
+    'padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)'
+  document.body.appendChild(probe)
+  const style = getComputedStyle(probe)
+  const px = (v: string) => Number.parseFloat(v) || 0
+  const insets = { top: px(style.paddingTop), right: px(style.paddingRight), bottom: px(style.paddingBottom), left: px(style.paddingLeft) }
+  probe.remove()
+  return insets
+}
+
+export function webPackageInfo(): PackageInfo {
+  return {
+    appid: packageInfo.appidPrefix + packageInfo.packageId,
+    packageId: packageInfo.packageId,
+    name: packageInfo.name,
+    versionName: packageInfo.versionName,
+    versionCode: packageInfo.versionCode,
+  }
+}
+
+interface NetworkInformation {
+  type?: string
+  effectiveType?: string
+}
+
+/** Network names as the app platform gives them: wifi, 2g–5g, ethernet, none, unknown. */
+export function networkType(online: boolean, connection?: NetworkInformation): string {
+  if (!online) return 'none'
+  if (!connection) return 'unknown'
+  if (connection.type === 'wifi' || connection.type === 'ethernet') return connection.type
+  if (connection.type === 'none') return 'none'
+  const effective = connection.effectiveType
+  if (effective === 'slow-2g') return '2g'
+  if (effective && /^[2-5]g$/.test(effective)) return effective
+  return 'unknown'
+}
+
+export function createWebDevice(): Device {
+  return {
+    getSystemInfo(): SystemInfo {
+      const ua = parseUserAgent(navigator.userAgent)
+      const safeAreaInsets = readSafeArea()
+      return {
+        ...ua,
+        windowWidth: appWidth(),
+        windowHeight: window.innerHeight,
+        pixelRatio: window.devicePixelRatio || 1,
+        statusBarHeight: safeAreaInsets.top,
+        safeAreaInsets,
+      }
+    },
+
+    getPackageInfo: webPackageInfo,
+
+    async getNetworkType() {
+      return networkType(navigator.onLine, (navigator as Navigator & { connection?: NetworkInformation }).connection)
+    },
+
+    async lockPortrait() {
+      const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+      if (typeof orientation?.lock !== 'function') return false
+      try {
+        await orientation.lock('portrait-primary')
+        return true
+      } catch {
+        return false
+      }
+    },
+
+    async setFullscreen(on) {
+      try {
+        if (on) {
+          if (!document.fullscreenElement) await document.documentElement.requestFullscreen()
+        } else if (document.fullscreenElement) await document.exitFullscreen()
+        return true
+      } catch {
+        return false
+      }
+    },
+
+    // The web build has no splash screen of its own: the page shows as soon as it is ready.
+    closeSplash() {},
+
+    hideKeyboard() {
+      const active = document.activeElement
+      if (active instanceof HTMLElement && active !== document.body) active.blur()
+    },
+  }
+}

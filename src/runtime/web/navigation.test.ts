@@ -1,0 +1,239 @@
+/* eslint-disable vue/one-component-per-file -- the pages under test are small inline components */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import App from '@/App.vue'
+import type { RouteDef } from '@/config/routes'
+import { installPlatform } from '../index'
+import { getOpenerEventChannel, onBackPress, onHide, onLoad, onReady, onShow, onUnload, setNavigationBarTitle } from '../page'
+import { createWebNavigation, parsePageUrl, type WebNavigation } from './navigation'
+
+// The real route table pulls in every screen; these tests run on pages of their own.
+vi.mock('@/config/routes', () => ({
+  DEFAULT_WINDOW_TITLE: '青禾苑',
+  findRoute: () => undefined,
+  tabBar: [
+    { path: '/t/tab1', text: '一', icon: 'home.svg', selectedIcon: 'home-active.svg' },
+    { path: '/t/tab2', text: '二', icon: 'my.svg', selectedIcon: 'my-active.svg' },
+  ],
+}))
+
+let log: string[]
+let consume: Record<string, boolean>
+
+function page(name: string) {
+  return defineComponent({
+    name: `Test-${name}`,
+    setup() {
+      onLoad((q) => log.push(`${name} load ${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name} show`))
+      onReady(() => log.push(`${name} ready`))
+      onHide(() => log.push(`${name} hide`))
+      onUnload(() => log.push(`${name} unload`))
+      onBackPress(() => consume[name] === true)
+      return () => h('p', { class: 'page-text' }, name)
+    },
+  })
+}
+
+function route(path: string, flags: Partial<RouteDef> = {}): RouteDef {
+  const name = path.split('/').pop() as string
+  return { path, title: null, ownHeader: true, component: () => Promise.resolve(page(name)), ...flags }
+}
+
+const routes = [
+  route('/t/tab1', { tab: true, quit: true }),
+  route('/t/tab2', { tab: true, quit: true }),
+  route('/t/a'),
+  route('/t/b', { ownHeader: false, title: '乙页' }),
+  route('/t/c', { ownHeader: false, title: '' }),
+  route('/t/glass', { transparent: true }),
+]
+
+let nav: WebNavigation
+let addresses: string[]
+let app: VueWrapper
+
+beforeEach(async () => {
+  log = []
+  consume = {}
+  addresses = []
+  nav = createWebNavigation({ findRoute: (p) => routes.find((r) => r.path === p), onChange: (a) => addresses.push(a) })
+  installPlatform({ nav })
+  app = mount(App)
+  await nav.reLaunch('/t/tab1')
+  log = []
+})
+
+afterEach(() => app.unmount())
+
+const current = () => nav.getCurrentPages().map((p) => p.route)
+
+describe('page stack', () => {
+  it('runs the page hooks in order when pages open and close', async () => {
+    await nav.navigateTo('/t/a?x=1&name=数学')
+    expect(log).toEqual(['tab1 hide', 'a load {"x":"1","name":"数学"}', 'a show', 'a ready'])
+    log = []
+    nav.navigateBack()
+    expect(log).toEqual(['a unload', 'tab1 show'])
+    expect(current()).toEqual(['/t/tab1'])
+  })
+
+  it('never goes below one page, however far back it is asked to go', async () => {
+    await nav.navigateTo('/t/a')
+    await nav.navigateTo('/t/b')
+    nav.navigateBack(5)
+    expect(current()).toEqual(['/t/tab1'])
+    expect(log.filter((l) => l.endsWith('unload'))).toEqual(['b unload', 'a unload'])
+    nav.navigateBack()
+    expect(current()).toEqual(['/t/tab1'])
+  })
+
+  it('switchTab closes every non-tab page and keeps tab pages alive', async () => {
+    await nav.navigateTo('/t/a')
+    await nav.navigateTo('/t/b')
+    log = []
+    await nav.switchTab('/t/tab2')
+    expect(current()).toEqual(['/t/tab2'])
+    expect(log).toEqual(['b unload', 'a unload', 'tab2 load {}', 'tab2 show', 'tab2 ready'])
+    log = []
+    await nav.switchTab('/t/tab1')
+    expect(log).toEqual(['tab2 hide', 'tab1 show'])
+    expect(app.findAll('.page-text').map((w) => w.text())).toEqual(['tab1', 'tab2'])
+    log = []
+    await nav.reLaunch('/t/a')
+    expect(log).toEqual(['tab1 unload', 'tab2 unload', 'a load {}', 'a show', 'a ready'])
+    expect(app.findAll('.page-text').map((w) => w.text())).toEqual(['a'])
+  })
+
+  it('redirectTo replaces the top page', async () => {
+    await nav.navigateTo('/t/a')
+    await nav.redirectTo('/t/b')
+    expect(current()).toEqual(['/t/tab1', '/t/b'])
+    expect(log).toContain('a unload')
+  })
+
+  it.each([
+    ['navigateTo', '/t/nowhere'],
+    ['navigateTo', '/t/tab2'],
+    ['redirectTo', '/t/tab2'],
+    ['switchTab', '/t/a'],
+    ['reLaunch', '/t/nowhere?x=1'],
+  ] as const)('%s(%s) rejects and leaves the stack alone', async (op, url) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(nav[op](url)).rejects.toThrow()
+    expect(current()).toEqual(['/t/tab1'])
+    expect(error).toHaveBeenCalled()
+    // The stack keeps working after a failed step.
+    await nav.navigateTo('/t/a')
+    expect(current()).toEqual(['/t/tab1', '/t/a'])
+  })
+
+  it('mirrors the top page and its query in the address', async () => {
+    await nav.navigateTo('/t/a?exam_no=E1&exam_name=期中')
+    expect(addresses.at(-1)).toBe('#/t/a?exam_no=E1&exam_name=期中')
+    nav.navigateBack()
+    expect(addresses.at(-1)).toBe('#/t/tab1')
+    expect(nav.address()).toBe('#/t/tab1')
+  })
+
+  it('the back key runs onBackPress first and closes the page only when it is not consumed', async () => {
+    await nav.navigateTo('/t/a')
+    consume.a = true
+    expect(nav.backKey()).toBe(true)
+    expect(current()).toEqual(['/t/tab1', '/t/a'])
+    consume.a = false
+    expect(nav.backKey()).toBe(true)
+    expect(current()).toEqual(['/t/tab1'])
+    // Nothing below a quit page: the key is left to the browser.
+    expect(nav.backKey()).toBe(false)
+    expect(current()).toEqual(['/t/tab1'])
+  })
+
+  it('a step asked for while another runs waits for it', async () => {
+    const opening = nav.navigateTo('/t/a')
+    nav.navigateBack()
+    await opening
+    await flushPromises()
+    expect(current()).toEqual(['/t/tab1'])
+  })
+
+  it('hides and shows the top page with the browser tab', async () => {
+    await nav.navigateTo('/t/a')
+    log = []
+    nav.setAppVisible(false)
+    nav.setAppVisible(true)
+    expect(log).toEqual(['a hide', 'a show'])
+  })
+})
+
+describe('opener ⇄ page channel', () => {
+  it('delivers what the opener sends at once to a listener the page registers in onLoad', async () => {
+    const got: unknown[] = []
+    const replies: unknown[] = []
+    routes.push({
+      path: '/t/channel',
+      title: null,
+      ownHeader: true,
+      component: () =>
+        Promise.resolve(
+          defineComponent({
+            setup() {
+              const channel = getOpenerEventChannel()
+              onLoad(() => {
+                channel.on('setCropperInfo', (v) => got.push(v))
+                channel.emit('ready', 'page')
+              })
+              return () => h('div')
+            },
+          }),
+        ),
+    })
+    const channel = await nav.navigateTo('/t/channel', { events: { ready: (v) => replies.push(v) } })
+    channel.emit('setCropperInfo', { url: 'blob:1' })
+    expect(got).toEqual([{ url: 'blob:1' }])
+    expect(replies).toEqual(['page'])
+    routes.pop()
+  })
+})
+
+describe('title bar', () => {
+  it('shows the route title, the default title, a run-time title and a back arrow only above another page', async () => {
+    expect(app.find('.qh-title-bar').exists()).toBe(false)
+    await nav.navigateTo('/t/b')
+    expect(app.find('.qh-title-bar__text').text()).toBe('乙页')
+    expect(app.find('[aria-label="返回"]').exists()).toBe(true)
+    await nav.redirectTo('/t/c')
+    await flushPromises()
+    expect(app.find('.qh-title-bar__text').text()).toBe('青禾苑')
+    setNavigationBarTitle('用户协议')
+    await flushPromises()
+    expect(app.find('.qh-title-bar__text').text()).toBe('用户协议')
+    await app.find('[aria-label="返回"]').trigger('click')
+    expect(current()).toEqual(['/t/tab1'])
+  })
+
+  it('shows the tab bar on tab pages, also under a transparent page, and not on other pages', async () => {
+    expect(app.find('.qh-tab-bar').exists()).toBe(true)
+    await nav.navigateTo('/t/glass')
+    expect(app.find('.qh-tab-bar').exists()).toBe(true)
+    const layers = app.findAll('section.qh-layer')
+    expect(layers.map((l) => l.classes('qh-layer--covered'))).toEqual([false, false])
+    await nav.navigateTo('/t/a')
+    expect(app.find('.qh-tab-bar').exists()).toBe(false)
+    expect(app.findAll('section.qh-layer').map((l) => l.classes('qh-layer--covered'))).toEqual([true, true, false])
+  })
+})
+
+describe('parsePageUrl', () => {
+  it.each([
+    ['/p/a', {}],
+    ['/p/a?x=1&y=', { x: '1', y: '' }],
+    ['/p/a?name=期中考试&rate=100%', { name: '期中考试', rate: '100%' }],
+    ['/p/a?t=%E6%95%B0&s=a+b', { t: '数', s: 'a+b' }],
+    ['/p/a?status[]=1&flag', { 'status[]': '1', flag: '' }],
+    ['/p/a?url=http://h/x?y=1', { url: 'http://h/x?y=1' }],
+  ])('%s', (url, query) => {
+    expect(parsePageUrl(url).query).toEqual(query)
+  })
+})

@@ -1,0 +1,289 @@
+// The page stack of the web platform. Pages stay mounted while they are on the stack
+// (only the top one, and what shows through a transparent top, is visible); tab pages
+// stay mounted until a relaunch. App.vue draws `pages`; this module owns the rules.
+import { computed, markRaw, nextTick, shallowReactive, type Component, type ComputedRef } from 'vue'
+import { findRoute as findAppRoute, type RouteDef } from '@/config/routes'
+import { createChannelPair, type ChannelPair } from '../event-channel'
+import { createPageContext, hidePage, showPage, unloadPage, backPressPage, type PageContext } from '../page-context'
+import type { EventChannel, Navigation, NavigateToOptions, PageEntry, PageQuery } from '../types'
+
+export type PageAnimation = 'slide' | 'fade' | 'none'
+
+export interface StackPage {
+  entry: PageEntry
+  route: RouteDef
+  component: Component
+  ctx: PageContext
+  pair: ChannelPair
+  /** Title bar text set at run time (setNavigationBarTitle); null keeps the route's. */
+  title: string | null
+  /** How the page came in, and how it goes out when closed by the back action. */
+  animation: PageAnimation
+}
+
+export interface WebNavigation extends Navigation {
+  /** The pages on the stack, bottom first. */
+  readonly stack: StackPage[]
+  /** Every mounted page (the stack and the tab pages kept alive), oldest first. */
+  readonly pages: ComputedRef<StackPage[]>
+  /** The phone's back key: true when the app used it (a page consumed it or one was closed). */
+  backKey(): boolean
+  /** The title bar's back arrow: like the back key. */
+  back(): void
+  /** The top page's address, as mirrored in the location hash. */
+  address(): string
+  /** The browser tab became hidden / visible. */
+  setAppVisible(visible: boolean): void
+}
+
+export interface WebNavigationOptions {
+  findRoute?: (path: string) => RouteDef | undefined
+  /** Called with the top page's address after every change. */
+  onChange?: (address: string) => void
+}
+
+/**
+ * Reads a page address: the path and the query as text. Values are decoded with
+ * decodeURIComponent where that succeeds ("%E6%95%B0" → "数"), otherwise kept as
+ * written ("100%" stays "100%"); "+" is not a space. Addresses are built unencoded,
+ * so most values come back exactly as the caller wrote them.
+ */
+export function parsePageUrl(url: string): { path: string; search: string; query: PageQuery } {
+  const at = url.indexOf('?')
+  const path = at < 0 ? url : url.slice(0, at)
+  const search = at < 0 ? '' : url.slice(at + 1)
+  const query: PageQuery = {}
+  for (const pair of search.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const key = eq < 0 ? pair : pair.slice(0, eq)
+    const value = eq < 0 ? '' : pair.slice(eq + 1)
+    query[decodeSafely(key)] = decodeSafely(value)
+  }
+  return { path, search, query }
+}
+
+function decodeSafely(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+function unwrap(loaded: Component | { default: Component }): Component {
+  return markRaw((loaded as { default?: Component }).default ?? (loaded as Component))
+}
+
+export function createWebNavigation(options: WebNavigationOptions = {}): WebNavigation {
+  const findRoute = options.findRoute ?? findAppRoute
+  const stack = shallowReactive<StackPage[]>([])
+  /** Tab pages alive, by path (also the one on the stack, if any). */
+  const tabs = shallowReactive(new Map<string, StackPage>())
+  const searches = new WeakMap<StackPage, string>()
+  let nextId = 1
+  let appVisible = true
+  let queue: Promise<unknown> = Promise.resolve()
+  /** Steps asked for and not finished yet. */
+  let pending = 0
+
+  const pages = computed(() => {
+    const all = new Set<StackPage>([...tabs.values(), ...stack])
+    return [...all].sort((a, b) => a.entry.id - b.entry.id)
+  })
+
+  /** Navigation steps run one after another; a step asked for during another waits for it. */
+  function run<T>(step: () => Promise<T> | T): Promise<T> {
+    pending++
+    const result = queue.then(async () => {
+      try {
+        return await step()
+      } finally {
+        pending--
+        options.onChange?.(address())
+      }
+    })
+    queue = result.catch(() => undefined)
+    return result
+  }
+
+  function address(): string {
+    const top = stack.at(-1)
+    if (!top) return ''
+    const search = searches.get(top) ?? ''
+    return `#${top.entry.route}${search ? `?${search}` : ''}`
+  }
+
+  async function create(url: string, animation: PageAnimation, events?: NavigateToOptions['events']): Promise<StackPage> {
+    const { path, search, query } = parsePageUrl(url)
+    const route = findRoute(path)
+    if (!route) throw new Error(`no page at ${path}`)
+    const component = unwrap(await route.component())
+    const entry: PageEntry = { id: nextId++, route: path, query }
+    const pair = createChannelPair(events)
+    const page = shallowReactive<StackPage>({
+      entry,
+      route,
+      component,
+      ctx: createPageContext(entry, pair.page),
+      pair,
+      title: null,
+      animation,
+    })
+    searches.set(page, search)
+    return page
+  }
+
+  function fail(op: string, url: string, err: unknown): never {
+    console.error(`[nav] ${op}(${url}) failed:`, err instanceof Error ? err.message : err)
+    throw err
+  }
+
+  function close(page: StackPage, animation: PageAnimation) {
+    page.animation = animation
+    unloadPage(page.ctx)
+    const at = stack.indexOf(page)
+    if (at >= 0) stack.splice(at, 1)
+    if (page.route.tab && tabs.get(page.entry.route) === page) tabs.delete(page.entry.route)
+  }
+
+  function reveal() {
+    const top = stack.at(-1)
+    if (top && appVisible) showPage(top.ctx)
+  }
+
+  function cover() {
+    const top = stack.at(-1)
+    if (top) hidePage(top.ctx)
+  }
+
+  /** Puts a new page on top and lets it render (its hooks run as it mounts). */
+  async function push(page: StackPage) {
+    stack.push(page)
+    if (page.route.tab) tabs.set(page.entry.route, page)
+    await nextTick()
+  }
+
+  function back(delta: number) {
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+    if (count <= 0) return
+    const closing = stack.slice(-count).reverse()
+    closing.forEach((page, i) => close(page, i === 0 ? page.animation : 'none'))
+    reveal()
+  }
+
+  const nav: WebNavigation = {
+    stack,
+    pages,
+
+    navigateTo(url, opts = {}) {
+      return run(async () => {
+        try {
+          const { path } = parsePageUrl(url)
+          if (findRoute(path)?.tab) throw new Error(`${path} is a tab page: use switchTab`)
+          const page = await create(url, opts.animationType === 'fade-in' ? 'fade' : opts.animationType === 'none' ? 'none' : 'slide', opts.events)
+          cover()
+          await push(page)
+          return page.pair.opener as EventChannel
+        } catch (err) {
+          return fail('navigateTo', url, err)
+        }
+      })
+    },
+
+    redirectTo(url) {
+      return run(async () => {
+        try {
+          const { path } = parsePageUrl(url)
+          if (findRoute(path)?.tab) throw new Error(`${path} is a tab page: use switchTab`)
+          const page = await create(url, 'none')
+          const top = stack.at(-1)
+          if (top) close(top, 'none')
+          await push(page)
+        } catch (err) {
+          fail('redirectTo', url, err)
+        }
+      })
+    },
+
+    reLaunch(url) {
+      return run(async () => {
+        try {
+          const page = await create(url, 'none')
+          for (const old of [...stack].reverse()) close(old, 'none')
+          for (const tab of [...tabs.values()]) close(tab, 'none')
+          await push(page)
+        } catch (err) {
+          fail('reLaunch', url, err)
+        }
+      })
+    },
+
+    switchTab(url) {
+      return run(async () => {
+        try {
+          const { path } = parsePageUrl(url)
+          if (!findRoute(path)?.tab) throw new Error(`${path} is not a tab page`)
+          const alive = tabs.get(path)
+          const page = alive ?? (await create(path, 'none'))
+          const top = stack.at(-1)
+          if (top === page) return
+          for (const old of [...stack].reverse()) {
+            if (old.route.tab) {
+              hidePage(old.ctx)
+              stack.splice(stack.indexOf(old), 1)
+            } else close(old, 'none')
+          }
+          if (alive) {
+            stack.push(alive)
+            reveal()
+          } else await push(page)
+        } catch (err) {
+          fail('switchTab', url, err)
+        }
+      })
+    },
+
+    navigateBack(delta = 1) {
+      if (pending === 0) {
+        back(delta)
+        options.onChange?.(address())
+      } else void run(() => back(delta))
+    },
+
+    getCurrentPages() {
+      return stack.map((p) => p.entry)
+    },
+
+    setNavigationBarTitle(title) {
+      const top = stack.at(-1)
+      if (top) top.title = title
+    },
+
+    backKey() {
+      const top = stack.at(-1)
+      if (!top) return false
+      if (backPressPage(top.ctx)) return true
+      if (stack.length > 1) {
+        nav.navigateBack(1)
+        return true
+      }
+      return false
+    },
+
+    back() {
+      nav.backKey()
+    },
+
+    address,
+
+    setAppVisible(visible) {
+      appVisible = visible
+      const top = stack.at(-1)
+      if (!top) return
+      if (visible) showPage(top.ctx)
+      else hidePage(top.ctx)
+    },
+  }
+  return nav
+}
