@@ -1,4 +1,6 @@
 import type { RouteDef } from './routes'
 
 /** Routes that only the test build carries (component showcases for browser tests). */
-export const devRoutes: RouteDef[] = []
+export const devRoutes: RouteDef[] = [
+  { path: '/pages/dev/components', title: '组件展示', ownHeader: true, component: () => import('@/pages/dev/components.vue') },
+]

@@ -1,0 +1,219 @@
+// The shared display components in Chromium, on the test build's showcase page: formulas,
+// the option width rule on real layout, hostile server HTML, chrome, pickers and badges.
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expectRoute, pageLayer, startApp } from './support/app'
+
+const SHOWCASE = '/pages/dev/components'
+const SHOTS = process.env.QH_SHOTS ?? '/tmp/qh-components-shots'
+
+async function openShowcase(page: Page) {
+  await startApp(page, { platform: 'android' })
+  await page.waitForFunction(() => 'platform' in ((window as unknown as { __qinghe?: object }).__qinghe ?? {}))
+  await page.evaluate((url) => {
+    const app = (window as unknown as { __qinghe: { platform: { nav: { navigateTo(u: string): Promise<unknown> } } } }).__qinghe
+    return app.platform.nav.navigateTo(url).then(() => undefined)
+  }, SHOWCASE)
+  await expectRoute(page, SHOWCASE)
+  const layer = pageLayer(page, SHOWCASE)
+  await expect(layer.getByRole('heading', { name: '组件展示' })).toBeVisible()
+  return layer
+}
+
+const section = (layer: Locator, heading: string) => layer.locator('section', { has: layer.page().getByRole('heading', { name: heading, exact: true }) })
+
+test.describe('formulas', () => {
+  test('typesets display, inline and chemistry formulas and leaves a single $ alone', async ({ page }) => {
+    const layer = await openShowcase(page)
+    const questions = section(layer, '题目与公式')
+    const area = questions.locator('[data-case="w25"]')
+    await expect(area.locator('.katex-display')).toHaveCount(1)
+    await expect(area.locator('.katex-display annotation')).toHaveText('S=\\pi r^{2}')
+    // The inline radius, the small question's S and the four options.
+    await expect(area.locator('.katex')).toHaveCount(7)
+    await expect(area).not.toContainText('$$')
+
+    const chemistry = questions.locator('[data-case="w45"]')
+    await expect(chemistry.locator('.katex annotation').first()).toHaveText('\\ce{2H2 + O2 ->[点燃] 2H2O}')
+    await expect(chemistry.locator('.katex .mord', { hasText: 'H' }).first()).toBeVisible()
+
+    const money = questions.locator('[data-case="w100"]')
+    await expect(money).toContainText('小明买书花了$5，买笔花了$3')
+    await expect(money.locator('.katex')).toHaveCount(0)
+
+    // KaTeX's own fonts came with the app, not from elsewhere.
+    const fonts = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((r) => r.name).filter((name) => /KaTeX_.*\.(woff2?|ttf)/.test(name)),
+    )
+    expect(fonts.length).toBeGreaterThan(0)
+    for (const font of fonts) expect(new URL(font).origin).toBe(new URL(page.url()).origin)
+
+    await page.waitForTimeout(1200)
+    await page.screenshot({ path: `${SHOTS}/questions.png` })
+  })
+
+  test('leaves a broken formula readable and typesets the rest', async ({ page }) => {
+    const errors: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text())
+    })
+    const layer = await openShowcase(page)
+    const broken = section(layer, '错误公式')
+    await expect(broken.locator('.katex')).toHaveCount(1)
+    await expect(broken).toContainText('这个公式写错了：\\(\\frac{1}\\)，但文字仍然可读')
+    expect(errors.some((e) => e.includes('\\frac{1}'))).toBe(true)
+  })
+})
+
+test.describe('option width rule', () => {
+  test('chooses the class from the real widths a second after the question shows', async ({ page }) => {
+    const layer = await openShowcase(page)
+    const questions = section(layer, '题目与公式')
+    for (const [name, share] of [
+      ['w25', 0.25],
+      ['w45', 0.5],
+      ['w100', 1],
+    ] as const) {
+      const question = questions.locator(`[data-case="${name}"]`)
+      const options = question.locator('[data-question-option]')
+      await expect(options.first()).toHaveClass(new RegExp(`\\b${name}\\b`), { timeout: 5000 })
+      const widths = await options.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width))
+      const body = await question.evaluate((el) => el.getBoundingClientRect().width)
+      for (const width of widths) expect(Math.abs(width - body * share)).toBeLessThan(1.5)
+      await expect(options).toHaveClass(Array(widths.length).fill(new RegExp(`\\b${name}\\b`)))
+    }
+  })
+
+  test('starts with natural widths', async ({ page }) => {
+    const layer = await openShowcase(page)
+    const options = section(layer, '题目与公式').locator('[data-case="w25"] [data-question-option]')
+    const classes = await options.evaluateAll((els) => els.map((el) => el.className))
+    expect(classes.some((c) => /\bw(25|45|100)\b/.test(c))).toBe(false)
+  })
+})
+
+test.describe('hostile server HTML', () => {
+  test('runs nothing, loads nothing and leaves no dangerous address', async ({ page }) => {
+    const dialogs: string[] = []
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    const layer = await openShowcase(page)
+    const box = section(layer, '不安全内容').locator('.showcase__hostile')
+    await expect(box).toContainText('正常的题目文字')
+    await expect(box.locator('script, iframe, object, embed, form, button, style')).toHaveCount(0)
+
+    const dangerous = await box.evaluate((root) => {
+      const found: string[] = []
+      for (const el of [root, ...root.querySelectorAll('*')]) {
+        for (const attr of Array.from(el.attributes)) {
+          const value = Array.from(attr.value).filter((c) => c.charCodeAt(0) > 0x20).join('').toLowerCase()
+          if (attr.name.startsWith('on') || /^(javascript|vbscript|data:text)/.test(value) || (/href|src/.test(attr.name) && value.startsWith('data:image/svg'))) {
+            found.push(`${el.localName} ${attr.name}=${attr.value}`)
+          }
+        }
+      }
+      return found
+    })
+    expect(dangerous).toEqual([])
+
+    await box.getByText('恶意链接').click()
+    await box.getByText('变形链接').click()
+    // Without `trust`, KaTeX shows \href and \url as plain source and links nothing.
+    await expect(box.locator('.katex a')).toHaveCount(0)
+    await expect(box.locator('.katex').first()).toContainText('\\href')
+    await box.locator('.katex').first().click()
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
+    expect(dialogs).toEqual([])
+    await expectRoute(page, SHOWCASE)
+  })
+})
+
+test.describe('answer card', () => {
+  test('marks the chosen wrong option and the right one, then shows answer and analysis', async ({ page }) => {
+    const layer = await openShowcase(page)
+    const cards = section(layer, '作答卡片')
+    const options = cards.locator('.answer-question').first().getByRole('listitem')
+    await options.nth(1).click()
+    await options.nth(2).click()
+    await expect(options.nth(0)).toHaveClass(/is-right/)
+    await expect(options.nth(1)).toHaveClass(/is-wrong/)
+    await expect(options.nth(2)).not.toHaveClass(/is-(right|wrong)/)
+    await expect(options.nth(0).getByRole('img', { name: '正确' })).toBeVisible()
+    await expect(cards.getByText('【答案】A')).toBeVisible()
+
+    const written = cards.locator('.answer-question').nth(1)
+    await written.getByRole('button', { name: '做完了，看答案' }).click()
+    await expect(written.getByRole('button', { name: '收起答案' })).toBeVisible()
+    await expect(written.locator('.answer-question__analysis .katex')).toHaveCount(2)
+    await cards.scrollIntoViewIfNeeded()
+    await page.screenshot({ path: `${SHOTS}/answer.png` })
+  })
+})
+
+test.describe('chrome, pickers and badges', () => {
+  test('the popup opens on the next render with its header and closes with the round button', async ({ page }) => {
+    const layer = await openShowcase(page)
+    await layer.getByRole('button', { name: '打开弹层' }).click()
+    const popup = page.locator('.app-popup')
+    await expect(popup.getByText('弹层标题')).toBeVisible()
+    await expect(popup.getByText('弹层内容')).toBeVisible()
+    await page.waitForTimeout(500)
+    await page.screenshot({ path: `${SHOTS}/popup.png` })
+    await popup.getByRole('button', { name: '关闭' }).last().click()
+    await expect(popup).toBeHidden()
+  })
+
+  test('the alert closes before its event and the address picker confirms 北京市-市辖区-东城区', async ({ page }) => {
+    const layer = await openShowcase(page)
+    await layer.getByRole('button', { name: '打开提示' }).click()
+    const alert = page.locator('.app-alert')
+    await expect(alert.getByText('这是一条提示')).toBeVisible()
+    await page.waitForTimeout(500)
+    await page.screenshot({ path: `${SHOTS}/alert.png` })
+    await alert.getByRole('button', { name: '确认' }).click()
+    await expect(alert).toBeHidden()
+
+    await layer.getByRole('button', { name: '选择地区' }).click()
+    const sheet = page.locator('.app-address')
+    await expect(sheet.getByText('东城区')).toBeVisible()
+    const rowHeight = await sheet.locator('.van-picker__frame').evaluate((el) => el.getBoundingClientRect().height)
+    expect(rowHeight).toBe(Math.round((390 * 70) / 750))
+    await page.waitForTimeout(500)
+    await page.screenshot({ path: `${SHOTS}/address.png` })
+    await sheet.getByRole('button', { name: '确定' }).click()
+    await expect(sheet).toBeHidden()
+    await expect(layer.getByText('地区：北京市-市辖区-东城区')).toBeVisible()
+  })
+
+  test('the header on a pushed page goes back one page', async ({ page }) => {
+    const layer = await openShowcase(page)
+    await layer.getByRole('button', { name: '返回' }).first().click()
+    await expect(page).not.toHaveURL(new RegExp(`#${SHOWCASE}`))
+  })
+
+  test('the like control lights only through the page, and both animations play on canvas', async ({ page }) => {
+    const layer = await openShowcase(page)
+    const badges = section(layer, '徽章')
+    const like = badges.getByRole('button', { name: '点赞 1.2w' })
+    await like.click()
+    await expect(badges.getByRole('button', { name: '已点赞 1.2w' })).toBeVisible()
+
+    const boxes = badges.locator('.render-animation')
+    await expect(boxes).toHaveCount(2)
+    const ids = await boxes.evaluateAll((els) => els.map((el) => el.id))
+    expect(new Set(ids).size).toBe(2)
+    for (const box of [badges.locator('.showcase__rank'), badges.locator('.showcase__medal')]) {
+      const canvas = box.locator('canvas')
+      await expect(canvas).toHaveCount(1)
+      const frame = () => canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL())
+      const first = await frame()
+      await page.waitForTimeout(700)
+      const second = await frame()
+      expect(second).not.toBe(first)
+    }
+    await badges.scrollIntoViewIfNeeded()
+    await page.screenshot({ path: `${SHOTS}/badges.png` })
+  })
+})
