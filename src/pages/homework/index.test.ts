@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { platform } from '@/runtime'
+import { json, type FakePlatform } from '@/runtime/fake'
+import { mountPage } from '@/runtime/testing'
+import HomeworkPage from './index.vue'
+
+const fake = () => platform as FakePlatform
+
+function item(n: number, exam: Record<string, unknown> = {}, examClass: Record<string, unknown> = {}) {
+  return {
+    exam_no: `E${n}`,
+    exam_student_id: n,
+    exam_class_id: 100 + n,
+    exam: { exam_name: `作业${n}`, subject: { subject_name: '数学' }, subject_id: 12, exam_question_count: 5, exam_status: 1, exam_answer_type: 1, ...exam },
+    exam_class: { exam_class_status: 0, behalf_student_campus: '', ...examClass },
+  }
+}
+
+/** Serves `items` in pages of 10; `fail` lists request numbers (from 1) that fail. */
+function serve(items: unknown[], options: { fail?: number[]; classCode?: unknown } = {}) {
+  const seen: string[] = []
+  fake().http.handler = (req) => {
+    const url = new URL(req.url)
+    const path = url.pathname.replace(/^\/api\/v1/, '')
+    if (path.startsWith('/exam/exam-class-code/')) {
+      return options.classCode === undefined ? json(500, { message: 'boom', status_code: 500 }) : json(200, options.classCode)
+    }
+    seen.push(decodeURIComponent(url.search))
+    if (options.fail?.includes(seen.length)) return json(500, { message: 'boom', status_code: 500 })
+    const page = Number(url.searchParams.get('page'))
+    return json(200, { data: items.slice((page - 1) * 10, page * 10), total: items.length })
+  }
+  return seen
+}
+
+async function open() {
+  const page = mountPage(HomeworkPage, { route: '/pages/homework/index' })
+  await flushPromises()
+  return page
+}
+
+const names = (page: Awaited<ReturnType<typeof open>>) => page.findAll('.hw-card__name').map((n) => n.text())
+
+describe('homework list', () => {
+  it('loads pages 1 to 3 of 23 entries and then ends with "没有更多数据"', async () => {
+    const seen = serve(Array.from({ length: 23 }, (_, i) => item(i + 1)))
+    const page = await open()
+    for (let i = 0; i < 5; i++) await flushPromises()
+    expect(seen).toEqual([
+      '?compusNo=0&page=1&per_page=10',
+      '?compusNo=0&page=2&per_page=10',
+      '?compusNo=0&page=3&per_page=10',
+    ])
+    expect(names(page)).toHaveLength(23)
+    expect(page.text()).toContain('没有更多数据')
+  })
+
+  it('shows "暂无作业" while the list is empty', async () => {
+    serve([])
+    const page = await open()
+    expect(page.text()).toContain('暂无作业')
+    expect(page.find('.hw-card').exists()).toBe(false)
+  })
+
+  it('filters with the selection, keeps it for later pages and clears it on the next show', async () => {
+    const seen = serve([item(1), item(2)])
+    const page = await open()
+    await page.get('[aria-label="筛选"]').trigger('click')
+    const chip = (name: string) => page.findAll('.hw-filter__item').find((b) => b.text() === name)!
+    await chip('未完成').trigger('click')
+    await chip('数学').trigger('click')
+    await chip('已失效').trigger('click')
+    await chip('已失效').trigger('click')
+    expect(seen).toHaveLength(1)
+    await page.get('.hw-filter__apply').trigger('click')
+    await flushPromises()
+    expect(seen[1]).toBe('?compusNo=0&page=1&per_page=10&status[]=1&status[]=4&subject[]=12')
+    expect(page.get('[aria-label="筛选"]').attributes('aria-expanded')).toBe('false')
+
+    page.hide()
+    page.show()
+    await flushPromises()
+    expect(seen[2]).toBe('?compusNo=0&page=1&per_page=10')
+    expect(page.findAll('.hw-filter__item.is-checked')).toHaveLength(0)
+  })
+
+  it('resets the selection and loads page 1', async () => {
+    const seen = serve([item(1)])
+    const page = await open()
+    await page.get('[aria-label="筛选"]').trigger('click')
+    await page.findAll('.hw-filter__item')[1].trigger('click')
+    await page.get('.hw-filter__reset').trigger('click')
+    await flushPromises()
+    expect(seen.at(-1)).toBe('?compusNo=0&page=1&per_page=10')
+    expect(page.findAll('.hw-filter__item.is-checked')).toHaveLength(0)
+  })
+
+  it('keeps the list and the open panel when filtering fails, without a message', async () => {
+    serve([item(1), item(2)], { fail: [2] })
+    const page = await open()
+    await page.get('[aria-label="筛选"]').trigger('click')
+    await page.findAll('.hw-filter__item')[0].trigger('click')
+    await page.get('.hw-filter__apply').trigger('click')
+    await flushPromises()
+    expect(names(page)).toEqual(['作业1', '作业2'])
+    expect(page.get('[aria-label="筛选"]').attributes('aria-expanded')).toBe('true')
+    expect(fake().feedback.toasts).toEqual([])
+  })
+
+  it('draws what it can of an odd answer', async () => {
+    fake().http.handler = () => json(200, { data: [null, 'x', { exam_no: 'E1' }, item(2)], total: 'lots' })
+    const page = await open()
+    expect(page.findAll('.hw-card')).toHaveLength(2)
+    expect(page.text()).toContain('没有更多数据')
+  })
+
+  it('opens the answer page for an unfinished card', async () => {
+    serve([item(1)])
+    const page = await open()
+    await page.get('.hw-card').trigger('click')
+    await flushPromises()
+    expect(fake().nav.calls.at(-1)).toEqual(['navigateTo', `/pages/answer/index?exam_no=E1&exam_name=${encodeURIComponent('作业1')}`])
+  })
+
+  it('opens the teacher site in the web view with the class code', async () => {
+    serve([item(1, { exam_status: 2, exam_answer_type: 2 }, { exam_class_status: 1, behalf_student_campus: 'C9' })], {
+      classCode: { exam_class_code: 'QX7', exam_class: { exam_class_sum: 30 } },
+    })
+    const page = await open()
+    expect(page.get('.hw-card__button').text()).toBe('去上传')
+    await page.get('.hw-card').trigger('click')
+    await flushPromises()
+    expect(fake().http.requests.at(-1)?.url).toMatch(/\/exam\/exam-class-code\/101$/)
+    const [call, url] = fake().nav.calls.at(-1)!
+    expect(call).toBe('navigateTo')
+    expect(url).toBe('/pages/webview/index?url=' + encodeURIComponent('http://127.0.0.1:5730/teacher/upload-answer/select?type=1&total=30&exam_class_id=QX7'))
+  })
+
+  it('stays on the list when the class code cannot be fetched', async () => {
+    serve([item(1, { exam_status: 1, exam_answer_type: 2 }, { exam_class_status: 1, behalf_student_campus: 'C9' })])
+    const page = await open()
+    await page.get('.hw-card').trigger('click')
+    await flushPromises()
+    expect(fake().nav.calls.filter(([c]) => c === 'navigateTo')).toEqual([])
+  })
+})

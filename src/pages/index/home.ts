@@ -1,0 +1,106 @@
+// Rules of the home page: the greeting, the daily-task rows and where their taps lead.
+
+export type Greeting = '上午好' | '中午好' | '下午好' | '晚上好'
+
+/** The greeting for a local hour (0–23); evening runs from 16:00 to 04:59. */
+export function greetingForHour(hour: number): Greeting {
+  if (hour >= 5 && hour < 11) return '上午好'
+  if (hour >= 11 && hour < 14) return '中午好'
+  if (hour >= 14 && hour < 16) return '下午好'
+  return '晚上好'
+}
+
+/** The student's name, the full-width comma and the greeting; the name alone may be missing. */
+export function greetingLine(name: unknown, hour: number): string {
+  const greeting = greetingForHour(hour)
+  const who = typeof name === 'string' ? name.trim() : typeof name === 'number' ? String(name) : ''
+  return who ? `${who}，${greeting}` : greeting
+}
+
+export const TASK_CHANNELS = [1002, 1004, 1005, 1006, 1008] as const
+export type TaskChannel = (typeof TASK_CHANNELS)[number]
+
+export interface DailyTaskRecord {
+  channel?: number | string | null
+  num?: number | string | null
+  left_num?: number | string | null
+}
+
+export type TaskIcon = 'like' | 'correct' | 'practice' | 'homework' | 'entry'
+
+interface TaskDef {
+  icon: TaskIcon
+  text: string
+  /** The points line is before + num + middle + left_num + after. */
+  line: [string, string, string]
+  button: string | null
+}
+
+const TASKS: Record<TaskChannel, TaskDef> = {
+  1002: { icon: 'like', text: '收到同学点赞', line: ['每得到1个赞得', '学分，今天还能获得', '学分'], button: null },
+  1004: { icon: 'correct', text: '订正错题', line: ['每题', '学分，还能获得', '学分'], button: '去订正' },
+  1005: { icon: 'practice', text: '完成5次错题相似题练习', line: ['每次得', '学分，今天还能获得', '学分'], button: '去练习' },
+  1006: { icon: 'homework', text: '提交作业', line: ['每次', '学分，还能获得', '学分'], button: '去提交' },
+  1008: { icon: 'entry', text: '录入错题', line: ['每录入1题得', '学分，今天还能获得', '学分'], button: '去录题' },
+}
+
+export function taskChannel(value: unknown): TaskChannel | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return TASK_CHANNELS.find((c) => c === n) ?? null
+}
+
+function figure(value: unknown): string {
+  return typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? String(value) : ''
+}
+
+export interface TaskRow {
+  channel: TaskChannel
+  icon: TaskIcon
+  text: string
+  points: string
+  button: string | null
+}
+
+/** The drawn row of a task, or null for a channel the app has no row for. */
+export function taskRow(channel: unknown, task: DailyTaskRecord | null | undefined): TaskRow | null {
+  const known = taskChannel(channel)
+  if (known === null) return null
+  const def = TASKS[known]
+  const [before, middle, after] = def.line
+  return {
+    channel: known,
+    icon: def.icon,
+    text: def.text,
+    points: before + figure(task?.num) + middle + figure(task?.left_num) + after,
+    button: def.button,
+  }
+}
+
+/** Tasks of the known channels, in server order; the others are not drawn. */
+export function knownTasks(list: unknown): DailyTaskRecord[] {
+  if (!Array.isArray(list)) return []
+  return list.filter((t): t is DailyTaskRecord => !!t && typeof t === 'object' && taskChannel((t as DailyTaskRecord).channel) !== null)
+}
+
+export const HOMEWORK_TAB = '/pages/homework/index'
+export const WRONG_QUESTION_TAB = '/pages/wrong-question/index'
+
+/** The tab a task tap switches to, or null when the tap only closes the popup. */
+export function taskTarget(channel: unknown): string | null {
+  switch (taskChannel(channel)) {
+    case 1004:
+    case 1005:
+    case 1008:
+      return WRONG_QUESTION_TAB
+    case 1006:
+      return HOMEWORK_TAB
+    default:
+      return null
+  }
+}
+
+/** The more-text of the latest-homework block. */
+export function homeworkMoreText(undone: unknown): string {
+  const n = typeof undone === 'number' ? undone : typeof undone === 'string' && undone.trim() !== '' ? Number(undone) : 0
+  return Number.isFinite(n) && n !== 0 ? `${n}份作业未完成` : '更多'
+}

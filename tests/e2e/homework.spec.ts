@@ -1,0 +1,315 @@
+// Home tab, homework tab and the expired-homework viewer against the local platform.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { PageEntry } from '@/runtime'
+import type { WebPlatform } from '@/runtime/web'
+import { expectRoute, pageLayer, signInByApi, startApp, type SignInStorage } from './support/app'
+
+const HOME = '/pages/index/index'
+const HOMEWORK = '/pages/homework/index'
+/** Folder for screenshots of the screens, when wanted (QH_SHOTS=/tmp/shots). */
+const SHOTS = process.env.QH_SHOTS
+
+interface Homework {
+  exam_no: number
+  exam_class_id: number
+  exam: {
+    exam_name: string
+    subject_id: number
+    subject: { subject_name: string }
+    exam_status: number
+    exam_answer_type: number
+    exam_question_count: number
+  }
+  exam_class: { exam_class_status: number; behalf_student_campus: string }
+}
+
+interface Paged<T> {
+  data: T[]
+  total: number
+}
+
+/** Calls the local platform as the signed-in student. */
+async function apiGet<T>(request: APIRequestContext, signIn: SignInStorage, path: string): Promise<T> {
+  const response = await request.get(`api/v1${path}`, { headers: { Authorization: `Bearer ${signIn.token}`, 'X-Tag': 'student' } })
+  expect(response.status(), await response.text()).toBe(200)
+  return (await response.json()) as T
+}
+
+async function allHomework(request: APIRequestContext, signIn: SignInStorage): Promise<Homework[]> {
+  return (await apiGet<Paged<Homework>>(request, signIn, '/exam/recent-exam?per_page=100&page=1')).data
+}
+
+/** Starts signed in with the stored sign-in of `signIn` and waits for the home tab. */
+async function startSignedIn(page: Page, signIn: SignInStorage): Promise<void> {
+  await startApp(page, { platform: 'android', storage: { ...signIn } })
+  await expectRoute(page, HOME)
+}
+
+async function openHomeworkTab(page: Page): Promise<void> {
+  const firstPage = page.waitForRequest((r) => r.url().includes('/api/v1/exam/recent-exam') && r.url().includes('per_page=10'))
+  await page.locator('.qh-tab-bar .van-tabbar-item', { hasText: '作业' }).click()
+  await expectRoute(page, HOMEWORK)
+  await firstPage
+}
+
+/** The query text of a request as the server received it, decoded for reading. */
+function queryOf(url: string): string {
+  return decodeURIComponent(new URL(url).search)
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return
+  // Lets page slides and popups finish moving.
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+/** The test build's handle on the platform layer. */
+type TestWindow = Window & { __qinghe: { platform: WebPlatform } }
+
+async function topPage(page: Page): Promise<PageEntry> {
+  return page.evaluate(() => (window as TestWindow).__qinghe.platform.nav.getCurrentPages().at(-1)!)
+}
+
+async function navigateBack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as TestWindow).__qinghe.platform.nav.navigateBack())
+}
+
+let signIn: SignInStorage
+
+test.beforeEach(async ({ request }) => {
+  signIn = await signInByApi(request)
+})
+
+test('home greets the student and shows the figures, tasks and latest homework', async ({ page, request }) => {
+  const week = await apiGet<Record<string, number>>(request, signIn, '/student-user/week')
+  const tasks = await apiGet<{ channel: number }[]>(request, signIn, '/student-point/day-status')
+  const recent = await apiGet<Paged<Homework>>(request, signIn, '/exam/recent-exam?per_page=2&page=1&status[]=1&status[]=4')
+  await startSignedIn(page, signIn)
+  const home = pageLayer(page, HOME)
+
+  const name = String(signIn.userInfo.student_real_name)
+  await expect(home.locator('.home-page__greeting')).toHaveText(new RegExp(`^${name}，(上午好|中午好|下午好|晚上好)$`))
+  await expect(home.getByText('老师布置了作业去完成吧~')).toBeVisible()
+  const weekly = home.locator('.weekly')
+  await expect(weekly).toContainText(`${week.point_num}分本周获得学分`)
+  await expect(weekly).toContainText(`${week.rectify_num}/${week.error_question_bill_num}题本周订正错题`)
+  await expect(weekly).toContainText(`${week.complete_exam_num}份本周完成作业`)
+
+  expect(tasks.length).toBeGreaterThan(3)
+  const taskBlock = home.locator('.content-block', { hasText: '每日学分攻略' })
+  await expect(taskBlock.locator('.task')).toHaveCount(3)
+
+  const latest = home.locator('.content-block', { hasText: '最新作业' })
+  await expect(latest.locator('.hw-card')).toHaveCount(2)
+  await expect(latest.locator('.hw-card__name')).toHaveText(recent.data.map((h) => h.exam.exam_name))
+  await expect(latest.locator('.content-block__more')).toHaveText(`${recent.total}份作业未完成`)
+  await shot(page, 'home')
+
+  await taskBlock.locator('.content-block__more').click()
+  const popup = home.locator('.app-popup')
+  await expect(popup.locator('.task')).toHaveCount(tasks.length)
+  await expect(popup.getByText('每日学分攻略')).toBeVisible()
+  await shot(page, 'home-tasks')
+  await popup.locator('.task', { hasText: '收到同学点赞' }).click()
+  await expect(popup).toBeHidden()
+  await expectRoute(page, HOME)
+
+  await taskBlock.locator('.task', { hasText: '订正错题' }).click()
+  await expectRoute(page, '/pages/wrong-question/index')
+  await page.locator('.qh-tab-bar .van-tabbar-item', { hasText: '首页' }).click()
+  await latest.locator('.content-block__more').click()
+  await expectRoute(page, HOMEWORK)
+})
+
+test('a home card opens its screen', async ({ page, request }) => {
+  const recent = await apiGet<Paged<Homework>>(request, signIn, '/exam/recent-exam?per_page=2&page=1&status[]=1&status[]=4')
+  const online = recent.data.findIndex((h) => h.exam.exam_answer_type === 1 && h.exam.subject_id !== 13)
+  expect(online).toBeGreaterThanOrEqual(0)
+  await startSignedIn(page, signIn)
+  await pageLayer(page, HOME).locator('.content-block', { hasText: '最新作业' }).locator('.hw-card').nth(online).click()
+  await expectRoute(page, '/pages/answer/index')
+  const top = await topPage(page)
+  expect(top.query).toEqual({ exam_no: String(recent.data[online].exam_no), exam_name: recent.data[online].exam.exam_name })
+})
+
+test('the homework list pages to its end and filters with the query the server received', async ({ page, request }) => {
+  const all = await allHomework(request, signIn)
+  expect(all.length).toBeGreaterThan(10)
+  await startSignedIn(page, signIn)
+  const requests: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/v1/exam/recent-exam?compusNo')) requests.push(queryOf(r.url()))
+  })
+  await openHomeworkTab(page)
+  const list = pageLayer(page, HOMEWORK)
+  await expect(list.locator('.hw-card').first()).toBeVisible()
+  await shot(page, 'homework')
+  // The end of the list loads the next page, when it comes into view.
+  await list.locator('.hw-card').last().scrollIntoViewIfNeeded()
+  await expect(list.locator('.hw-card')).toHaveCount(all.length)
+  await expect(list.getByText('没有更多数据')).toBeVisible()
+  const pages = Math.ceil(all.length / 10)
+  expect(requests).toEqual(Array.from({ length: pages }, (_, i) => `?compusNo=0&page=${i + 1}&per_page=10`))
+  await shot(page, 'homework-end')
+
+  const filterIcon = list.getByRole('button', { name: '筛选', exact: true }).first()
+  await filterIcon.click()
+  const panel = list.locator('.hw-filter')
+  await expect(panel).toBeVisible()
+  await expect(filterIcon).toHaveAttribute('aria-expanded', 'true')
+  await panel.getByRole('button', { name: '未完成' }).click()
+  await panel.getByRole('button', { name: '数学' }).click()
+  await panel.getByRole('button', { name: '已失效' }).click()
+  await panel.getByRole('button', { name: '已失效' }).click()
+  await shot(page, 'homework-filter')
+  const filtered = page.waitForRequest((r) => r.url().includes('/api/v1/exam/recent-exam'))
+  await panel.locator('.hw-filter__apply').click()
+  expect(queryOf((await filtered).url())).toBe('?compusNo=0&page=1&per_page=10&status[]=1&status[]=4&subject[]=12')
+  await expect(panel).toBeHidden()
+  await expect(filterIcon).toHaveAttribute('aria-expanded', 'false')
+  const expected = all.filter((h) => [1, 4].includes(h.exam.exam_status) && h.exam.subject_id === 12)
+  expect(expected.length).toBeGreaterThan(0)
+  await expect(list.locator('.hw-card__name')).toHaveText(expected.map((h) => h.exam.exam_name))
+  await expect(list.locator('.hw-card__subject')).toHaveText(expected.map(() => '数学'))
+
+  await filterIcon.click()
+  const reset = page.waitForRequest((r) => r.url().includes('/api/v1/exam/recent-exam'))
+  await panel.locator('.hw-filter__reset').click()
+  expect(queryOf((await reset).url())).toBe('?compusNo=0&page=1&per_page=10')
+  await expect(panel).toBeHidden()
+  await expect(list.locator('.hw-card').first()).toBeVisible()
+  await list.locator('.hw-card').last().scrollIntoViewIfNeeded()
+  await expect(list.locator('.hw-card')).toHaveCount(all.length)
+
+  // A selection nothing matches empties the list.
+  expect(all.some((h) => h.exam.subject_id === 20)).toBe(false)
+  await filterIcon.click()
+  await panel.getByRole('button', { name: '科学' }).click()
+  await panel.locator('.hw-filter__apply').click()
+  await expect(panel).toBeHidden()
+  await expect(list.getByText('暂无作业')).toBeVisible()
+  await expect(list.locator('.hw-card')).toHaveCount(0)
+  await shot(page, 'homework-empty')
+})
+
+/** The card of a homework on the list, loading later pages until it shows. */
+async function cardOf(page: Page, name: string) {
+  const list = pageLayer(page, HOMEWORK)
+  const card = list.locator('.hw-card').filter({ has: page.locator('.hw-card__name').getByText(name, { exact: true }) })
+  await expect(list.locator('.hw-card').first()).toBeVisible()
+  await expect(async () => {
+    if ((await card.count()) === 0) await list.locator('.hw-card').last().scrollIntoViewIfNeeded()
+    expect(await card.count()).toBe(1)
+  }).toPass({ timeout: 10_000 })
+  return card
+}
+
+type Target = { route: string; query?: Record<string, string> } | 'stay'
+
+/** Where a tap on a homework-list card leads, by the card routing rules. */
+function targetOf(h: Homework): Target {
+  const { exam_status: status, exam_answer_type: type, exam_name: name, subject_id: subject } = h.exam
+  const examNo = String(h.exam_no)
+  if (subject === 13) return 'stay'
+  if (status === 5) return { route: '/pages/homework/question', query: { exam_no: examNo, exam_name: name } }
+  if ([1, 2, 4].includes(status) && type === 2 && h.exam_class.exam_class_status === 1) {
+    return h.exam_class.behalf_student_campus
+      ? { route: '/pages/webview/index' }
+      : { route: '/pages/upload/index', query: { exam_no: examNo, exam_name: name, exam_student_status: String(status) } }
+  }
+  if (status === 1 || status === 4) return { route: '/pages/answer/index', query: { exam_no: examNo, exam_name: name } }
+  if (status === 3) return { route: '/pages/report/index', query: { exam_no: examNo } }
+  return 'stay'
+}
+
+test('a card of every state and answer type opens its screen', async ({ page, request }) => {
+  const all = await allHomework(request, signIn)
+  const kinds = new Set(all.map((h) => `${h.exam.exam_status}/${h.exam.exam_answer_type}`))
+  for (const kind of ['1/1', '4/1', '2/1', '3/1', '5/1', '1/2', '2/2', '3/2', '5/2']) expect(kinds, kind).toContain(kind)
+  expect(all.some((h) => h.exam.subject_id === 13)).toBe(true)
+  expect(all.some((h) => h.exam_class.behalf_student_campus)).toBe(true)
+
+  await startSignedIn(page, signIn)
+  await openHomeworkTab(page)
+  for (const h of all) {
+    const target = targetOf(h)
+    const card = await cardOf(page, h.exam.exam_name)
+    await card.click()
+    if (target === 'stay') {
+      await page.waitForTimeout(500)
+      expect((await topPage(page)).route, h.exam.exam_name).toBe(HOMEWORK)
+      continue
+    }
+    await expectRoute(page, target.route)
+    const top = await topPage(page)
+    if (target.query) expect(top.query, h.exam.exam_name).toEqual(target.query)
+    if (target.route === '/pages/report/index') await expect(pageLayer(page, target.route).getByText('查看报告').first()).toBeVisible()
+    await navigateBack(page)
+    await expectRoute(page, HOMEWORK)
+  }
+})
+
+test('the teacher site opens in the web view with the class code', async ({ page, request }) => {
+  const all = await allHomework(request, signIn)
+  const behalf = all.find((h) => h.exam_class.behalf_student_campus && [1, 2, 4].includes(h.exam.exam_status) && h.exam.exam_answer_type === 2)!
+  expect(behalf).toBeTruthy()
+  const code = await apiGet<{ exam_class_code: string; exam_class: { exam_class_sum: number } }>(request, signIn, `/exam/exam-class-code/${behalf.exam_class_id}`)
+
+  await startSignedIn(page, signIn)
+  await openHomeworkTab(page)
+  const card = await cardOf(page, behalf.exam.exam_name)
+  await expect(card.locator('.hw-card__button')).toHaveText('去上传')
+  const lookup = page.waitForRequest((r) => r.url().endsWith(`/api/v1/exam/exam-class-code/${behalf.exam_class_id}`))
+  await card.click()
+  await lookup
+  await expectRoute(page, '/pages/webview/index')
+  const origin = new URL(page.url()).origin
+  const address = `${origin}/teacher/upload-answer/select?type=1&total=${code.exam_class.exam_class_sum}&exam_class_id=${code.exam_class_code}`
+  expect((await topPage(page)).query.url).toBe(address)
+  const site = page.frameLocator('.webview-page__frame')
+  await expect(site.getByRole('heading', { name: '选择代传学生' })).toBeVisible()
+  await expect(site.getByText(behalf.exam.exam_name)).toBeVisible()
+  await expect(site.locator('td', { hasText: code.exam_class_code })).toBeVisible()
+  await shot(page, 'teacher-site')
+})
+
+test('the expired viewer steps through the questions and shows the answer block', async ({ page, request }) => {
+  const all = await allHomework(request, signIn)
+  const expired = all.find((h) => h.exam.exam_status === 5 && h.exam.exam_answer_type === 1)!
+  const paper = await apiGet<{ exam: { exam_question_type: { exam_question: unknown[] }[] } }>(request, signIn, `/exam/expired-exam/${expired.exam_no}`)
+  const count = paper.exam.exam_question_type.reduce((n, t) => n + t.exam_question.length, 0)
+  expect(count).toBeGreaterThan(1)
+
+  await startSignedIn(page, signIn)
+  await openHomeworkTab(page)
+  await (await cardOf(page, expired.exam.exam_name)).click()
+  await expectRoute(page, '/pages/homework/question')
+  const viewer = pageLayer(page, '/pages/homework/question')
+  await expect(viewer.locator('.app-header__title')).toHaveText(expired.exam.exam_name)
+  await expect(viewer.locator('.question__number').first()).toHaveText('1、')
+  await expect(viewer.getByRole('button', { name: '上一题' })).toHaveCount(0)
+
+  const toggle = viewer.locator('.expired-page__toggle').first()
+  await expect(toggle).toHaveText('做完了，看答案')
+  await toggle.click()
+  await expect(toggle).toHaveText('（本题不支持在线答题，请在纸上解答后再校对答案）收起答案')
+  await expect(viewer.locator('.expired-page__answer')).toContainText('【答案】:')
+  await expect(viewer.locator('.expired-page__explain')).toContainText('【解析】:')
+  await shot(page, 'expired-answer')
+
+  await viewer.getByRole('button', { name: '下一题' }).click()
+  await expect(viewer.locator('.question__number').first()).toHaveText('2、')
+  await expect(viewer.locator('.expired-page__analysis')).toHaveCount(0)
+  await expect(viewer.getByRole('button', { name: '上一题' })).toBeVisible()
+  await viewer.getByRole('button', { name: '上一题' }).click()
+  await expect(viewer.locator('.question__number').first()).toHaveText('1、')
+
+  for (let i = 1; i < count; i++) await viewer.getByRole('button', { name: '下一题' }).click()
+  await expect(viewer.locator('.question__number').first()).toHaveText(`${count}、`)
+  await viewer.locator('.expired-page__toggle').first().click()
+  await shot(page, 'expired-last')
+  await viewer.getByRole('button', { name: '下一题' }).click()
+  await expect(page.getByText('当前已是最后一题')).toBeVisible()
+  await expect(viewer.locator('.question__number').first()).toHaveText(`${count}、`)
+})
