@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'src/data/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'bench/out/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'src/data/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
