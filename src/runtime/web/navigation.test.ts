@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- the pages under test are small inline components */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import App from '@/App.vue'
@@ -66,6 +66,9 @@ beforeEach(async () => {
 })
 
 afterEach(() => app.unmount())
+// Vant's tab bar re-measures its safe-area placeholder up to 300 ms after mounting; let those
+// timers run before the DOM environment is torn down.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 const current = () => nav.getCurrentPages().map((p) => p.route)
 
