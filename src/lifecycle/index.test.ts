@@ -1,0 +1,39 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/runtime'
+import { json, type FakePlatform } from '@/runtime/fake'
+import { runStartupTasks } from './index'
+
+const fake = () => platform as FakePlatform
+const paths = () => fake().http.requests.map((r) => r.url.replace(/^.*\/api\/v1/, ''))
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  fake().http.handler = (req) => (req.url.includes('/version-update/') ? json(200, { update_need: false }) : json(200, []))
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('runStartupTasks', () => {
+  it('hides the loading indicator, refreshes the ad at once and checks for updates 2500 ms later', async () => {
+    platform.feedback.showLoading({ title: '加载中...' })
+    runStartupTasks()
+    expect(fake().feedback.loadingShown).toBe(false)
+    await vi.advanceTimersByTimeAsync(2499)
+    expect(paths()).toEqual(['/ads/1'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(paths()).toEqual(['/ads/1', '/version-update/Android/132'])
+  })
+
+  it('keeps going when every task fails, logging only', async () => {
+    fake().http.handler = () => json(500, { message: 'down', status_code: 500 })
+    vi.spyOn(platform.push, 'getClientInfo').mockImplementation(() => {
+      throw new Error('push service crashed')
+    })
+    runStartupTasks()
+    await vi.advanceTimersByTimeAsync(12000)
+    expect(console.warn).toHaveBeenCalledWith('[start-up] push binding:', 'push service crashed')
+    expect(paths()).toEqual(['/ads/1', '/version-update/Android/132'])
+  })
+})

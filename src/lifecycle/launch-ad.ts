@@ -1,0 +1,44 @@
+// Refreshes the launch ad that the next start shows.
+import { api } from '@/api'
+import { platform } from '@/runtime'
+import { getStorage, removeStorage, setStorage } from '@/utils/storage-keys'
+import { getQiNiuImg } from '@/utils/util'
+import { AD_REMOVAL_DELAY_MS, planAdRefresh } from './ad-rules'
+import { logFailure } from './log'
+
+function removeSavedAdLater(): void {
+  // The launch page of this start has already read the ad; the removal is for the next start.
+  setTimeout(() => removeStorage('imgData'), AD_REMOVAL_DELAY_MS)
+}
+
+export async function refreshLaunchAd(): Promise<void> {
+  let answer: unknown
+  try {
+    answer = await api.getAdList(1)
+  } catch (failure) {
+    logFailure('ad list', failure)
+    removeSavedAdLater()
+    return
+  }
+  const plan = planAdRefresh(answer, getStorage('imgData'))
+  switch (plan.kind) {
+    case 'remove':
+      removeSavedAdLater()
+      return
+    case 'keep':
+      return
+    case 'update':
+      setStorage('imgData', plan.saved)
+      return
+    case 'download': {
+      const imageUrl = plan.ad.advertisement_img_url as string
+      const download = await platform.http.downloadFile({ url: getQiNiuImg(imageUrl) })
+      if (download.statusCode !== 200) {
+        logFailure('ad image download', { status: download.statusCode })
+        return
+      }
+      const saved = await platform.http.saveFile(download.tempFilePath)
+      setStorage('imgData', { res: { ...saved, ...plan.ad }, url: imageUrl })
+    }
+  }
+}

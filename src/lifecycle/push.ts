@@ -1,0 +1,74 @@
+// Binds the device's push client id to the student's account on the server.
+import { api, type DeviceRecord } from '@/api'
+import { platform, type PackageInfo, type PushClientInfo, type SystemInfo } from '@/runtime'
+import { getStorage, setStorage } from '@/utils/storage-keys'
+import { isEmpty } from '@/utils/util'
+import { logFailure } from './log'
+
+export const PUSH_RETRY_MS = 1000
+export const PUSH_MAX_RETRIES = 10
+
+export function deviceRecord(client: PushClientInfo, system: SystemInfo, pkg: PackageInfo): DeviceRecord {
+  return {
+    client_id: client.clientid,
+    system: system.platform,
+    system_version: system.osVersion,
+    phone_model: system.model,
+    version_code: pkg.versionCode,
+  }
+}
+
+function clientInfoNow(): PushClientInfo | null {
+  const info = platform.push.getClientInfo()
+  return info && typeof info.clientid === 'string' && info.clientid !== '' ? info : null
+}
+
+/** Stores the binding's keys and builds the record; shared by both bindings. */
+function storeBinding(client: PushClientInfo): DeviceRecord {
+  const system = platform.device.getSystemInfo()
+  setStorage('clientInfo', client)
+  setStorage('systemInfo', system)
+  const record = deviceRecord(client, system, platform.device.getPackageInfo())
+  setStorage('boundPushInfo', record)
+  return record
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** The push service may need a moment for its client id: ask again, at most PUSH_MAX_RETRIES times. */
+async function waitForClientInfo(): Promise<PushClientInfo | null> {
+  for (let retry = 0; ; retry++) {
+    const info = clientInfoNow()
+    if (info || retry === PUSH_MAX_RETRIES) return info
+    await delay(PUSH_RETRY_MS)
+  }
+}
+
+/** The binding of every process start; a failed post is retried at the next start. */
+export async function bindPushAtStart(): Promise<void> {
+  if (!isEmpty(getStorage('clientInfo')) && getStorage('isBoundPushStatus') === true) return
+  const client = await waitForClientInfo()
+  if (!client) {
+    logFailure('push binding', 'the push service has no client id; trying again at the next start')
+    return
+  }
+  const record = storeBinding(client)
+  try {
+    await api.postDeviceInfo(record)
+    setStorage('isBoundPushStatus', true)
+  } catch (failure) {
+    setStorage('isBoundPushStatus', false)
+    logFailure('push binding', failure)
+  }
+}
+
+/** The launch page's own binding: one look for a client id, no retry, the status untouched. */
+export async function bindPushOnce(): Promise<void> {
+  const client = clientInfoNow()
+  if (!client) return
+  try {
+    await api.postDeviceInfo(storeBinding(client))
+  } catch (failure) {
+    logFailure('launch page push binding', failure)
+  }
+}

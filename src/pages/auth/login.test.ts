@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { platform, type HttpRequest } from '@/runtime'
+import { json, type FakePlatform } from '@/runtime/fake'
+import { mountPage, type MountedPage } from '@/runtime/testing'
+import { useAuthStore } from '@/store'
+import Login from './login.vue'
+
+const fake = () => platform as FakePlatform
+const NOW = new Date('2026-03-02T08:00:00Z').getTime()
+let mounted: MountedPage | null = null
+
+const loginAnswer = {
+  token: { access_token: 'token-abc', expires_in: 36000 },
+  student_user_head: 'head/outer.png',
+  student: { student_user_head: 'head/inner.png', student_real_name: '林小禾', student_user_no: 20240001 },
+  is_image_err_question: 1,
+}
+
+async function open() {
+  mounted = mountPage(Login, { route: '/pages/auth/login' })
+  await flushPromises()
+  return mounted
+}
+
+async function fill(page: MountedPage, number: string, password: string, agree: boolean) {
+  const inputs = page.findAll('input.van-field__control')
+  await inputs[0].setValue(number)
+  await inputs[1].setValue(password)
+  if (agree) await page.find('.van-checkbox').trigger('click')
+}
+
+async function submit(page: MountedPage) {
+  await page.find('.login-page__submit').trigger('click')
+  await flushPromises()
+}
+
+const logins = () => fake().http.requests.filter((r) => r.url.endsWith('/auth/login'))
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(NOW)
+})
+afterEach(() => {
+  mounted?.unmount()
+  mounted = null
+  vi.useRealTimers()
+})
+
+describe('login page', () => {
+  it('shows its texts and links the agreements', async () => {
+    const page = await open()
+    for (const text of ['学生登录', '学生编号', '密码', '登录', '已阅读并同意', '《服务协议》', '《隐私政策》', '温馨提示', '2026']) {
+      expect(page.text()).toContain(text)
+    }
+    expect(page.findAll('input').map((i) => i.attributes('placeholder'))).toEqual(['请输入你的学生编号', '请输入密码'])
+    const links = page.findAll('.login-page__link')
+    await links[0].trigger('click')
+    await links[1].trigger('click')
+    expect(fake().nav.calls).toEqual([
+      ['navigateTo', '/pages/auth/protocol?type=1'],
+      ['navigateTo', '/pages/auth/protocol?type=2'],
+    ])
+  })
+
+  it.each([
+    ['nothing ticked', '20240001', 'qinghe2024', false, { title: '请先阅读并同意用户协议', icon: 'none', duration: undefined }],
+    ['no number', '', 'qinghe2024', true, { title: '学生编号不能为空', icon: 'none', duration: 2000 }],
+    ['no password', '20240001', '', true, { title: '登录密码不能为空', icon: 'none', duration: 2000 }],
+  ])('stops with a toast when %s, sending nothing', async (_name, number, password, agree, toast) => {
+    const page = await open()
+    await fill(page, number, password, agree)
+    await submit(page)
+    expect(fake().feedback.loading).toEqual(['登录中'])
+    expect(fake().feedback.toasts).toEqual([toast])
+    expect(fake().feedback.loadingShown).toBe(false)
+    expect(logins()).toEqual([])
+  })
+
+  it('shows the server message of a refused login and keeps the input', async () => {
+    fake().http.handler = () => json(422, { message: '学生编号或密码错误', status_code: 422 })
+    const page = await open()
+    await fill(page, '20240001', 'wrong', true)
+    await submit(page)
+    expect(fake().feedback.toasts).toEqual([{ title: '学生编号或密码错误', icon: 'none', duration: 2000 }])
+    expect(fake().feedback.loadingShown).toBe(false)
+    expect(page.findAll('input.van-field__control').map((i) => (i.element as HTMLInputElement).value)).toEqual(['20240001', 'wrong'])
+    expect(fake().nav.calls).toEqual([])
+  })
+
+  it('stores the sign-in and the merged record, sends the binding again and relaunches at home', async () => {
+    const bound = { client_id: 'cid', system: 'android', system_version: '13', phone_model: 'Pixel 7', version_code: 132 }
+    platform.storage.setStorageSync('boundPushInfo', bound)
+    platform.storage.setStorageSync('clientInfo', { clientid: 'cid' })
+    fake().http.handler = (req: HttpRequest) => (req.url.endsWith('/auth/login') ? json(200, loginAnswer) : json(200, {}))
+    const page = await open()
+    await fill(page, '20240001', 'qinghe2024', true)
+    await submit(page)
+
+    expect(logins().map((r) => r.data)).toEqual([{ student_user_login_name: '20240001', password: 'qinghe2024', client_id: 'cid' }])
+    expect(platform.storage.getStorageSync('token')).toBe('token-abc')
+    expect(platform.storage.getStorageSync('token_login_time')).toBe(NOW)
+    expect(platform.storage.getStorageSync('token_expires_in')).toBe(NOW + 36000)
+    const record = { student_user_head: 'head/inner.png', student_real_name: '林小禾', student_user_no: 20240001, is_image_err_question: 1 }
+    expect(platform.storage.getStorageSync('userInfo')).toEqual(record)
+    expect(useAuthStore().userInfo).toEqual(record)
+    const device = fake().http.requests.find((r) => r.url.endsWith('/device'))
+    expect(device?.data).toEqual(bound)
+    expect(device?.headers?.Authorization).toBe('Bearer token-abc')
+    expect(fake().nav.calls).toEqual([['reLaunch', '/pages/index/index']])
+    expect(fake().nav.stack.map((p) => p.route)).toEqual(['/pages/index/index'])
+    expect(fake().feedback.loadingShown).toBe(false)
+  })
+
+  it('refuses an answer without an access token instead of storing an empty sign-in', async () => {
+    fake().http.handler = () => json(200, { student: {} })
+    const page = await open()
+    await fill(page, '20240001', 'qinghe2024', true)
+    await submit(page)
+    expect(fake().feedback.toasts).toEqual([{ title: '提交失败，请联系管理员或稍后重试', icon: 'none', duration: 2000 }])
+    expect(platform.storage.getStorageSync('token')).toBe('')
+    expect(fake().nav.calls).toEqual([])
+  })
+})

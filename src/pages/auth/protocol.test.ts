@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import '@/components/test-dom'
+import { platform, type HttpRequest } from '@/runtime'
+import { json, type FakePlatform } from '@/runtime/fake'
+import { mountPage, type MountedPage } from '@/runtime/testing'
+import Protocol from './protocol.vue'
+
+const fake = () => platform as FakePlatform
+let mounted: MountedPage | null = null
+
+const before = { protocol_type: [{ key: 1, name: '用户协议' }, { key: 2, name: '隐私政策' }] }
+
+function serve(routes: Record<string, () => ReturnType<typeof json>>) {
+  fake().http.handler = (req: HttpRequest) => {
+    const path = req.url.replace(/^.*\/api\/v1/, '')
+    return (routes[path] ?? (() => json(404, { message: 'no', status_code: 404 })))()
+  }
+}
+
+async function open(query: Record<string, string> = {}) {
+  // The page is the top of the stack, as when it was opened.
+  const page = fake().nav.stack[0]
+  mounted = mountPage(Protocol, { route: '/pages/auth/protocol', query })
+  page.id = mounted.entry.id
+  await flushPromises()
+  return mounted
+}
+
+afterEach(() => {
+  mounted?.unmount()
+  mounted = null
+})
+
+describe('agreement page', () => {
+  it.each([
+    [{}, '/protocol/1', '用户协议'],
+    [{ type: '2' }, '/protocol/2', '隐私政策'],
+    [{ type: '5' }, '/protocol/5', '协议信息'],
+  ])('query %j loads %s titled %s', async (query, path, title) => {
+    serve({
+      '/protocol/before': () => json(200, before),
+      [path]: () => json(200, { sc_protocol: { content: `<p>正文${path}</p>` } }),
+    })
+    const page = await open(query)
+    expect(fake().nav.title).toBe(title)
+    expect(page.text()).toContain(`正文${path}`)
+  })
+
+  it('stays empty when the titles cannot be loaded', async () => {
+    serve({ '/protocol/1': () => json(200, { sc_protocol: { content: '<p>正文</p>' } }) })
+    const page = await open()
+    expect(fake().nav.title).toBeNull()
+    expect(page.text()).toBe('')
+    expect(fake().http.requests.map((r) => r.url)).toEqual(['http://127.0.0.1:5730/api/v1/protocol/before'])
+  })
+
+  it('keeps the title when only the text fails', async () => {
+    serve({ '/protocol/before': () => json(200, before), '/protocol/1': () => json(500, { message: 'x', status_code: 500 }) })
+    const page = await open()
+    expect(fake().nav.title).toBe('用户协议')
+    expect(page.text()).toBe('')
+  })
+
+  it('sanitises the text and opens its web links in the web view', async () => {
+    serve({
+      '/protocol/before': () => json(200, before),
+      '/protocol/1': () =>
+        json(200, { sc_protocol: { content: '<p onclick="alert(1)">见<a href="https://s.example/a?x=1&y=2">附件</a><script>alert(2)</script></p>' } }),
+    })
+    const page = await open()
+    expect(page.html()).not.toMatch(/onclick|<script/)
+    await page.find('a').trigger('click')
+    expect(fake().nav.calls).toContainEqual(['navigateTo', `/pages/webview/index?url=${encodeURIComponent('https://s.example/a?x=1&y=2')}`])
+  })
+})

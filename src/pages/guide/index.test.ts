@@ -1,0 +1,136 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { platform } from '@/runtime'
+import { installFakePlatform, type FakePlatform } from '@/runtime/fake'
+import { mountPage, type MountedPage } from '@/runtime/testing'
+import GuideIndex from './index.vue'
+
+const fake = () => platform as FakePlatform
+const savedAd = { res: { savedFilePath: 'saved://ad', link_type: 0 }, url: 'ads/a.png' }
+let mounted: MountedPage | null = null
+
+async function open() {
+  mounted = mountPage(GuideIndex, { route: '/pages/guide/index', attachTo: document.body })
+  await flushPromises()
+  return mounted
+}
+
+function button(text: string): HTMLButtonElement {
+  const found = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
+  if (!found) throw new Error(`no button "${text}"`)
+  return found
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+  mounted?.unmount()
+  mounted = null
+  document.body.innerHTML = ''
+})
+
+describe('launch page on Android (consent given by the platform prompt)', () => {
+  it.each([
+    ['no saved ad, no token', {}, ['reLaunch', '/pages/auth/login']],
+    ['no saved ad, signed in', { token: 'tok' }, ['reLaunch', '/pages/index/index']],
+    ['an ad already shown this cycle', { launchFlag: true, imgData: savedAd, token: 'tok' }, ['reLaunch', '/pages/index/index']],
+    ['a saved ad', { imgData: savedAd }, ['navigateTo', '/pages/guide/list']],
+  ])('%s', async (_name, stored, call) => {
+    platform.storage.setStorageSync('platform:privacy-accepted', true)
+    for (const [key, value] of Object.entries(stored)) platform.storage.setStorageSync(key, value)
+    await open()
+    expect(fake().nav.calls).toEqual([call])
+  })
+
+  it('removes launchFlag once the relaunch has happened', async () => {
+    platform.storage.setStorageSync('platform:privacy-accepted', true)
+    platform.storage.setStorageSync('launchFlag', true)
+    await open()
+    expect(platform.storage.getStorageSync('launchFlag')).toBe('')
+  })
+
+  it('sets launchFlag when it opens the ad full screen, and routes home when shown again', async () => {
+    vi.useFakeTimers()
+    const fullscreen = vi.spyOn(platform.device, 'setFullscreen')
+    platform.storage.setStorageSync('platform:privacy-accepted', true)
+    platform.storage.setStorageSync('imgData', savedAd)
+    platform.storage.setStorageSync('token', 'tok')
+    const page = await open()
+    await vi.runAllTimersAsync()
+    expect(platform.storage.getStorageSync('launchFlag')).toBe(true)
+    expect(fullscreen).toHaveBeenLastCalledWith(true)
+    page.hide()
+    page.show()
+    await flushPromises()
+    expect(fake().nav.calls.at(-1)).toEqual(['reLaunch', '/pages/index/index'])
+    expect(fullscreen).toHaveBeenLastCalledWith(false)
+  })
+
+  it('waits without consent and shows no sheet of its own', async () => {
+    await open()
+    expect(fake().nav.calls).toEqual([])
+    expect(document.body.textContent).not.toContain('个人信息保护提示')
+  })
+})
+
+describe('launch page on iOS', () => {
+  it('asks for consent first, explains a refusal and keeps the sheet', async () => {
+    installFakePlatform({ platform: 'ios', osName: 'iOS' })
+    await open()
+    expect(document.body.textContent).toContain('个人信息保护提示')
+    expect(fake().nav.calls).toEqual([])
+    button('不同意').click()
+    await flushPromises()
+    expect(fake().feedback.modals).toEqual([
+      { content: '您需要同意《用户协议》和《隐私政策》才能继续使用我们的服务哦', showCancel: false, confirmText: '好的' },
+    ])
+    expect(platform.storage.getStorageSync('userprotocol')).toBe('')
+    expect(fake().nav.calls).toEqual([])
+  })
+
+  it('stores the consent and routes on "同意"', async () => {
+    installFakePlatform({ platform: 'ios', osName: 'iOS' })
+    const fullscreen = vi.spyOn(platform.device, 'setFullscreen')
+    const portrait = vi.spyOn(platform.device, 'lockPortrait')
+    await open()
+    button('同意').click()
+    await flushPromises()
+    expect(platform.storage.getStorageSync('userprotocol')).toBe(1)
+    expect(portrait).toHaveBeenCalled()
+    expect(fullscreen).not.toHaveBeenCalledWith(true)
+    expect(fake().nav.calls).toEqual([['reLaunch', '/pages/auth/login']])
+  })
+
+  it('opens the agreements from the notice links', async () => {
+    installFakePlatform({ platform: 'ios', osName: 'iOS' })
+    await open()
+    const links = [...document.querySelectorAll('.consent-sheet a')] as HTMLAnchorElement[]
+    expect(links.map((a) => a.textContent)).toEqual(['《用户协议》', '《隐私政策》'])
+    links[0].click()
+    links[1].click()
+    await flushPromises()
+    expect(fake().nav.calls).toEqual([
+      ['navigateTo', '/pages/auth/protocol?type=1'],
+      ['navigateTo', '/pages/auth/protocol?type=2'],
+    ])
+  })
+
+  it('skips the sheet once consent is stored', async () => {
+    installFakePlatform({ platform: 'ios', osName: 'iOS' })
+    platform.storage.setStorageSync('userprotocol', 1)
+    await open()
+    expect(document.body.textContent).not.toContain('个人信息保护提示')
+    expect(fake().nav.calls).toEqual([['reLaunch', '/pages/auth/login']])
+  })
+})
+
+describe("the launch page's push binding", () => {
+  it('posts the device record without touching the start-up status', async () => {
+    platform.storage.setStorageSync('platform:privacy-accepted', true)
+    vi.spyOn(platform.push, 'getClientInfo').mockReturnValue({ clientid: 'cid-9' })
+    await open()
+    expect(fake().http.requests.filter((r) => r.url.endsWith('/device')).map((r) => r.data)).toEqual([
+      { client_id: 'cid-9', system: 'android', system_version: '13', phone_model: 'Pixel 7', version_code: 132 },
+    ])
+    expect(platform.storage.getStorageSync('isBoundPushStatus')).toBe('')
+  })
+})

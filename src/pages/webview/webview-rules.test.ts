@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import {
+  configuredSiteOrigins,
+  errorPageRequest,
+  loadableAddress,
+  pageOpenRequest,
+} from './webview-rules'
+
+describe('loadableAddress', () => {
+  it.each([
+    ['https://h.example/a', 'https://h.example/a'],
+    ['http://127.0.0.1:5730/teacher/upload-answer/select?type=1', 'http://127.0.0.1:5730/teacher/upload-answer/select?type=1'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<script>1</script>', null],
+    ['file:///etc/passwd', null],
+    ['/pages/index/index', null],
+    ['', null],
+  ])('%j → %j', (address, expected) => {
+    expect(loadableAddress(address)).toBe(expected)
+  })
+})
+
+describe('pageOpenRequest', () => {
+  const sites = configuredSiteOrigins()
+  const site = sites[0]
+  const analysis = '/pages/report/question-analysis?exam_question_id=12&order=3'
+  const open = (url: unknown) => ({ type: 'qinghe:navigateTo', url })
+
+  it('knows the configured sites of the test environment', () => {
+    expect(sites).toEqual(['http://127.0.0.1:5730'])
+  })
+
+  it.each([
+    ['a route from a configured site', { fromOwnFrame: true, origin: site, data: open(analysis) }, analysis],
+    ['another frame', { fromOwnFrame: false, origin: site, data: open(analysis) }, null],
+    ['another origin', { fromOwnFrame: true, origin: 'https://evil.example', data: open(analysis) }, null],
+    ['a path outside the route table', { fromOwnFrame: true, origin: site, data: open('/pages/nowhere?x=1') }, null],
+    ['a web address', { fromOwnFrame: true, origin: site, data: open('https://evil.example/pages/index/index') }, null],
+    ['another message type', { fromOwnFrame: true, origin: site, data: { type: 'other', url: analysis } }, null],
+    ['a text message', { fromOwnFrame: true, origin: site, data: analysis }, null],
+  ])('%s', (_name, message, expected) => {
+    expect(pageOpenRequest(message, sites)).toBe(expected)
+  })
+})
+
+describe('errorPageRequest', () => {
+  const app = 'http://127.0.0.1:5730'
+  it.each([
+    ['retry', { fromOwnFrame: true, origin: app, data: { type: 'qinghe:webview-retry', url: 'http://h.example/a' } }, { kind: 'retry', url: 'http://h.example/a' }],
+    ['retry of a script address', { fromOwnFrame: true, origin: app, data: { type: 'qinghe:webview-retry', url: 'javascript:1' } }, null],
+    ['back', { fromOwnFrame: true, origin: app, data: { type: 'qinghe:webview-back' } }, { kind: 'back' }],
+    ['back from another origin', { fromOwnFrame: true, origin: 'https://evil.example', data: { type: 'qinghe:webview-back' } }, null],
+    ['back from another frame', { fromOwnFrame: false, origin: app, data: { type: 'qinghe:webview-back' } }, null],
+  ])('%s', (_name, message, expected) => {
+    expect(errorPageRequest(message, app)).toEqual(expected)
+  })
+})

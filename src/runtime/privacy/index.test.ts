@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import '@/components/test-dom'
+import { platform } from '../index'
+import { installFakePlatform } from '../fake'
+import { ensurePrivacyConsent, isPrivacyAccepted } from './index'
+
+function button(text: string): HTMLButtonElement {
+  const found = [...document.querySelectorAll('button')].find((b) => b.textContent === text)
+  if (!found) throw new Error(`no button ${text}; page: ${document.body.textContent}`)
+  return found
+}
+
+async function settle() {
+  await nextTick()
+  await Promise.resolve()
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('ensurePrivacyConsent', () => {
+  it('skips the prompt on iOS', async () => {
+    installFakePlatform({ platform: 'ios', osName: 'iOS' })
+    await ensurePrivacyConsent()
+    expect(document.body.textContent).toBe('')
+  })
+
+  it('skips the prompt once it was accepted', async () => {
+    platform.storage.setStorageSync('platform:privacy-accepted', true)
+    await ensurePrivacyConsent()
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull()
+  })
+
+  it('records acceptance from the first dialog and removes the prompt', async () => {
+    const done = ensurePrivacyConsent()
+    await settle()
+    expect(document.body.textContent).toContain('服务协议和隐私政策')
+    button('同意').click()
+    await done
+    expect(isPrivacyAccepted()).toBe(true)
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull()
+  })
+
+  it('asks again after a refusal and accepts from the second dialog', async () => {
+    const done = ensurePrivacyConsent()
+    await settle()
+    button('暂不同意').click()
+    await settle()
+    expect(document.body.textContent).toContain('温馨提示')
+    button('同意并继续').click()
+    await done
+    expect(platform.storage.getStorageSync('platform:privacy-accepted')).toBe(true)
+  })
+
+  it('quits from the second dialog without recording consent or resolving', async () => {
+    const quit = vi.spyOn(platform.system, 'quit')
+    let resolved = false
+    void ensurePrivacyConsent().then(() => (resolved = true))
+    await settle()
+    button('暂不同意').click()
+    await settle()
+    button('退出应用').click()
+    await settle()
+    expect(quit).toHaveBeenCalledOnce()
+    expect(resolved).toBe(false)
+    expect(isPrivacyAccepted()).toBe(false)
+  })
+
+  it('opens a document link over the prompt and comes back to it', async () => {
+    void ensurePrivacyConsent()
+    await settle()
+    const link = [...document.querySelectorAll('a')].find((a) => a.textContent === '《隐私政策》')!
+    link.click()
+    await settle()
+    expect(document.querySelector('iframe')?.getAttribute('src')).toBe('http://127.0.0.1:5730/student/protocol?type=2')
+    button('返回').click()
+    await settle()
+    expect(document.querySelector('iframe')).toBeNull()
+    expect(document.body.textContent).toContain('服务协议和隐私政策')
+  })
+})
