@@ -91,3 +91,18 @@ export const sexes = [
   { id: 1, name: '男' },
   { id: 2, name: '女' },
 ]
+
+/** Forty questions of display, inline and chemistry formulas: 240 formulas in all. */
+export const longPaper: QuestionData[] = Array.from({ length: 40 }, (_, i) => ({
+  question_content: `第${i + 1}题：已知 $$x^{2}-${i + 2}x+${i + 1}=0$$ 且 \\(\\sqrt{${i + 4}}\\approx ${Math.sqrt(i + 4).toFixed(2)}\\)，又有 \\(\\ce{2H2 + O2 -> 2H2O}\\)。`,
+  question_small: [
+    {
+      question_small_content: `方程的一个根 \\(x_1\\) 等于`,
+      option: [
+        { option_name: 'A', option_content: '\\(1\\)', is_right: 1 },
+        { option_name: 'B', option_content: `\\(${i + 1}\\)`, is_right: 2 },
+        { option_name: 'C', option_content: `\\(\\frac{${i + 1}}{2}\\)`, is_right: 2 },
+      ],
+    },
+  ],
+}))
