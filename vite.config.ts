@@ -3,7 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { rpxUnits } from './src/styles/rpx-units'
+import { rpxUnits } from './src/styles/rpx-units.ts'
 
 // The test build talks to the local platform; QH_ORIGIN lets parallel test runs use other ports.
 const platformOrigin = process.env.QH_ORIGIN ?? 'http://127.0.0.1:5730'

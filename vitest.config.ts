@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { rpxUnits } from './src/styles/rpx-units'
+import { rpxUnits } from './src/styles/rpx-units.ts'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 

@@ -1,10 +1,12 @@
 // `npm run bench`: builds the production app and a bare Vue + Vant tab-bar app in the same run
-// and prints the gzip size of each loading unit next to the baseline.
+// and prints the gzip size of each loading unit next to the baseline, then times the test
+// build in Chromium against the local platform.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
+import { browserTimings } from './browser'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const out = path.join(root, 'bench/out')
@@ -78,3 +80,11 @@ table('Bundle sizes (production build)', [
   ['baseline: bare Vue + Vant tab bar', baseline.main[1], baseline.main[2]],
 ])
 table('Lazily loaded chunks', app.lazy)
+
+const median = (runs: number[]) => [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)]
+console.info('\nBrowser timings (Chromium, 390×844; median, min and max of the runs, ms)')
+console.info(`${'measure'.padEnd(44)} ${'median'.padStart(8)} ${'min'.padStart(8)} ${'max'.padStart(8)}`)
+for (const t of await browserTimings(root, out)) {
+  const f = (n: number) => n.toFixed(0).padStart(8)
+  console.info(`${t.name.padEnd(44)} ${f(median(t.runs))} ${f(Math.min(...t.runs))} ${f(Math.max(...t.runs))}`)
+}

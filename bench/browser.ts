@@ -1,0 +1,131 @@
+// Browser timings of the test build against the local platform, in Debian's Chromium:
+// cold start to the first screen, typesetting a long paper, opening the region picker.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { createReadStream, existsSync, statSync } from 'node:fs'
+import http from 'node:http'
+import path from 'node:path'
+import { chromium, devices, type Browser, type Page } from '@playwright/test'
+import { build } from 'vite'
+import { chromiumPath } from '../tests/e2e/chromium'
+
+const PORT = 5790
+const BASELINE_PORT = 5791
+const RUNS = 5
+/** Formulas on the long-paper page: seven in each of its forty questions. */
+const LONG_PAPER_FORMULAS = 280
+
+export interface Timing {
+  name: string
+  runs: number[]
+}
+
+async function waitForHttp(url: string, child: ChildProcess): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (child.exitCode !== null) throw new Error('the local platform exited before it answered')
+    try {
+      const res = await fetch(url)
+      if (res.ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`${url} did not answer`)
+}
+
+function serveStatic(dir: string, port: number): Promise<http.Server> {
+  const server = http.createServer((req, res) => {
+    const rel = decodeURIComponent((req.url ?? '/').split('?')[0])
+    const file = path.join(dir, rel === '/' ? 'index.html' : rel)
+    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end()
+      return
+    }
+    const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.css') ? 'text/css' : 'text/html'
+    res.writeHead(200, { 'content-type': type })
+    createReadStream(file).pipe(res)
+  })
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)))
+}
+
+async function freshPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } })
+  // A returning student who accepted the consent prompt but is signed out: the first screen is login.
+  await context.addInitScript(() => localStorage.setItem('platform:privacy-accepted', 'true'))
+  return context.newPage()
+}
+
+/** Milliseconds from navigation start until `text` is on screen. */
+async function timeToText(page: Page, url: string, text: string): Promise<number> {
+  await page.goto(url)
+  const handle = await page.waitForFunction(`document.body.innerText.includes(${JSON.stringify(text)}) ? performance.now() : 0`, undefined, {
+    polling: 'raf',
+  })
+  return (await handle.jsonValue()) as number
+}
+
+/**
+ * Code run in the page: resolves with the milliseconds from `start` until `done` holds.
+ * Written as text because tsx's helpers (`__name`) do not exist inside the page.
+ */
+function timedInPage(start: string, done: string): string {
+  return `new Promise((resolve) => {
+    const t0 = performance.now();
+    ${start};
+    const tick = () => ((${done}) ? resolve(performance.now() - t0) : requestAnimationFrame(tick))
+    tick()
+  })`
+}
+
+/** Opens a page of the test build and times until `done` holds, measured inside the page. */
+async function timeInApp(page: Page, open: string, done: string): Promise<number> {
+  await page.goto(`http://127.0.0.1:${PORT}/`)
+  await page.waitForFunction('Boolean(window.__qinghe)')
+  return page.evaluate(timedInPage(`void window.__qinghe.platform.nav.navigateTo(${JSON.stringify(open)})`, done)) as Promise<number>
+}
+
+export async function browserTimings(root: string, out: string): Promise<Timing[]> {
+  const testDist = path.join(out, 'test')
+  process.env.QH_ORIGIN = `http://127.0.0.1:${PORT}`
+  await build({ root, mode: 'test', logLevel: 'warn', build: { outDir: testDist, emptyOutDir: true, reportCompressedSize: false } })
+
+  const platform = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, QH_PORT: String(PORT), QH_DIST: testDist, QH_DATA_DIR: path.join(out, 'data'), QH_RESET: '1' },
+    stdio: 'ignore',
+  })
+  const baseline = await serveStatic(path.join(out, 'baseline'), BASELINE_PORT)
+  const browser = await chromium.launch({ executablePath: chromiumPath() })
+  try {
+    await waitForHttp(`http://127.0.0.1:${PORT}/`, platform)
+    const timings: Timing[] = [
+      { name: 'cold start to the login screen', runs: [] },
+      { name: 'baseline: cold start to its tab bar', runs: [] },
+      { name: `typeset a long paper (${LONG_PAPER_FORMULAS} formulas)`, runs: [] },
+      { name: 'open the region picker', runs: [] },
+    ]
+    for (let i = 0; i < RUNS; i++) {
+      const pages = await Promise.all([0, 1, 2, 3].map(() => freshPage(browser)))
+      timings[0].runs.push(await timeToText(pages[0], `http://127.0.0.1:${PORT}/`, '学生登录'))
+      timings[1].runs.push(await timeToText(pages[1], `http://127.0.0.1:${BASELINE_PORT}/`, '我的'))
+      timings[2].runs.push(
+        await timeInApp(pages[2], '/pages/dev/long-paper', `document.querySelectorAll('.katex').length >= ${LONG_PAPER_FORMULAS}`),
+      )
+      await timeInApp(pages[3], '/pages/dev/components', `document.body.innerText.includes('选择地区')`)
+      timings[3].runs.push(
+        (await pages[3].evaluate(
+          timedInPage(
+            `[...document.querySelectorAll('button')].find((b) => b.textContent.includes('选择地区')).click()`,
+            `document.querySelector('.app-address .van-picker-column__item')?.textContent.includes('北京市')`,
+          ),
+        )) as number,
+      )
+      await Promise.all(pages.map((p) => p.context().close()))
+    }
+    return timings
+  } finally {
+    await browser.close()
+    baseline.close()
+    platform.kill('SIGINT')
+  }
+}
