@@ -193,6 +193,39 @@ test('the homework list pages to its end and filters with the query the server r
   await shot(page, 'homework-empty')
 })
 
+/** Drags a finger down the screen from `fromY` to `toY` (touch events, as on a phone). */
+async function pullDown(page: Page, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
+  await touch('touchStart', fromY)
+  for (let y = fromY + 20; y <= toY; y += 20) await touch('touchMove', y)
+  await touch('touchEnd', toY)
+  await cdp.detach()
+}
+
+test('pulling the list down clears the filter and loads page 1 again', async ({ page, request }) => {
+  const all = await allHomework(request, signIn)
+  const marked = all.filter((h) => h.exam.exam_status === 3)
+  expect(marked.length).toBeGreaterThan(0)
+  await startSignedIn(page, signIn)
+  await openHomeworkTab(page)
+  const list = pageLayer(page, HOMEWORK)
+  await expect(list.locator('.hw-card').first()).toBeVisible()
+  await list.getByRole('button', { name: '筛选', exact: true }).first().click()
+  const panel = list.locator('.hw-filter')
+  await panel.getByRole('button', { name: '已阅卷' }).click()
+  await panel.locator('.hw-filter__apply').click()
+  await expect(panel).toBeHidden()
+  await expect(list.locator('.hw-card__name')).toHaveText(marked.map((h) => h.exam.exam_name))
+
+  const refreshed = page.waitForRequest((r) => r.url().includes('/api/v1/exam/recent-exam?compusNo'))
+  await pullDown(page, 150, 450)
+  expect(queryOf((await refreshed).url())).toBe('?compusNo=0&page=1&per_page=10')
+  await expect(list.locator('.hw-card').nth(marked.length)).toBeVisible()
+  await expect(list.locator('.hw-filter__item.is-checked')).toHaveCount(0)
+})
+
 /** The card of a homework on the list, loading later pages until it shows. */
 async function cardOf(page: Page, name: string) {
   const list = pageLayer(page, HOMEWORK)

@@ -134,6 +134,16 @@ describe('routeCard', () => {
     expect(odd).toEqual({ kind: 'open', url: '/pages/answer/index?exam_no=E1&exam_name=A%26B%3D1%232%2050%25' })
   })
 
+  it('keeps an odd homework number from adding query keys or throwing', () => {
+    const homework = item({ status: 3 })
+    expect(routeCard({ ...cardPayload(homework), examNo: '9&exam_name=x' }, homework, 'homework')).toEqual({
+      kind: 'open',
+      url: '/pages/report/index?exam_no=9%26exam_name%3Dx',
+    })
+    expect(routeCard({ ...cardPayload(homework), examNo: { id: 9 } as never }, homework, 'homework')).toEqual({ kind: 'open', url: '/pages/report/index' })
+    expect(routeCard({ ...cardPayload(homework), examNo: [1, 2] as never }, homework, 'homework')).toEqual({ kind: 'open', url: '/pages/report/index' })
+  })
+
   it('does nothing for a teacher-site card without a class id', () => {
     const homework = { ...item({ status: 1, type: 2, classStatus: 1, behalf: 'C1' }), exam_class_id: null }
     expect(routeCard(cardPayload(homework), homework, 'homework')).toEqual({ kind: 'none' })

@@ -142,13 +142,18 @@ export type CardRoute =
   /** The class code must be fetched first; then the teacher site opens in the web view. */
   | { kind: 'teacher-site'; examClassId: number | string }
 
+// Page parameters travel encoded: `parse` writes values as they are, and a name may hold "&" or
+// "#". A value that is not text or a number is left out.
+function queryValue(value: unknown): string {
+  return (typeof value === 'string' || typeof value === 'number') && !isEmpty(value) ? encodeURIComponent(String(value)) : ''
+}
+
 /** The screen a card tap opens; the first rule that applies decides. */
 export function routeCard(payload: CardPayload, item: HomeworkItem, list: CardList): CardRoute {
   const status = num(payload.examStatus)
   const answerType = num(payload.answerType)
-  const examNo = payload.examNo ?? ''
-  // Free text travels encoded: `parse` writes values as they are, and a name may hold "&" or "#".
-  const examName = isEmpty(payload.examName) ? '' : encodeURIComponent(String(payload.examName))
+  const examNo = queryValue(payload.examNo)
+  const examName = queryValue(payload.examName)
 
   if (payload.subjectId !== undefined) return { kind: 'none' }
 
@@ -161,7 +166,7 @@ export function routeCard(payload: CardPayload, item: HomeworkItem, list: CardLi
     if (isEmpty(examClass.behalf_student_campus)) {
       return {
         kind: 'open',
-        url: '/pages/upload/index' + parse({ exam_no: examNo, exam_name: examName, exam_student_status: payload.examStatus ?? '' }),
+        url: '/pages/upload/index' + parse({ exam_no: examNo, exam_name: examName, exam_student_status: queryValue(payload.examStatus) }),
       }
     }
     const examClassId = item.exam_class_id

@@ -27,13 +27,23 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
+/** Keeps the small questions and options that are records; the question view reads their fields. */
+function cleanQuestion(question: ExpiredQuestion): ExpiredQuestion {
+  if (!Array.isArray(question.exam_question_small)) return question
+  const small = (question.exam_question_small as unknown[]).filter(isRecord).map((s) => {
+    const option: unknown = s.option
+    return { ...s, option: Array.isArray(option) ? option.filter(isRecord) : [] } as ExpiredSmallQuestion
+  })
+  return { ...question, exam_question_small: small }
+}
+
 /** The questions of every type, in paper order; anything that is not a question is dropped. */
 export function flattenQuestions(answer: unknown): ExpiredQuestion[] {
   if (!isRecord(answer) || !isRecord(answer.exam)) return []
   const types = answer.exam.exam_question_type
   if (!Array.isArray(types)) return []
   return types.flatMap((type) =>
-    isRecord(type) && Array.isArray(type.exam_question) ? type.exam_question.filter(isRecord) as ExpiredQuestion[] : [],
+    isRecord(type) && Array.isArray(type.exam_question) ? (type.exam_question.filter(isRecord) as ExpiredQuestion[]).map(cleanQuestion) : [],
   )
 }
 

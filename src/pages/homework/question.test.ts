@@ -94,6 +94,16 @@ describe('expired-homework viewer', () => {
     expect(page.get('.expired-page__answer').text().replace(/\s+/g, '')).toBe('【答案】:x=3')
   })
 
+  it('draws the small questions and options it can of an odd paper', async () => {
+    const odd = {
+      question_type_category_id: 1,
+      exam_question_small: [null, 'x', { question_small_content: '<p>题A</p>', option: 'AB' }, { question_small_content: '<p>题B</p>', option: [null, { option_name: 'C', option_content: '丙', is_right: 1 }] }],
+    }
+    const page = await open(() => json(200, { exam: { exam_question_type: [{ exam_question: [odd] }] } }))
+    expect(page.findAll('.question__small').map((s) => s.get('.question__title').text())).toEqual(['1、题A', '1、题B'])
+    expect(page.findAll('.question__option').map((o) => o.text().replace(/\s+/g, ''))).toEqual(['C.丙'])
+  })
+
   it('stays without questions when the request fails and says so on a step', async () => {
     const page = await open(() => json(500, { message: 'boom', status_code: 500 }))
     expect(page.find('.question').exists()).toBe(false)

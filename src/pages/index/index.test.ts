@@ -140,6 +140,13 @@ describe('home page', () => {
     expect(fake().nav.calls).toEqual([['switchTab', '/pages/homework/index']])
   })
 
+  it('draws at most two latest homework even when the server sends more', async () => {
+    serve({ recent: { data: [homework(1), homework(2), homework(3)], total: 3 } })
+    const page = await open()
+    expect(page.findAll('.hw-card__name').map((n) => n.text())).toEqual(['作业1', '作业2'])
+    expect(page.text()).toContain('3份作业未完成')
+  })
+
   it('shows "暂无作业" without homework', async () => {
     serve({})
     const page = await open()
