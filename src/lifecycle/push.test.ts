@@ -71,6 +71,14 @@ describe('bindPushOnce', () => {
     expect(devicePosts()).toHaveLength(0)
   })
 
+  it('only logs when the push service itself fails', async () => {
+    vi.spyOn(platform.push, 'getClientInfo').mockImplementation(() => {
+      throw new Error('push service crashed')
+    })
+    await expect(bindPushOnce()).resolves.toBeUndefined()
+    expect(console.warn).toHaveBeenCalledWith('[start-up] launch page push binding:', 'push service crashed')
+  })
+
   it('posts the record and leaves the start-up status alone, even on failure', async () => {
     vi.spyOn(platform.push, 'getClientInfo').mockReturnValue({ clientid: 'cid-1' })
     fake().http.handler = () => json(500, { message: 'down', status_code: 500 })

@@ -64,9 +64,9 @@ export async function bindPushAtStart(): Promise<void> {
 
 /** The launch page's own binding: one look for a client id, no retry, the status untouched. */
 export async function bindPushOnce(): Promise<void> {
-  const client = clientInfoNow()
-  if (!client) return
   try {
+    const client = clientInfoNow()
+    if (!client) return
     await api.postDeviceInfo(storeBinding(client))
   } catch (failure) {
     logFailure('launch page push binding', failure)

@@ -335,6 +335,22 @@ test.describe('web view', () => {
     await expect(titleBar(page, '/pages/webview/index')).toHaveText('选择代传学生')
   })
 
+  test('an outside page cannot take over the app window', async ({ page, context }) => {
+    await context.route('https://ad.example/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<title>广告</title><a target="_top" href="https://ad.example/elsewhere">去看看</a>',
+      }),
+    )
+    await startApp(page, { platform: 'android' })
+    await expectRoute(page, '/pages/auth/login')
+    await openPage(page, `/pages/webview/index?url=${encodeURIComponent('https://ad.example/landing')}`)
+    await webviewFrame(page).getByText('去看看').click()
+    await page.waitForTimeout(500)
+    expect(new URL(page.url()).hostname).toBe('127.0.0.1')
+    await expectRoute(page, '/pages/webview/index')
+  })
+
   test('refuses an address that is not a web address', async ({ page }) => {
     await startApp(page, { platform: 'android' })
     await expectRoute(page, '/pages/auth/login')

@@ -100,6 +100,17 @@ describe('launch page on iOS', () => {
     expect(fake().nav.calls).toEqual([['reLaunch', '/pages/auth/login']])
   })
 
+  it('routes once when "同意" is tapped twice while the sheet closes', async () => {
+    installFakePlatform({ platform: 'ios', osName: 'iOS' })
+    platform.storage.setStorageSync('imgData', savedAd)
+    await open()
+    const agree = button('同意')
+    agree.click()
+    agree.click()
+    await flushPromises()
+    expect(fake().nav.calls).toEqual([['navigateTo', '/pages/guide/list']])
+  })
+
   it('opens the agreements from the notice links', async () => {
     installFakePlatform({ platform: 'ios', osName: 'iOS' })
     await open()

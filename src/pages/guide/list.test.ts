@@ -67,6 +67,15 @@ describe('launch ad page', () => {
     expect(relaunches()).toHaveLength(1)
   })
 
+  it('keeps its image when shown again after the stored ad was removed', async () => {
+    const page = await open({ link_type: 0 })
+    platform.storage.removeStorageSync('imgData')
+    page.hide()
+    page.show()
+    await flushPromises()
+    expect(page.findAll('img').map((img) => img.attributes('src'))).toEqual(['saved://ad.png'])
+  })
+
   it('changes nothing on a tap of a type 0 ad except leaving full screen', async () => {
     const fullscreen = vi.spyOn(platform.device, 'setFullscreen')
     const page = await open({ link_type: 0 })
