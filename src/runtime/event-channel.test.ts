@@ -55,3 +55,48 @@ describe('createChannelPair', () => {
     expect(toPage).toEqual([])
   })
 })
+
+describe('channel listeners removed by off', () => {
+  it.each([
+    ['on', 'on' as const],
+    ['once', 'once' as const],
+  ])('a listener registered with %s and removed by off hears nothing; the message waits for the next listener', (_label, how) => {
+    const pair = createChannelPair()
+    pair.releasePage()
+    const got: string[] = []
+    const removed = (v: unknown) => got.push(`removed ${v}`)
+    pair.page[how]('info', removed)
+    pair.page.off('info', removed)
+    pair.opener.emit('info', 1)
+    expect(got).toEqual([])
+    pair.page.on('info', (v) => got.push(`next ${v}`))
+    pair.opener.emit('info', 2)
+    expect(got).toEqual(['next 1', 'next 2'])
+  })
+
+  it('off of one of two listeners keeps the other one listening', () => {
+    const pair = createChannelPair()
+    pair.releasePage()
+    const got: string[] = []
+    const first = (v: unknown) => got.push(`first ${v}`)
+    pair.page.on('info', first)
+    pair.page.once('info', (v) => got.push(`once ${v}`))
+    pair.page.off('info', first)
+    pair.opener.emit('info', 1)
+    pair.opener.emit('info', 2)
+    expect(got).toEqual(['once 1'])
+  })
+
+  it('off of a listener registered twice removes both, and the next message waits', () => {
+    const pair = createChannelPair()
+    pair.releasePage()
+    const got: string[] = []
+    const twice = (v: unknown) => got.push(`twice ${v}`)
+    pair.page.on('info', twice)
+    pair.page.on('info', twice)
+    pair.page.off('info', twice)
+    pair.opener.emit('info', 1)
+    pair.page.once('info', (v) => got.push(`late ${v}`))
+    expect(got).toEqual(['late 1'])
+  })
+})

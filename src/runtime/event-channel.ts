@@ -33,8 +33,7 @@ export function createEventChannel(): EventChannel {
  * that registers for it, so a page that subscribes late still gets it.
  */
 class ChannelSide implements EventChannel {
-  private readonly listeners = createEventChannel()
-  private readonly counts = new Map<string, number>()
+  private readonly listeners = new Map<string, Registration[]>()
   private readonly pending = new Map<string, unknown[][]>()
   peer!: ChannelSide
   /** While false, arriving messages wait (the page has not finished loading). */
@@ -42,24 +41,16 @@ class ChannelSide implements EventChannel {
   private held: [string, unknown[]][] = []
 
   on(event: string, fn: Listener): void {
-    this.add(event)
-    this.listeners.on(event, fn)
-    this.flushPending(event)
+    this.add(event, { fn, once: false })
   }
 
   once(event: string, fn: Listener): void {
-    this.add(event)
-    this.listeners.once(event, (...args) => {
-      this.remove(event)
-      fn(...args)
-    })
-    this.flushPending(event)
+    this.add(event, { fn, once: true })
   }
 
   off(event: string, fn?: Listener): void {
-    this.listeners.off(event, fn)
-    if (!fn) this.counts.delete(event)
-    else this.remove(event)
+    if (!fn) this.listeners.delete(event)
+    else this.listeners.set(event, this.registrations(event).filter((l) => l.fn !== fn))
   }
 
   emit(event: string, ...args: unknown[]): void {
@@ -71,7 +62,7 @@ class ChannelSide implements EventChannel {
       this.held.push([event, args])
       return
     }
-    if ((this.counts.get(event) ?? 0) > 0) this.listeners.emit(event, ...args)
+    if (this.registrations(event).length > 0) this.deliver(event, args)
     else this.pending.set(event, [...(this.pending.get(event) ?? []), args])
   }
 
@@ -82,12 +73,19 @@ class ChannelSide implements EventChannel {
     for (const [event, args] of held) this.receive(event, args)
   }
 
-  private add(event: string) {
-    this.counts.set(event, (this.counts.get(event) ?? 0) + 1)
+  private registrations(event: string): Registration[] {
+    return this.listeners.get(event) ?? []
   }
 
-  private remove(event: string) {
-    this.counts.set(event, Math.max(0, (this.counts.get(event) ?? 0) - 1))
+  private add(event: string, registration: Registration) {
+    this.listeners.set(event, [...this.registrations(event), registration])
+    this.flushPending(event)
+  }
+
+  private deliver(event: string, args: unknown[]) {
+    const current = this.registrations(event)
+    this.listeners.set(event, current.filter((l) => !l.once))
+    for (const l of current) l.fn(...args)
   }
 
   private flushPending(event: string) {
@@ -95,11 +93,11 @@ class ChannelSide implements EventChannel {
     if (!waiting || !this.open) return
     this.pending.delete(event)
     for (const args of waiting) {
-      if ((this.counts.get(event) ?? 0) === 0) {
+      if (this.registrations(event).length === 0) {
         this.pending.set(event, [...(this.pending.get(event) ?? []), args])
         continue
       }
-      this.listeners.emit(event, ...args)
+      this.deliver(event, args)
     }
   }
 }

@@ -26,6 +26,10 @@ export const useAuthStore = defineStore('auth', {
   actions: mutations,
 })
 
+function isRecord(value: unknown): value is StudentRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 /**
  * The student record committed at login: `student_user_head`, then the fields of `student`,
  * then every other top-level field of the answer except the token; later ones win.
@@ -34,7 +38,7 @@ export function buildLoginUserInfo(answer: LoginAnswer): StudentRecord {
   const { token: _token, student_user_head: head, student, ...rest } = answer
   return {
     ...(head === undefined ? {} : { student_user_head: head }),
-    ...(student ?? {}),
+    ...(isRecord(student) ? student : {}),
     ...rest,
   }
 }

@@ -227,6 +227,15 @@ describe('login record', () => {
     })
     expect(JSON.stringify(buildLoginUserInfo(answer))).not.toContain('secret')
   })
+
+  it.each([
+    ['null', null],
+    ['a text', 'S001'],
+    ['a list', [{ student_user_no: 'S001' }]],
+  ])('a student field that is %s adds no fields of its own', (_label, student) => {
+    const answer = { token: { access_token: 't', expires_in: 1 }, student_user_head: 'h.png', student, grade_id: 2 } as unknown as LoginAnswer
+    expect(buildLoginUserInfo(answer)).toEqual({ student_user_head: 'h.png', grade_id: 2 })
+  })
 })
 
 describe('report question', () => {

@@ -74,6 +74,20 @@ describe('sanitizeHtml drops what could run code or leave the page', () => {
   })
 
   it.each([
+    ['fixed', '<div style="position: fixed; inset: 0; z-index: 9999; color: red;">请重新登录</div>'],
+    ['sticky', '<div style="position:sticky;top:0">x</div>'],
+    ['absolute, written in capitals', '<div style="POSITION: ABSOLUTE !important; top: 0">x</div>'],
+  ])('positioning that lifts content out of the question: %s', (_, input) => {
+    const el = parse(input).firstElementChild as HTMLElement
+    expect(el.style.position).toBe('')
+  })
+
+  it('keeps relative positioning, which formula pictures are nudged with', () => {
+    const el = parse('<img src="/q/1.png" style="position: relative; top: 4px">').firstElementChild as HTMLElement
+    expect([el.style.position, el.style.top]).toEqual(['relative', '4px'])
+  })
+
+  it.each([
     ['javascript:', '<a href="javascript:window.__pwned=1">x</a>'],
     ['javascript: with mixed case and spaces', '<a href=" JaVa\tScRiPt:window.__pwned=1">x</a>'],
     ['vbscript:', '<a href="vbscript:msgbox(1)">x</a>'],

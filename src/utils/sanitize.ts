@@ -20,6 +20,9 @@ const RASTER_DATA_URI = /^data:image\/(?:png|jpe?g|gif|webp|bmp);base64,[a-z0-9+
 
 const URL_ATTRS = ['src', 'href', 'xlink:href', 'action', 'background', 'poster', 'srcset']
 
+/** Positioning that stays in the flow of the question; anything else could lay content over the app. */
+const FLOW_POSITIONS = new Set(['', 'static', 'relative'])
+
 const config: Config = {
   FORBID_TAGS,
   FORBID_ATTR,
@@ -45,6 +48,11 @@ function getPurifier(): Purifier {
       if (!isPicture) node.removeAttribute(name)
     }
     if (node.localName === 'a' && node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer')
+    const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined
+    if (style && !FLOW_POSITIONS.has(style.position.toLowerCase())) {
+      style.removeProperty('position')
+      if (!style.length) node.removeAttribute('style')
+    }
   })
   purifier = instance
   return instance
