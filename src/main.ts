@@ -22,9 +22,10 @@ async function start() {
 
   await beforeFirstPage()
   app.mount('#app')
-  await platform.nav.reLaunch(START_PAGE)
-  // Also hides any loading indicator and the keyboard.
+  // The background tasks start with the start page, whether or not it opens; they also hide
+  // any loading indicator and the keyboard.
   runStartupTasks()
+  await platform.nav.reLaunch(START_PAGE)
 }
 
 start().catch((err: unknown) => console.error('[start] the app did not start', err))
