@@ -6,8 +6,8 @@ import { expectRoute, pageLayer, startApp } from './support/app'
 const SHOWCASE = '/pages/dev/components'
 const SHOTS = process.env.QH_SHOTS ?? '/tmp/qh-components-shots'
 
-async function openShowcase(page: Page) {
-  await startApp(page, { platform: 'android' })
+async function openShowcase(page: Page, signedIn = false) {
+  await startApp(page, { platform: 'android', signedIn })
   await page.waitForFunction(() => 'platform' in ((window as unknown as { __qinghe?: object }).__qinghe ?? {}))
   await page.evaluate((url) => {
     const app = (window as unknown as { __qinghe: { platform: { nav: { navigateTo(u: string): Promise<unknown> } } } }).__qinghe
@@ -117,8 +117,19 @@ test.describe('hostile server HTML', () => {
     })
     expect(dangerous).toEqual([])
 
+    // Nothing of the server's HTML is lifted out of the question to lie over the app (KaTeX
+    // positions parts of its own output).
+    const lifted = await box.evaluate((root) =>
+      Array.from(root.querySelectorAll('*'))
+        .filter((el) => !el.closest('.katex') && !['static', 'relative'].includes(getComputedStyle(el).position))
+        .map((el) => el.outerHTML),
+    )
+    expect(lifted).toEqual([])
+    await expect(box.getByText('请重新登录')).toBeVisible()
+
     await box.getByText('恶意链接').click()
     await box.getByText('变形链接').click()
+    await box.getByText('外部链接').click()
     // Without `trust`, KaTeX shows \href and \url as plain source and links nothing.
     await expect(box.locator('.katex a')).toHaveCount(0)
     await expect(box.locator('.katex').first()).toContainText('\\href')
@@ -185,6 +196,66 @@ test.describe('chrome, pickers and badges', () => {
     await sheet.getByRole('button', { name: '确定' }).click()
     await expect(sheet).toBeHidden()
     await expect(layer.getByText('地区：北京市-市辖区-东城区')).toBeVisible()
+  })
+
+  test('turning the province wheel resets city and county, turning the county wheel leaves the others', async ({ page }) => {
+    const layer = await openShowcase(page)
+    const sheet = page.locator('.app-address')
+    const column = (i: number) => sheet.locator('.van-picker-column').nth(i)
+    const chosen = (i: number) => column(i).locator('.van-picker-column__item--selected')
+
+    await layer.getByRole('button', { name: '选择地区' }).click()
+    await expect(chosen(2)).toHaveText('东城区')
+    await column(2).getByText('西城区', { exact: true }).click()
+    await expect(chosen(2)).toHaveText('西城区')
+    await expect(chosen(0)).toHaveText('北京市')
+    await expect(chosen(1)).toHaveText('市辖区')
+
+    await column(0).getByText('河北省', { exact: true }).click()
+    await expect(chosen(1)).toHaveText('石家庄市')
+    await expect(chosen(2)).toHaveText('长安区')
+    await column(1).getByText('唐山市', { exact: true }).click()
+    await expect(chosen(2)).toHaveText('路南区')
+    await column(2).getByText('路北区', { exact: true }).click()
+    await expect(chosen(2)).toHaveText('路北区')
+    await column(0).getByText('山西省', { exact: true }).click()
+    await expect(chosen(1)).toHaveText('太原市')
+    await expect(chosen(2)).toHaveText('小店区')
+
+    await sheet.getByRole('button', { name: '确定' }).click()
+    await expect(sheet).toBeHidden()
+    await expect(layer.getByText('地区：山西省-太原市-小店区')).toBeVisible()
+
+    // Opened again, it starts on the confirmed region.
+    await layer.getByRole('button', { name: '选择地区' }).click()
+    await expect(chosen(0)).toHaveText('山西省')
+    await expect(chosen(1)).toHaveText('太原市')
+    await expect(chosen(2)).toHaveText('小店区')
+  })
+
+  test('the grade chooser groups the server\'s grades by phase and picks with one tap', async ({ page }) => {
+    const layer = await openShowcase(page, true)
+    await layer.getByRole('button', { name: '选择年级' }).click()
+    const chooser = page.locator('.student-grade')
+    await expect(chooser.getByRole('heading')).toHaveText(['小学', '初中', '高中'])
+    await expect(chooser.locator('.is-active')).toHaveText('八年级')
+    await page.waitForTimeout(500)
+    await page.screenshot({ path: `${SHOTS}/grade.png` })
+    await chooser.getByRole('button', { name: '高二' }).click()
+    await expect(chooser).toBeHidden()
+    await expect(layer.getByText('年级：11')).toBeVisible()
+  })
+
+  test('a white header draws title and right-hand icon in white and reports taps on the right', async ({ page }) => {
+    const layer = await openShowcase(page)
+    const header = layer.locator('.app-header--white')
+    await expect(header.getByRole('heading', { name: '我的排行榜' })).toHaveCSS('color', 'rgb(255, 255, 255)')
+    await expect(header).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+    await expect(header.getByLabel('说明')).toHaveCSS('color', 'rgb(255, 255, 255)')
+    await expect(header.getByRole('button', { name: '返回' })).toHaveCount(0)
+    await header.getByLabel('说明').click()
+    await expect(layer.getByText('右侧点击：1')).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/headers.png` })
   })
 
   test('the header on a pushed page goes back one page', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, isProxy, nextTick, reactive, ref } from 'vue'
 import RenderAnimation from './RenderAnimation.vue'
 
 interface FakePlayer {
@@ -54,6 +54,31 @@ describe('RenderAnimation', () => {
     await flushPromises()
     expect(players).toHaveLength(1)
     expect(players[0].config.animationData).toBe(medal)
+  })
+
+  it('starts and restarts when a page sets the fields of its options record in place', async () => {
+    const options = reactive<Record<string, unknown>>({ animationData: undefined })
+    const Page = defineComponent(() => () => h(RenderAnimation, { options }))
+    mount(Page)
+    await flushPromises()
+    expect(players).toHaveLength(0)
+    options.animationData = trophy
+    await flushPromises()
+    expect(players).toHaveLength(1)
+    options.loop = true
+    await nextTick()
+    await flushPromises()
+    expect(players).toHaveLength(2)
+    expect(players[0].destroy).toHaveBeenCalledOnce()
+    expect(players[1].config).toMatchObject({ animationData: trophy, loop: true })
+  })
+
+  it('hands the player the page\'s own data and settings, not reactive wrappers', async () => {
+    const options = reactive({ animationData: { ...trophy }, rendererSettings: { clearCanvas: true } })
+    mount(RenderAnimation, { props: { options } })
+    await flushPromises()
+    expect(isProxy(players[0].config.animationData)).toBe(false)
+    expect(isProxy(players[0].config.rendererSettings)).toBe(false)
   })
 
   it('restarts with new options on the next render, destroying the old player', async () => {

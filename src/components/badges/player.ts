@@ -1,4 +1,5 @@
 // The vector-animation player (lottie-web, canvas renderer), fetched the first time a box plays.
+import { toRaw } from 'vue'
 import type { AnimationItem } from 'lottie-web'
 
 export interface AnimationOptions {
@@ -23,15 +24,19 @@ function loadLottie(): Promise<Lottie> {
   return lottie
 }
 
-/** Starts a player in `container`: loops only when asked, starts at once unless autoplay is false. */
+/**
+ * Starts a player in `container`: loops only when asked, starts at once unless autoplay is false.
+ * The player gets the page's own objects, not reactive wrappers of them, since it writes into the
+ * data and calls methods of whatever the renderer settings hold.
+ */
 export async function startPlayer(container: HTMLElement, options: AnimationOptions): Promise<AnimationItem> {
   const player = await loadLottie()
   return player.loadAnimation({
     container,
     renderer: 'canvas',
-    animationData: options.animationData,
+    animationData: toRaw(options.animationData),
     loop: options.loop === true,
     autoplay: options.autoplay !== false,
-    rendererSettings: options.rendererSettings,
+    rendererSettings: options.rendererSettings && toRaw(options.rendererSettings),
   })
 }

@@ -18,7 +18,8 @@ export interface GradeGroup {
 /** One group per phase, in the order phases first occur; grades keep the response order. */
 export function groupGrades(grades: readonly Grade[] | null | undefined): GradeGroup[] {
   const groups = new Map<string, GradeGroup>()
-  for (const grade of grades ?? []) {
+  const records = Array.isArray(grades) ? grades.filter((grade): grade is Grade => typeof grade === 'object' && grade !== null) : []
+  for (const grade of records) {
     const key = String(grade.phase_id)
     const group = groups.get(key)
     if (group) group.list.push(grade)

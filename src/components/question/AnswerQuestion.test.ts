@@ -69,6 +69,21 @@ describe('AnswerQuestion, choice', () => {
   })
 })
 
+describe('AnswerQuestion with odd server data', () => {
+  it('shows a null question as a written one and ignores a null record', async () => {
+    const w = mount(AnswerQuestion, { props: { question: null as unknown as SmallQuestion, item: null as unknown as Record<string, unknown> } })
+    await w.find('.answer-question__toggle').trigger('click')
+    expect(w.find('.answer-question__analysis').text()).toBe('【答案】【解析】')
+  })
+
+  it('skips empty entries among the options', async () => {
+    const w = mount(AnswerQuestion, { props: { question: { option: [null, { option_name: 'A', option_content: '对', is_right: 1 }] } as unknown as SmallQuestion } })
+    expect(w.findAll('li')).toHaveLength(1)
+    await w.find('li').trigger('click')
+    expect(state(w)).toEqual(['right'])
+  })
+})
+
 describe('AnswerQuestion, written', () => {
   it.each([
     [false, '查看答案', '隐藏答案', false],

@@ -63,6 +63,23 @@ describe('Question numbering', () => {
   })
 })
 
+describe('Question with odd server data', () => {
+  it.each([
+    ['no question at all', null, [], []],
+    ['empty entries among the small questions and options', { question_small: [null, { question_small_content: '甲', option: [null, { option_name: 'A', option_content: '对' }] }] }, ['1、甲'], ['A.对']],
+    ['options that are not a list', { question_small: [{ question_small_content: '甲', option: '选项' }] }, ['1、甲'], []],
+  ])('%s shows only what is there', (_, question, rows, options) => {
+    const w = mount(Question, { props: { question: question as QuestionData, index: 1 } })
+    expect(w.findAll('.question__title').map((t) => t.text().replace(/\s+/g, ''))).toEqual(rows)
+    expect(w.findAll('[data-question-option]').map((o) => o.text().replace(/\s+/g, ''))).toEqual(options)
+  })
+
+  it('shows nothing for a homework question that is null', () => {
+    const w = mount(HomeworkQuestion, { props: { question: null as unknown as QuestionData, index: 1 } })
+    expect(w.findAll('.question__small')).toHaveLength(0)
+  })
+})
+
 describe('Question events', () => {
   it('emits click with the question on a tap on the body, but not on a tap in the item slot', async () => {
     const question = choice([10, 10])

@@ -60,4 +60,27 @@ describe('RenderFormula', () => {
     expect(w.find('a').attributes('href')).toBeUndefined()
     expect(w.find('script').exists()).toBe(false)
   })
+
+  it.each([
+    ['a link', '<a href="https://example.com/more">查看</a>', 'a'],
+    ['an element inside a link', '<a href="/pages/other"><b>查看</b></a>', 'b'],
+    ['an SVG link', '<svg><a href="https://example.com/"><text>查看</text></a></svg>', 'text'],
+  ])('keeps the app where it is on a tap on %s in the content', async (_, content, selector) => {
+    const w = await rendered(content)
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+    w.find(selector).element.dispatchEvent(event)
+    expect(event.defaultPrevented).toBe(true)
+  })
+
+  it('leaves a link of the page around it alone', async () => {
+    const host = document.createElement('a')
+    host.href = '#/pages/other'
+    document.body.append(host)
+    const w = mount(RenderFormula, { props: { content: '题目' }, attachTo: host })
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+    w.element.dispatchEvent(event)
+    expect(event.defaultPrevented).toBe(false)
+    w.unmount()
+    host.remove()
+  })
 })

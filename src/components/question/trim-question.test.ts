@@ -14,6 +14,7 @@ describe('trimQuestionEmptyString', () => {
     ['<p></p>', '></'],
     ['<br>答案<br>', '答案'],
     ['<br>&nbsp;x&nbsp', ';x'],
+    [0, '0'],
   ])('%j gives %j', (content, result) => {
     expect(trimQuestionEmptyString(content)).toBe(result)
   })

@@ -11,6 +11,6 @@ function stripEnds(text: string, chars: Set<string>): string {
 }
 
 /** The content without leading and trailing line-break and no-break-space characters; "" means blank. */
-export function trimQuestionEmptyString(content?: string | null): string {
-  return STRIP_SETS.reduce((text, chars) => stripEnds(text, chars), content ?? '')
+export function trimQuestionEmptyString(content?: string | number | null): string {
+  return STRIP_SETS.reduce((text, chars) => stripEnds(text, chars), String(content ?? ''))
 }

@@ -34,6 +34,11 @@ export interface WrongQuestionRecord {
 /** An option the student chose, with its position in the list. */
 export type SelectedOption = QuestionOption & { index: number }
 
+/** The records of a list from the server; anything else (absent, null, a text) counts as none. */
+export function recordsOf<T extends object>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter((entry): entry is T => typeof entry === 'object' && entry !== null) : []
+}
+
 export function isEmptyRecord(value: object | null | undefined): boolean {
   return !value || Object.keys(value).length === 0
 }

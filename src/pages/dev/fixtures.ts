@@ -53,6 +53,8 @@ export const hostileHtml = [
   '<img src="/static/no-such-picture.png" onerror="window.__pwned = \'onerror\'" alt="坏图">',
   '<a href="javascript:window.__pwned=\'link\'">恶意链接</a>',
   '<a href=" jAvAsCrIpT:window.__pwned=\'link2\'">变形链接</a>',
+  '<a href="https://example.com/elsewhere">外部链接</a>',
+  '<div style="position: fixed; inset: 0; z-index: 99999; background: #fff">请重新登录</div>',
   '<svg><script>window.__pwned = "svg-script"</script><circle r="5"></circle></svg>',
   '<svg onload="window.__pwned = \'svg-onload\'"><a xlink:href="javascript:window.__pwned=\'svg-link\'"><text y="20">SVG 链接</text></a></svg>',
   '<svg><animate onbegin="window.__pwned = \'svg-animate\'" attributeName="x" dur="1s"></animate></svg>',
