@@ -1,6 +1,6 @@
 import { beforeEach } from 'vitest'
 import { installFakePlatform } from '@/runtime/fake'
-import '@/components/test-dom'
+import './test-dom'
 
 // Every test starts on a fresh set of fake platform services.
 beforeEach(() => {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import '@/components/test-dom'
 import { sanitizeHtml } from './sanitize'
 
 function parse(html: string): HTMLElement {

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
-import '@/components/test-dom'
 import AnswerQuestion from './AnswerQuestion.vue'
 import type { SmallQuestion } from './types'
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h, nextTick, reactive } from 'vue'
-import '@/components/test-dom'
 import Question from './Question.vue'
 import HomeworkQuestion from './HomeworkQuestion.vue'
 import type { QuestionData } from './types'

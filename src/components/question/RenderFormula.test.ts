@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import '@/components/test-dom'
 import RenderFormula from './RenderFormula.vue'
 import { loadRenderer } from './typeset'
 

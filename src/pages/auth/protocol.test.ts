@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import '@/components/test-dom'
 import { platform, type HttpRequest } from '@/runtime'
 import { json, type FakePlatform } from '@/runtime/fake'
 import { mountPage, type MountedPage } from '@/runtime/testing'

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import '@/components/test-dom'
 import { platform } from '../index'
 import { installFakePlatform } from '../fake'
 import { ensurePrivacyConsent, isPrivacyAccepted } from './index'

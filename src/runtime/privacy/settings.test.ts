@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import '@/components/test-dom'
 import shipped from '@/config/privacy.json'
 import { privacyMessageHtml, readPrivacySettings } from './settings'
 
