@@ -15,6 +15,15 @@ describe('password hashes', () => {
     expect(verifyPassword('qinghe2025', a)).toBe(false)
     expect(verifyPassword('qinghe2024', 'plain$text')).toBe(false)
   })
+
+  it.each([
+    ['an empty hash', 'scrypt$1024$c2FsdHNhbHRzYWx0$='],
+    ['a cost that is not a power of two', 'scrypt$1000$c2FsdHNhbHRzYWx0$c2FsdHNhbHRzYWx0c2FsdHNhbHQ='],
+    ['no cost', 'scrypt$$c2FsdHNhbHRzYWx0$c2FsdHNhbHRzYWx0c2FsdHNhbHQ='],
+  ])('refuses every password against a damaged record with %s', (_case, stored) => {
+    expect(verifyPassword('', stored)).toBe(false)
+    expect(verifyPassword('qinghe2024', stored)).toBe(false)
+  })
 })
 
 describe('sign-in', () => {

@@ -16,8 +16,11 @@ export function hashPassword(password: string, cost: number = authSettings.scryp
 export function verifyPassword(password: string, stored: string): boolean {
   const [scheme, costText, saltText, hashText] = stored.split('$')
   if (scheme !== 'scrypt' || !saltText || !hashText) return false
+  const cost = Number(costText)
   const expected = Buffer.from(hashText, 'base64')
-  const actual = scryptSync(password, Buffer.from(saltText, 'base64'), expected.length, { N: Number(costText) })
+  // A damaged record must not let an empty hash match, nor throw inside the sign-in.
+  if (expected.length < 16 || !Number.isInteger(cost) || cost < 2 || (cost & (cost - 1)) !== 0) return false
+  const actual = scryptSync(password, Buffer.from(saltText, 'base64'), expected.length, { N: cost })
   return timingSafeEqual(actual, expected)
 }
 

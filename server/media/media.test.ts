@@ -253,6 +253,8 @@ describe('GET /files/*', () => {
     ['120x120', 120, 90],
     ['50x200', 50, 38],
     ['800x', 800, 600],
+    // screen width × pixel ratio, e.g. 390 × 2.75
+    ['1072.5x', 1073, 805],
   ])('answers ?imageMogr2/thumbnail/%s with a real %ix%i picture', async (suffix, width, height) => {
     const response = await harness.app.inject(`/files/${key}?imageMogr2/thumbnail/${suffix}`)
     expect(response.statusCode).toBe(200)
@@ -284,7 +286,7 @@ describe('GET /files/*', () => {
     expect((await sizeOf(original.rawPayload)).width).toBe(400)
   })
 
-  it.each(['0x', 'x0', 'x', '5000x', '100x99999', '100x100x', '-5x', 'abcx', '100', ''])(
+  it.each(['0x', 'x0', '0.4x', '100.x', 'x', '5000x', '100x99999', '100x100x', '-5x', 'abcx', '100', ''])(
     'refuses the thumbnail suffix %j',
     async (suffix) => {
       const response = await harness.app.inject(`/files/${key}?imageMogr2/thumbnail/${suffix}`)

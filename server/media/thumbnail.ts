@@ -8,7 +8,8 @@ export interface ThumbnailSpec {
 
 export type SuffixParse = { kind: 'original' } | { kind: 'thumbnail'; spec: ThumbnailSpec } | { kind: 'invalid' }
 
-const THUMBNAIL = /^imageMogr2\/thumbnail\/(\d{1,5})?x(\d{1,5})?$/
+// Sizes may carry a fraction: the app asks for screen width × pixel ratio (e.g. 1072.5x).
+const THUMBNAIL = /^imageMogr2\/thumbnail\/(\d{1,5}(?:\.\d{1,4})?)?x(\d{1,5}(?:\.\d{1,4})?)?$/
 
 /**
  * Reads the image-processing suffix, the raw query string after "?". Queries that are not image
@@ -22,7 +23,7 @@ export function parseSuffix(query: string): SuffixParse {
   const spec: ThumbnailSpec = {}
   for (const [index, name] of [[1, 'width'], [2, 'height']] as const) {
     if (match[index] === undefined) continue
-    const value = Number(match[index])
+    const value = Math.round(Number(match[index]))
     if (value < 1 || value > mediaSettings.thumbnailMaxSide) return { kind: 'invalid' }
     spec[name] = value
   }

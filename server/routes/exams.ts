@@ -175,6 +175,8 @@ export async function examRoutes(app: FastifyInstance, ctx: PlatformContext): Pr
       const { row, status } = examOf(request.body.exam_no, request.studentNo)
       requireAnswerable(status)
       db.transaction(() => {
+        // The save body lists every answered small question; one the student has taken back is left out.
+        db.prepare('DELETE FROM student_answers WHERE exam_no = ?').run(row.exam_no)
         saveAnswers(row, request.body.exam_answer ?? [], 'exam_answer')
         db.prepare('UPDATE exam_students SET exam_status = ?, exam_actual_time = ? WHERE exam_no = ?').run(STATUS.inProgress, request.body.exam_actual_time, row.exam_no)
       })()
@@ -341,8 +343,9 @@ export async function examRoutes(app: FastifyInstance, ctx: PlatformContext): Pr
           question_analysis: q.question_analysis,
           exam_question_score: scoreText(q.exam_question_score),
           exam_question_actual_score: scoreText(result?.actual ?? 0),
+          // Paper homework is answered on the sheets: they hold the working of every question.
           exam_answer_img: answerImgs(db, row.exam_no)
-            .filter((img) => img.exam_question_id === q.exam_question_id)
+            .filter((img) => (row.exam_answer_type === 2 ? img.exam_question_id === null : img.exam_question_id === q.exam_question_id))
             .map((img) => ({
               exam_answer_img_id: img.exam_answer_img_id,
               exam_answer_img_url: img.exam_answer_img_url,

@@ -30,6 +30,17 @@ export async function apiRoutes(api: FastifyInstance, ctx: PlatformContext): Pro
     request.tokenOwner = check.owner
   })
 
+  // Pictures in question HTML are stored as paths of this platform's file host. The app shows
+  // the HTML as it is, from its own origin (the development server's, say), so they leave as
+  // full addresses.
+  const relativeFiles = 'src=\\"/files/'
+  const absoluteFiles = `src=\\"${ctx.publicOrigin}/files/`
+  api.addHook('onSend', async (_request, reply, payload) =>
+    typeof payload === 'string' && String(reply.getHeader('content-type')).startsWith('application/json')
+      ? payload.replaceAll(relativeFiles, () => absoluteFiles)
+      : payload,
+  )
+
   await generalRoutes(api, ctx)
   await meRoutes(api, ctx)
   await examRoutes(api, ctx)

@@ -3,7 +3,7 @@ import type { PlatformContext } from '../context'
 import { paged } from '../context'
 import { CLASSMATE_PAGE_SIZE } from '../db/seed-settings'
 import { ApiError, invalid, notFound } from '../errors'
-import { body, id, idOrZero, intList, objectKey, page, params, text } from '../schemas/common'
+import { body, id, idOrZero, intList, objectKey, page, params, perPage, text } from '../schemas/common'
 import { storedKeyExists } from '../services/files'
 import { dailyTasks, grantPoints, levelOf, totalPoints, weekPoints } from '../services/points'
 import {
@@ -192,9 +192,9 @@ export async function meRoutes(app: FastifyInstance, ctx: PlatformContext): Prom
       .all(request.studentNo),
   )
 
-  app.get<{ Querystring: { page: number } }>(
+  app.get<{ Querystring: { page: number; per_page?: number } }>(
     '/medal/classmate',
-    { schema: { querystring: { type: 'object', properties: { page } } } },
+    { schema: { querystring: { type: 'object', properties: { page, per_page: perPage } } } },
     async (request) => {
       const rows = classmatesOf(db, request.studentNo).map((no) => {
         const s = getStudent(db, no)
@@ -205,7 +205,7 @@ export async function meRoutes(app: FastifyInstance, ctx: PlatformContext): Prom
           medal: db.prepare('SELECT student_user_no, medal_id FROM student_medals WHERE student_user_no = ? ORDER BY medal_id').all(no),
         }
       })
-      return paged(rows, request.query.page, CLASSMATE_PAGE_SIZE)
+      return paged(rows, request.query.page, request.query.per_page ?? CLASSMATE_PAGE_SIZE)
     },
   )
 

@@ -40,14 +40,19 @@ export async function wrongQuestionRoutes(app: FastifyInstance, ctx: PlatformCon
 
   app.get('/student-question/error-question-before', async (request) => {
     const student = getStudent(db, request.studentNo)
-    // The student's own grade and the one before it, each with its volumes and the subjects taught.
-    const gradeIds = student?.grade_id ? [student.grade_id - 1, student.grade_id] : []
-    return gradeIds
+    const withVolumes = (db.prepare('SELECT DISTINCT grade_id FROM grade_children ORDER BY grade_id').all() as { grade_id: number }[]).map((g) => g.grade_id)
+    // The student's own grade and the one before it, each with its volumes and the subjects taught;
+    // a student in a grade without volumes (or without a grade) gets the last two grades that have
+    // them, so the book never comes up empty.
+    const studentGrade = student?.grade_id ?? 0
+    const nearby = withVolumes.filter((g) => studentGrade > 0 && (g === studentGrade - 1 || g === studentGrade))
+    const gradeIds = nearby.length ? nearby : withVolumes.slice(-2)
+    const grades = gradeIds
       .map((gradeId) => {
         const grade = db.prepare('SELECT grade_id, grade_name, grade_full_name, phase_id FROM grades WHERE grade_id = ?').get(gradeId) as Record<string, unknown> | undefined
         const volumes = db
           .prepare('SELECT grade_children_id, grade_id, grade_children_name, is_default AS "default" FROM grade_children WHERE grade_id = ? ORDER BY sort')
-          .all(gradeId) as { grade_children_id: number }[]
+          .all(gradeId) as { grade_children_id: number; default: number }[]
         const books = db.prepare('SELECT book_no, book_name, subject_id, grade_children_id FROM books WHERE grade_id = ? ORDER BY book_no').all(gradeId) as {
           book_no: number
           book_name: string
@@ -67,6 +72,12 @@ export async function wrongQuestionRoutes(app: FastifyInstance, ctx: PlatformCon
         return grade && volumes.length ? { ...grade, grade_children: volumes, subject } : null
       })
       .filter((g) => g !== null)
+    // The app opens the default volume; when the grades shown mark none, the last grade's volumes are it.
+    const last = grades[grades.length - 1]
+    if (last && !grades.some((g) => g.grade_children.some((v) => v.default === 1))) {
+      for (const v of last.grade_children) v.default = 1
+    }
+    return grades
   })
 
   app.get<{ Params: { book_no: number } }>(
@@ -92,12 +103,12 @@ export async function wrongQuestionRoutes(app: FastifyInstance, ctx: PlatformCon
     },
   )
 
-  app.get<{ Params: { book_no: number; chapter_id: number; status: number }; Querystring: { page: number } }>(
+  app.get<{ Params: { book_no: number; chapter_id: number; status: number }; Querystring: { page: number; per_page?: number } }>(
     '/student-question/error-question-list/:book_no/:chapter_id/:status',
     {
       schema: {
         params: params({ book_no: id, chapter_id: id, status: { type: 'integer', enum: [1, 2] } }),
-        querystring: { type: 'object', properties: { page } },
+        querystring: { type: 'object', properties: { page, per_page: perPage } },
       },
     },
     async (request) => {
@@ -106,7 +117,7 @@ export async function wrongQuestionRoutes(app: FastifyInstance, ctx: PlatformCon
       const rows = db
         .prepare(`${WRONG_SQL} WHERE w.student_user_no = ? AND q.chapter_id = ? AND w.status = ? ORDER BY w.created_at DESC, w.student_question_bill_id DESC`)
         .all(request.studentNo, chapter_id, status) as WrongRow[]
-      return paged(rows.map(wrongRecord), request.query.page, DEFAULT_PAGE_SIZE)
+      return paged(rows.map(wrongRecord), request.query.page, request.query.per_page ?? DEFAULT_PAGE_SIZE)
     },
   )
 

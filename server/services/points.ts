@@ -20,12 +20,12 @@ export function earnedToday(db: Database.Database, studentNo: number, channel: n
 
 /**
  * Grants the points of one task. Each (channel, ref) pays once, and no channel pays more than its
- * daily cap; the answer is what was granted now (0 when nothing was due).
+ * daily cap; the answer is what was granted now (0 when nothing was due). A task done after the
+ * cap is recorded with 0 points, so doing it again on a later day does not pay either.
  */
 export function grantPoints(db: Database.Database, studentNo: number, channel: PointChannel, ref: string, now: number): number {
   const { num, daily_cap } = channelSetting(channel)
   const amount = Math.min(num, Math.max(0, daily_cap - earnedToday(db, studentNo, channel, now)))
-  if (amount <= 0) return 0
   const result = db
     .prepare('INSERT OR IGNORE INTO point_records (student_user_no, channel, amount, ref, created_at) VALUES (?, ?, ?, ?, ?)')
     .run(studentNo, channel, amount, ref, now)
