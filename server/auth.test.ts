@@ -71,6 +71,9 @@ describe('sign-in', () => {
     const expired = await platform.api('GET', '/student-user', { token: fresh })
     expect(expired.status).toBe(401)
     expect(expired.body.message).toBe('登录已过期，请重新登录')
+    const renewed = await platform.api('GET', '/auth/refresh', { token: fresh })
+    expect(renewed.status).toBe(200)
+    expect((await platform.api('GET', '/student-user', { token: renewed.body.access_token as string })).status).toBe(200)
     expect((await platform.api('GET', '/auth/refresh', { token: fresh })).status).toBe(401)
   })
 

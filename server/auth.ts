@@ -66,7 +66,12 @@ export function bearerToken(header: string | undefined): string | null {
   return match ? match[1] : null
 }
 
-export function checkAccessToken(db: Database.Database, token: string | null, now: number): TokenCheck {
+export function checkAccessToken(
+  db: Database.Database,
+  token: string | null,
+  now: number,
+  options: { acceptExpired?: boolean } = {},
+): TokenCheck {
   if (!token) return { ok: false, reason: 'missing' }
   const hash = tokenHash(token)
   const row = db
@@ -77,7 +82,7 @@ export function checkAccessToken(db: Database.Database, token: string | null, no
   if (!row || !timingSafeEqual(Buffer.from(row.token_hash, 'hex'), Buffer.from(hash, 'hex')) || row.revoked) {
     return { ok: false, reason: 'unknown' }
   }
-  if (row.expires_at <= now) return { ok: false, reason: 'expired' }
+  if (row.expires_at <= now && !options.acceptExpired) return { ok: false, reason: 'expired' }
   return { ok: true, owner: { student_user_no: row.student_user_no, login_at: row.login_at, token_hash: row.token_hash } }
 }
 

@@ -21,6 +21,8 @@ declare module 'fastify' {
     public?: boolean
     /** Works without sign-in; a token that is sent must still be valid. */
     optionalAuth?: boolean
+    /** Takes a token past its lifetime too (renewal within the refresh window). */
+    acceptExpired?: boolean
   }
 }
 

@@ -103,7 +103,9 @@ export async function generalRoutes(app: FastifyInstance, ctx: PlatformContext):
     },
   )
 
-  app.get('/auth/refresh', async (request) => {
+  // An expired token is renewed while the sign-in is younger than the refresh window, so a
+  // student who was away for a day or two is not sent back to the login screen.
+  app.get('/auth/refresh', { config: { acceptExpired: true } }, async (request) => {
     const owner = request.tokenOwner
     const now = ctx.now()
     if (!owner || !refreshAllowed(owner, now)) throw unauthorized('登录已过期，请重新登录')

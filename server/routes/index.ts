@@ -24,7 +24,7 @@ export async function apiRoutes(api: FastifyInstance, ctx: PlatformContext): Pro
     if (config.public) return
     const token = bearerToken(request.headers.authorization)
     if (!token && config.optionalAuth) return
-    const check = checkAccessToken(ctx.db, token, ctx.now())
+    const check = checkAccessToken(ctx.db, token, ctx.now(), { acceptExpired: config.acceptExpired })
     if (!check.ok) throw unauthorized(REFUSALS[check.reason])
     request.studentNo = check.owner.student_user_no
     request.tokenOwner = check.owner
