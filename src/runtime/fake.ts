@@ -64,7 +64,21 @@ export function createFakeHttp(): FakeHttp {
     uploadHandler: () => json(404, { message: 'not found', status_code: 404 }),
     async request(req) {
       fake.requests.push(req)
-      return fake.handler(req)
+      const answer = Promise.resolve(fake.handler(req))
+      if (req.timeout === undefined) return answer
+      return new Promise<HttpResponse>((resolve, reject) => {
+        const timer = setTimeout(() => reject({ message: 'request:fail timeout', status: 0 }), req.timeout)
+        answer.then(
+          (res) => {
+            clearTimeout(timer)
+            resolve(res)
+          },
+          (err: unknown) => {
+            clearTimeout(timer)
+            reject(err)
+          },
+        )
+      })
     },
     async uploadFile(req) {
       fake.uploads.push(req)

@@ -102,22 +102,6 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject({ message: '请求超时', status: 0 } satisfies TransportFailure), ms)
-    promise.then(
-      (value) => {
-        clearTimeout(timer)
-        resolve(value)
-      },
-      (error: unknown) => {
-        clearTimeout(timer)
-        reject(error)
-      },
-    )
-  })
-}
-
 /**
  * Waits while another request holds the lock (1000 ms steps, at most 10). Only a request that
  * finds the lock free without having waited takes it and may refresh.
@@ -218,16 +202,13 @@ async function send<T>(method: HttpMethod, path: string, data: unknown, options:
   const headers = await prepareHeaders(path, options)
   let response: HttpResponse
   try {
-    response = await withTimeout(
-      platform.http.request({
-        url: `${BASE_URL}${path}`,
-        method,
-        headers,
-        ...(data === undefined ? {} : { data }),
-        timeout: REQUEST_TIMEOUT,
-      }),
-      REQUEST_TIMEOUT,
-    )
+    response = await platform.http.request({
+      url: `${BASE_URL}${path}`,
+      method,
+      headers,
+      ...(data === undefined ? {} : { data }),
+      timeout: REQUEST_TIMEOUT,
+    })
   } catch (error) {
     const failure = toTransportFailure(error)
     if (failure.status === 401 || (isRecord(error) && Number(error.status_code) === 401)) void goLogin()
