@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import fastifyStatic from '@fastify/static'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { PlatformContext } from './context'
 import { openPlatformData } from './db/index'
@@ -48,7 +49,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.log ? { level: 'warn', redact: ['req.headers.authorization', 'headers.authorization'] } : false,
     bodyLimit: JSON_BODY_LIMIT,
     ajv: { customOptions: { allErrors: true, coerceTypes: 'array', useDefaults: true, removeAdditional: false, allowUnionTypes: true } },
-  })
+  }).withTypeProvider<TypeBoxTypeProvider>()
   app.decorate('platform', { ...ctx, seeded: data.seeded })
   app.addHook('onClose', async () => {
     if (data.db.open) data.db.close()

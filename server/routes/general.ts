@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify'
 import { burnPasswordCheck, issueAccessToken, refreshAllowed, revokeToken, verifyPassword } from '../auth'
 import type { PlatformContext } from '../context'
 import { getVersionSetting } from '../db/settings'
 import { ApiError, notFound, unauthorized } from '../errors'
-import { body, id, idOrZero, params, requiredText, text } from '../schemas/common'
+import * as contract from '../../src/contract/general'
 import { levelOf, totalPoints } from '../services/points'
+import { findProtocol, findSchools, gradeName, listAds, listGrades, protocolTypes, saveDevice, schoolName } from '../services/general'
 import { classesOf, findStudentByLogin, type StudentRow } from '../services/students'
+import { route, type ApiServer } from './route'
 
 function studentRecord(ctx: PlatformContext, s: StudentRow) {
   const points = totalPoints(ctx.db, s.student_user_no)
@@ -26,15 +27,13 @@ function studentRecord(ctx: PlatformContext, s: StudentRow) {
 
 const absolute = (ctx: PlatformContext, url: string) => (url.startsWith('/') ? `${ctx.publicOrigin}${url}` : url)
 
-export async function generalRoutes(app: FastifyInstance, ctx: PlatformContext): Promise<void> {
+export async function generalRoutes(app: ApiServer, ctx: PlatformContext): Promise<void> {
   const { db } = ctx
+  const PUBLIC = { public: true }
 
-  app.get<{ Params: { system: string; version: number } }>(
-    '/version-update/:system/:version',
-    {
-      config: { public: true },
-      schema: { params: params({ system: { type: 'string', enum: ['Android', 'iOS', 'android', 'ios'] }, version: idOrZero }) },
-    },
+  route(
+    app,
+    contract.getAppUpdate,
     async (request) => {
       const setting = getVersionSetting(db)
       const ios = request.params.system.toLowerCase() === 'ios'
@@ -51,32 +50,14 @@ export async function generalRoutes(app: FastifyInstance, ctx: PlatformContext):
         },
       }
     },
+    PUBLIC,
   )
 
-  app.get<{ Params: { position: number } }>(
-    '/ads/:position',
-    { config: { public: true }, schema: { params: params({ position: id }) } },
-    async (request) =>
-      db
-        .prepare(
-          `SELECT advertisement_id, advertisement_position, advertisement_name, advertisement_img_url, link_type,
-                  advertisement_link_url, application_url FROM ads WHERE advertisement_position = ? ORDER BY sort, advertisement_id`,
-        )
-        .all(request.params.position),
-  )
+  route(app, contract.getAdList, async (request) => listAds(db, request.params.position), PUBLIC)
 
-  app.post<{ Body: { student_user_login_name: string; password: string; client_id?: string | null } }>(
-    '/auth/login',
-    {
-      config: { public: true },
-      schema: {
-        body: body(['student_user_login_name', 'password'], {
-          student_user_login_name: requiredText(32),
-          password: requiredText(128),
-          client_id: { type: ['string', 'null'], maxLength: 128 },
-        }),
-      },
-    },
+  route(
+    app,
+    contract.authLogin,
     async (request) => {
       const { student_user_login_name, password } = request.body
       const student = findStudentByLogin(db, student_user_login_name.trim())
@@ -84,114 +65,66 @@ export async function generalRoutes(app: FastifyInstance, ctx: PlatformContext):
       if (!student || !verifyPassword(password, student.password_hash)) {
         throw new ApiError(422, '学生编号或密码错误', { password: ['学生编号或密码错误'] })
       }
-      const now = ctx.now()
-      const token = issueAccessToken(db, student.student_user_no, now)
-      const school = student.school_id
-        ? (db.prepare('SELECT school_name FROM schools WHERE school_id = ?').get(student.school_id) as { school_name: string } | undefined)
-        : undefined
-      const grade = student.grade_id
-        ? (db.prepare('SELECT grade_name FROM grades WHERE grade_id = ?').get(student.grade_id) as { grade_name: string } | undefined)
-        : undefined
+      const token = issueAccessToken(db, student.student_user_no, ctx.now())
       return {
         token,
         student_user_head: student.student_user_head,
         student: studentRecord(ctx, student),
-        school_name: school?.school_name ?? '',
-        grade_name: grade?.grade_name ?? '',
+        school_name: schoolName(db, student.school_id),
+        grade_name: gradeName(db, student.grade_id),
         class_name: classesOf(db, student.student_user_no)[0]?.class_name ?? '',
       }
     },
+    PUBLIC,
   )
 
   // An expired token is renewed while the sign-in is younger than the refresh window, so a
   // student who was away for a day or two is not sent back to the login screen.
-  app.get('/auth/refresh', { config: { acceptExpired: true } }, async (request) => {
-    const owner = request.tokenOwner
-    const now = ctx.now()
-    if (!owner || !refreshAllowed(owner, now)) throw unauthorized('登录已过期，请重新登录')
-    revokeToken(db, owner.token_hash)
-    return issueAccessToken(db, owner.student_user_no, now, owner.login_at)
-  })
+  route(
+    app,
+    contract.authRefresh,
+    async (request) => {
+      const owner = request.tokenOwner
+      const now = ctx.now()
+      if (!owner || !refreshAllowed(owner, now)) throw unauthorized('登录已过期，请重新登录')
+      revokeToken(db, owner.token_hash)
+      return issueAccessToken(db, owner.student_user_no, now, owner.login_at)
+    },
+    { acceptExpired: true },
+  )
 
-  app.get('/auth/logout', async (request) => {
+  route(app, contract.authLogout, async (request) => {
     if (request.tokenOwner) revokeToken(db, request.tokenOwner.token_hash)
     return { message: '已退出登录' }
   })
 
-  app.get('/protocol/before', { config: { public: true } }, async () => ({
-    protocol_type: (db.prepare('SELECT protocol_type, protocol_name FROM protocols ORDER BY protocol_type').all() as {
-      protocol_type: number
-      protocol_name: string
-    }[]).map((p) => ({ key: p.protocol_type, name: p.protocol_name })),
-  }))
+  route(app, contract.getProtocolBefore, async () => ({ protocol_type: protocolTypes(db) }), PUBLIC)
 
-  app.get<{ Params: { type: number } }>(
-    '/protocol/:type',
-    { config: { public: true }, schema: { params: params({ type: id }) } },
+  route(
+    app,
+    contract.getProtocol,
     async (request) => {
-      const row = db.prepare('SELECT * FROM protocols WHERE protocol_type = ?').get(request.params.type) as
-        | { protocol_type: number; protocol_name: string; content: string; updated_at: number }
-        | undefined
+      const row = findProtocol(db, request.params.type)
       if (!row) throw notFound('协议')
-      return {
-        sc_protocol: {
-          protocol_type: row.protocol_type,
-          protocol_name: row.protocol_name,
-          content: row.content.replaceAll('{{origin}}', ctx.publicOrigin),
-          updated_at: row.updated_at,
-        },
-      }
+      return { sc_protocol: { ...row, content: row.content.replaceAll('{{origin}}', ctx.publicOrigin) } }
     },
+    PUBLIC,
   )
 
-  app.post<{ Body: { client_id: string; system: string; system_version: string; phone_model: string; version_code: string | number } }>(
-    '/device',
-    {
-      config: { optionalAuth: true },
-      schema: {
-        body: body(['client_id', 'system'], {
-          client_id: requiredText(128),
-          system: requiredText(32),
-          system_version: text(64),
-          phone_model: text(128),
-          version_code: { type: ['string', 'integer'], maxLength: 32 },
-        }),
-      },
-    },
+  route(
+    app,
+    contract.postDeviceInfo,
     async (request) => {
-      const b = request.body
-      db.prepare(
-        `INSERT INTO devices (student_user_no, client_id, system, system_version, phone_model, version_code, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT(client_id) DO UPDATE SET student_user_no = COALESCE(excluded.student_user_no, devices.student_user_no),
-           system = excluded.system, system_version = excluded.system_version, phone_model = excluded.phone_model,
-           version_code = excluded.version_code, updated_at = excluded.updated_at`,
-      ).run(request.studentNo || null, b.client_id, b.system, b.system_version ?? '', b.phone_model ?? '', String(b.version_code ?? ''), ctx.now())
+      saveDevice(db, request.studentNo || null, request.body, ctx.now())
       return {}
     },
+    { optionalAuth: true },
   )
 
-  app.get<{ Querystring: { province_id: number; city_id: number; district_id: number } }>(
-    '/school',
-    {
-      schema: {
-        querystring: { type: 'object', properties: { province_id: idOrZero, city_id: idOrZero, district_id: idOrZero } },
-      },
-    },
-    async (request) => {
-      const { province_id = 0, city_id = 0, district_id = 0 } = request.query
-      if (!province_id && !city_id && !district_id) return { schools: [] }
-      const schools = db
-        .prepare(
-          `SELECT school_id, school_name, province_id, city_id, district_id FROM schools
-            WHERE (? = 0 OR province_id = ?) AND (? = 0 OR city_id = ?) AND (? = 0 OR district_id = ?) ORDER BY school_id`,
-        )
-        .all(province_id, province_id, city_id, city_id, district_id, district_id)
-      return { schools }
-    },
-  )
+  route(app, contract.getSchoolList, async (request) => {
+    const { province_id = 0, city_id = 0, district_id = 0 } = request.query
+    return { schools: province_id || city_id || district_id ? findSchools(db, { province_id, city_id, district_id }) : [] }
+  })
 
-  app.get('/grade', async () =>
-    db.prepare('SELECT grade_id, grade_name, grade_full_name, phase_id FROM grades ORDER BY sort, grade_id').all(),
-  )
+  route(app, contract.getGradeList, async () => listGrades(db))
 }

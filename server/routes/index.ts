@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify'
 import { bearerToken, checkAccessToken } from '../auth'
 import type { PlatformContext } from '../context'
 import { unauthorized } from '../errors'
@@ -6,6 +5,7 @@ import { examRoutes } from './exams'
 import { generalRoutes } from './general'
 import { meRoutes } from './me'
 import { photoSearchRoutes } from './photo-search'
+import type { ApiServer } from './route'
 import { wrongQuestionRoutes } from './wrong-questions'
 
 const REFUSALS = {
@@ -15,7 +15,7 @@ const REFUSALS = {
 } as const
 
 /** The student API, mounted at /api/v1. */
-export async function apiRoutes(api: FastifyInstance, ctx: PlatformContext): Promise<void> {
+export async function apiRoutes(api: ApiServer, ctx: PlatformContext): Promise<void> {
   api.decorateRequest('studentNo', 0)
   api.decorateRequest('tokenOwner', null)
 

@@ -1,90 +1,53 @@
+import type { Answer, Body, Query } from '@/contract'
+import type * as op from '@/contract/general'
 import { http } from '@/utils/http'
-import { parse, type QueryRecord } from '@/utils/util'
-import { segment, type ApiRecord, type Id } from './types'
+import { parse } from '@/utils/util'
+import { segment, type Id } from './types'
 
 const PUBLIC = { permission: 'public' } as const
 
-export interface AppUpdateAnswer {
-  update_need: boolean | number
-  version?: { url: string; is_require_update: boolean | number; is_hot_update: boolean | number; [key: string]: unknown }
-  [key: string]: unknown
-}
-
-export interface AdRecord {
-  advertisement_img_url: string
-  link_type: number | string
-  advertisement_link_url?: string
-  application_url?: string
-  [key: string]: unknown
-}
-
-export interface LoginBody {
-  student_user_login_name: string
-  password: string
-  client_id: string | null
-}
-
-export interface LoginAnswer {
-  token: { access_token: string; expires_in: number; [key: string]: unknown }
-  student_user_head?: string
-  student: ApiRecord
-  [key: string]: unknown
-}
-
-export interface ProtocolBeforeAnswer {
-  protocol_type: { key: number; name: string }[]
-}
-
-export interface ProtocolAnswer {
-  sc_protocol: { content: string; [key: string]: unknown }
-}
-
+export type AppUpdateAnswer = Answer<typeof op.getAppUpdate>
+export type AdRecord = Answer<typeof op.getAdList>[number]
+export type LoginBody = Body<typeof op.authLogin>
+export type LoginAnswer = Answer<typeof op.authLogin>
+export type ProtocolBeforeAnswer = Answer<typeof op.getProtocolBefore>
+export type ProtocolAnswer = Answer<typeof op.getProtocol>
 /** The device record sent at push binding and after sign-in. */
-export interface DeviceRecord {
-  client_id: string
-  system: string
-  system_version: string
-  phone_model: string
-  version_code: number | string
-}
+export type DeviceRecord = Body<typeof op.postDeviceInfo>
+export type Grade = Answer<typeof op.getGradeList>[number]
 
-export interface Grade {
-  grade_id: number
-  grade_full_name: string
-  phase_id: number
-  [key: string]: unknown
-}
+/** The school list's query; an empty value is left out. */
+export type SchoolQuery = { [K in keyof Query<typeof op.getSchoolList>]: Query<typeof op.getSchoolList>[K] | '' }
 
 export const generalApi = {
   /** system "Android" or "iOS"; version = the version code. */
-  getAppUpdate<T = AppUpdateAnswer>(system: string, version: Id) {
-    return http.get<T>(`/version-update/${segment(system)}/${segment(version)}`, undefined, PUBLIC)
+  getAppUpdate(system: string, version: Id) {
+    return http.get<AppUpdateAnswer>(`/version-update/${segment(system)}/${segment(version)}`, undefined, PUBLIC)
   },
   /** position 1: the start-up ad. */
-  getAdList<T = AdRecord[]>(position: Id) {
-    return http.get<T>(`/ads/${segment(position)}`, undefined, PUBLIC)
+  getAdList(position: Id) {
+    return http.get<AdRecord[]>(`/ads/${segment(position)}`, undefined, PUBLIC)
   },
-  authLogin<T = LoginAnswer>(body: LoginBody) {
-    return http.post<T>('/auth/login', body, PUBLIC)
+  authLogin(body: LoginBody) {
+    return http.post<LoginAnswer>('/auth/login', body, PUBLIC)
   },
-  authLogout<T = unknown>() {
-    return http.get<T>('/auth/logout')
+  authLogout() {
+    return http.get<Answer<typeof op.authLogout>>('/auth/logout')
   },
-  getProtocolBefore<T = ProtocolBeforeAnswer>() {
-    return http.get<T>('/protocol/before', undefined, PUBLIC)
+  getProtocolBefore() {
+    return http.get<ProtocolBeforeAnswer>('/protocol/before', undefined, PUBLIC)
   },
   /** type 1 user agreement, 2 privacy policy, 5 the point rank explanation. */
-  getProtocol<T = ProtocolAnswer>(type: Id) {
-    return http.get<T>(`/protocol/${segment(type)}`, undefined, PUBLIC)
+  getProtocol(type: Id) {
+    return http.get<ProtocolAnswer>(`/protocol/${segment(type)}`, undefined, PUBLIC)
   },
-  postDeviceInfo<T = unknown>(record: DeviceRecord) {
-    return http.post<T>('/device', record)
+  postDeviceInfo(record: DeviceRecord) {
+    return http.post<Answer<typeof op.postDeviceInfo>>('/device', record)
   },
-  /** query: province_id, city_id, district_id. */
-  getSchoolList<T = { schools: ApiRecord[] }>(query: QueryRecord) {
-    return http.get<T>(`/school${parse(query)}`)
+  getSchoolList(query: SchoolQuery) {
+    return http.get<Answer<typeof op.getSchoolList>>(`/school${parse(query)}`)
   },
-  getGradeList<T = Grade[]>() {
-    return http.get<T>('/grade')
+  getGradeList() {
+    return http.get<Grade[]>('/grade')
   },
 }

@@ -211,13 +211,14 @@ describe('answer getters', () => {
 
 describe('login record', () => {
   it('is head, then the student fields, then the other top-level fields except the token', () => {
-    const answer: LoginAnswer = {
-      token: { access_token: 'secret', expires_in: 7200 },
+    // A production server may send fields of its own beside the ones the app reads.
+    const answer = {
+      token: { access_token: 'secret', token_type: 'Bearer', expires_in: 7200 },
       student_user_head: 'head-top.png',
       student: { student_real_name: '李雷', student_user_no: 'S001', student_user_head: 'head-student.png', grade_id: 1 },
       grade_id: 2,
       is_image_err_question: 1,
-    }
+    } as unknown as LoginAnswer
     expect(buildLoginUserInfo(answer)).toEqual({
       student_user_head: 'head-student.png',
       student_real_name: '李雷',

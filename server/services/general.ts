@@ -1,0 +1,72 @@
+import type Database from 'better-sqlite3'
+import type { Static } from 'typebox'
+import type { Ad, Grade, postDeviceInfo, School } from '../../src/contract/general'
+import type { Body as BodyOf } from '../../src/contract/operation'
+
+type DB = Database.Database
+
+export function listAds(db: DB, position: number): Static<typeof Ad>[] {
+  return db
+    .prepare(
+      `SELECT advertisement_id, advertisement_position, advertisement_name, advertisement_img_url, link_type,
+              advertisement_link_url, application_url FROM ads WHERE advertisement_position = ? ORDER BY sort, advertisement_id`,
+    )
+    .all(position) as Static<typeof Ad>[]
+}
+
+export function schoolName(db: DB, schoolId: number | null): string {
+  if (!schoolId) return ''
+  const row = db.prepare('SELECT school_name FROM schools WHERE school_id = ?').get(schoolId) as { school_name: string } | undefined
+  return row?.school_name ?? ''
+}
+
+export function gradeName(db: DB, gradeId: number | null): string {
+  if (!gradeId) return ''
+  const row = db.prepare('SELECT grade_name FROM grades WHERE grade_id = ?').get(gradeId) as { grade_name: string } | undefined
+  return row?.grade_name ?? ''
+}
+
+export function protocolTypes(db: DB): { key: number; name: string }[] {
+  return db.prepare('SELECT protocol_type AS key, protocol_name AS name FROM protocols ORDER BY protocol_type').all() as {
+    key: number
+    name: string
+  }[]
+}
+
+export interface ProtocolRow {
+  protocol_type: number
+  protocol_name: string
+  content: string
+  updated_at: number
+}
+
+export function findProtocol(db: DB, type: number): ProtocolRow | undefined {
+  return db.prepare('SELECT protocol_type, protocol_name, content, updated_at FROM protocols WHERE protocol_type = ?').get(type) as
+    | ProtocolRow
+    | undefined
+}
+
+/** Keeps one record per push client; a later record of the same client replaces the earlier one. */
+export function saveDevice(db: DB, studentNo: number | null, record: BodyOf<typeof postDeviceInfo>, now: number): void {
+  db.prepare(
+    `INSERT INTO devices (student_user_no, client_id, system, system_version, phone_model, version_code, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT(client_id) DO UPDATE SET student_user_no = COALESCE(excluded.student_user_no, devices.student_user_no),
+       system = excluded.system, system_version = excluded.system_version, phone_model = excluded.phone_model,
+       version_code = excluded.version_code, updated_at = excluded.updated_at`,
+  ).run(studentNo, record.client_id, record.system, record.system_version ?? '', record.phone_model ?? '', String(record.version_code ?? ''), now)
+}
+
+export function findSchools(db: DB, region: { province_id: number; city_id: number; district_id: number }): Static<typeof School>[] {
+  const { province_id, city_id, district_id } = region
+  return db
+    .prepare(
+      `SELECT school_id, school_name, province_id, city_id, district_id FROM schools
+        WHERE (? = 0 OR province_id = ?) AND (? = 0 OR city_id = ?) AND (? = 0 OR district_id = ?) ORDER BY school_id`,
+    )
+    .all(province_id, province_id, city_id, city_id, district_id, district_id) as Static<typeof School>[]
+}
+
+export function listGrades(db: DB): Static<typeof Grade>[] {
+  return db.prepare('SELECT grade_id, grade_name, grade_full_name, phase_id FROM grades ORDER BY sort, grade_id').all() as Static<typeof Grade>[]
+}

@@ -1,0 +1,34 @@
+// Building blocks of the operation schemas. Query values and some body fields arrive as text
+// (the app copies page queries into bodies), so the server's validator coerces integers.
+import { Type, type TSchema } from 'typebox'
+
+const INT_MAX = 2_147_483_647
+
+export const Id = Type.Integer({ minimum: 1, maximum: INT_MAX })
+export const IdOrZero = Type.Integer({ minimum: 0, maximum: INT_MAX })
+export const PageNo = Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })
+export const PerPage = Type.Integer({ minimum: 1, maximum: 100 })
+/** An object key as the object storage issued it. */
+export const ObjectKey = Type.String({ minLength: 1, maxLength: 512 })
+export const Text = (maxLength: number) => Type.String({ maxLength })
+export const RequiredText = (maxLength: number) => Type.String({ minLength: 1, maxLength })
+export const IntList = <T extends TSchema>(items: T, maxItems = 50) => Type.Array(items, { maxItems })
+export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()])
+/** Scores travel as decimal text with two places, e.g. "86.50". */
+export const Score = Type.String()
+/** Dates and times travel as "YYYY-MM-DD HH:mm:ss" text. */
+export const DateTime = Type.String()
+/** An answer that carries nothing the app reads. */
+export const Empty = Type.Object({})
+/** The answer of operations that only confirm. */
+export const Confirmation = Type.Object({ message: Type.Optional(Type.String()) })
+
+/** A paged list answer. */
+export const Paged = <T extends TSchema>(item: T) =>
+  Type.Object({
+    data: Type.Array(item),
+    total: Type.Integer(),
+    current_page: Type.Integer(),
+    per_page: Type.Integer(),
+    last_page: Type.Integer(),
+  })

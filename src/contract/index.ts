@@ -1,0 +1,19 @@
+// The student API's operations, one schema record each, shared by the server and the app.
+// The app imports types only (`import type`), so no schema code reaches its bundle.
+import * as general from './general'
+import type { Operation } from './operation'
+
+export type { Answer, Body, Operation, Params, Query } from './operation'
+
+function operationsOf(group: Record<string, unknown>): Record<string, Operation> {
+  return Object.fromEntries(Object.entries(group).filter((entry): entry is [string, Operation] => isOperation(entry[1])))
+}
+
+function isOperation(value: unknown): value is Operation {
+  return typeof value === 'object' && value !== null && 'method' in value && 'url' in value && 'schema' in value
+}
+
+/** Every operation by name; the API catalogue's methods carry the same names. */
+export const operations: Record<string, Operation> = {
+  ...operationsOf(general),
+}
