@@ -1,4 +1,5 @@
 // How a fresh ad list compares with the launch ad saved by an earlier start.
+import { isRecord, records } from '@/utils/read'
 import { isEmpty, isEqual } from '@/utils/util'
 
 export const AD_REMOVAL_DELAY_MS = 2000
@@ -26,10 +27,6 @@ export type AdRefreshPlan =
   | { kind: 'update'; saved: SavedAd }
   | { kind: 'keep' }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The stored value when it has the saved-ad shape, else null. */
 export function readSavedAd(value: unknown): SavedAd | null {
   if (!isRecord(value) || !isRecord(value.res) || typeof value.url !== 'string') return null
@@ -37,7 +34,7 @@ export function readSavedAd(value: unknown): SavedAd | null {
 }
 
 export function planAdRefresh(answer: unknown, stored: unknown): AdRefreshPlan {
-  const ads = Array.isArray(answer) ? answer.filter(isRecord) : []
+  const ads = records(answer)
   const first = ads[0] as AdRecord | undefined
   if (!first || typeof first.advertisement_img_url !== 'string' || isEmpty(first.advertisement_img_url)) {
     return { kind: 'remove' }

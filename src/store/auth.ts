@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import type { LoginAnswer } from '@/api'
+import { isRecord } from '@/utils/read'
 import { getStoredRecord, setStorage } from '@/utils/storage-keys'
 
 /** The signed-in student: `student_user_head`, the login answer's `student` fields and its other fields. */
@@ -25,10 +26,6 @@ export const useAuthStore = defineStore('auth', {
   state: (): AuthState => ({ userInfo: getStoredRecord<StudentRecord>('userInfo') ?? {} }),
   actions: mutations,
 })
-
-function isRecord(value: unknown): value is StudentRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * The student record committed at login: `student_user_head`, then the fields of `student`,

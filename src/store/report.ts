@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { api, type ApiRecord, type ExamQuestionAnswer, type Id } from '@/api'
+import { record, records } from '@/utils/read'
 import { getNumberDecimal, loading } from '@/utils/util'
 
 /** The question of the analysis page, shaped from the `getExamQuestion` answer. */
@@ -17,24 +18,19 @@ export interface ReportState {
   currentQuestion: ReportQuestion
 }
 
-function isRecord(value: unknown): value is ApiRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 export function shapeReportQuestion(reply: ExamQuestionAnswer): ReportQuestion {
   const { exam_question: question, ...rest } = reply
-  const examQuestion: ApiRecord = isRecord(question) ? question : {}
+  const examQuestion: ApiRecord = record(question)
   const actual = getNumberDecimal(examQuestion.exam_question_actual_score)
   const full = getNumberDecimal(examQuestion.exam_question_score)
-  const smalls = Array.isArray(examQuestion.exam_question_small) ? (examQuestion.exam_question_small as unknown[]) : []
   return {
     ...examQuestion,
     exam_question_actual_score: actual,
     exam_question_score: full,
     is_right: Number(actual) - Number(full) === 0,
-    question_small: smalls.filter(isRecord).map((small) => ({
+    question_small: records(examQuestion.exam_question_small).map((small) => ({
       ...small,
-      ...(isRecord(small.question_small) ? small.question_small : {}),
+      ...record(small.question_small),
     })),
     ...rest,
   }

@@ -3,6 +3,7 @@
 import { config } from '@/config'
 import { platform } from '@/runtime'
 import type { HttpMethod, HttpResponse, TransportFailure } from '@/runtime'
+import { isRecord } from './read'
 import { getStorage, getStoredNumber, getStoredRecord } from './storage-keys'
 import { goLogin, parse, setLoginUserInfo, type QueryRecord } from './util'
 
@@ -62,10 +63,6 @@ export function resetHttpState(): void {
 
 export function isRefreshLockHeld(): boolean {
   return refreshLock === LOCK_HELD
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** "system=android", plus ";version-code=N" when the stored package info has a version code. */

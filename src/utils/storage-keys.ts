@@ -1,6 +1,7 @@
 // Every key the app keeps in the persistent key-value store, and typed access to them.
 // Values are structured (the storage service serialises them) unless noted as JSON text.
 import { platform } from '@/runtime'
+import { isRecord, num } from './read'
 
 export const STORAGE_KEYS = [
   /** Text: the access token sent as Bearer; written at login and after a token refresh. */
@@ -56,17 +57,12 @@ export function removeStorage(key: StorageKey): void {
 
 /** A stored record, or null when the key holds nothing or something that is not a record. */
 export function getStoredRecord<T extends object = Record<string, unknown>>(key: StorageKey): T | null {
-  const value = getStorage<T>(key)
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : null
+  const value = getStorage<unknown>(key)
+  return isRecord(value) ? (value as T) : null
 }
 
 /** A stored number (numeric text included), or null when absent or not a number. */
 export function getStoredNumber(key: StorageKey): number | null {
-  const value = getStorage<unknown>(key)
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : null
-  }
-  return null
+  const n = num(getStorage<unknown>(key))
+  return Number.isFinite(n) ? n : null
 }

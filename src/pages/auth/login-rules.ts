@@ -1,4 +1,5 @@
 // The login form's checks and how a login answer becomes the stored sign-in and student record.
+import { isRecord } from '@/utils/read'
 import { isEmpty } from '@/utils/util'
 import type { LoginUserInfoInput } from '@/utils/util'
 
@@ -26,10 +27,6 @@ export function storedClientId(clientInfo: unknown): string | null {
   if (typeof clientInfo !== 'object' || clientInfo === null) return null
   const id = (clientInfo as { clientid?: unknown }).clientid
   return typeof id === 'string' && id !== '' ? id : null
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The sign-in to store, or null when the answer carries no access token. */

@@ -1,5 +1,6 @@
 // Rules of the homework card: what it shows, what its tap carries, and which screen a tap opens.
 // Server records may miss fields or carry numbers as text; every rule reads them defensively.
+import { num, record, textOrNumber } from '@/utils/read'
 import { isEmpty, parse } from '@/utils/util'
 
 export interface HomeworkExam {
@@ -30,25 +31,12 @@ export type CardList = 'homework' | 'home'
 
 export const ENGLISH_SUBJECT_ID = 13
 
-/** A server value as a number; NaN when it is absent or not numeric. */
-export function num(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 function examOf(item: HomeworkItem | null | undefined): HomeworkExam {
-  const exam = item?.exam
-  return exam && typeof exam === 'object' ? exam : {}
+  return record(item?.exam) as HomeworkExam
 }
 
 function classOf(item: HomeworkItem | null | undefined): NonNullable<HomeworkItem['exam_class']> {
-  const examClass = item?.exam_class
-  return examClass && typeof examClass === 'object' ? examClass : {}
+  return record(item?.exam_class) as NonNullable<HomeworkItem['exam_class']>
 }
 
 /** Class state 1 with a campus answering on the students' behalf: uploads go through the teacher site. */
@@ -67,7 +55,7 @@ const SUBJECT_TONES: Record<string, SubjectTone> = {
 }
 
 export function subjectTone(subjectName: unknown): SubjectTone {
-  return SUBJECT_TONES[text(subjectName)] ?? 'plain'
+  return SUBJECT_TONES[textOrNumber(subjectName)] ?? 'plain'
 }
 
 export interface CardCounts {
@@ -186,10 +174,9 @@ export function routeCard(payload: CardPayload, item: HomeworkItem, list: CardLi
  * when the `getExamExamClassCode` answer carries no class code.
  */
 export function teacherSitePage(answerUri: string, answer: unknown): string | null {
-  const record = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {}
-  const code = text(record.exam_class_code)
+  const fields = record(answer)
+  const code = textOrNumber(fields.exam_class_code)
   if (code === '') return null
-  const examClass = record.exam_class && typeof record.exam_class === 'object' ? (record.exam_class as Record<string, unknown>) : {}
-  const address = `${answerUri}/select?type=1&total=${text(examClass.exam_class_sum)}&exam_class_id=${code}`
+  const address = `${answerUri}/select?type=1&total=${textOrNumber(record(fields.exam_class).exam_class_sum)}&exam_class_id=${code}`
   return '/pages/webview/index?url=' + encodeURIComponent(address)
 }

@@ -1,4 +1,5 @@
 // Rules of the expired-homework viewer: the paper as one list, the answer text, the steps.
+import { isRecord, textOrNumber } from '@/utils/read'
 
 export interface ExpiredOption {
   option_name?: string | null
@@ -21,10 +22,6 @@ export interface ExpiredQuestion {
 
 export interface ExpiredExamAnswer {
   exam?: { exam_question_type?: { exam_question?: ExpiredQuestion[] | null }[] | null } | null
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** Keeps the small questions and options that are records; the question view reads their fields. */
@@ -66,7 +63,7 @@ export function expiredAnswer(question: ExpiredQuestion): ExpiredAnswer {
   const options = isRecord(first) && Array.isArray(first.option) ? first.option : []
   const right = options.find((o) => isRecord(o) && Number(o.is_right) === 1)
   const name: unknown = right?.option_name
-  const shown = typeof name === 'string' ? name.trim() : typeof name === 'number' ? String(name) : ''
+  const shown = textOrNumber(name).trim()
   return { kind: 'text', text: shown || '略' }
 }
 
