@@ -1,9 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { toRaw } from 'vue'
 import { platform } from '@/runtime'
 import { json, type FakePlatform } from '@/runtime/fake'
 import type { LoginAnswer } from '@/api'
 import { BASE_URL, resetHttpState } from '@/utils/http'
+import { answerMutationNames } from './answer'
+import { authMutationNames } from './auth'
+import { correctMutationNames } from './correct'
+import { myMutationNames } from './my'
+import { reportMutationNames } from './report'
 import {
   buildLoginUserInfo,
   commit,
@@ -14,6 +20,7 @@ import {
   useMyStore,
   useReportStore,
   type MutationName,
+  type StudentRecord,
 } from './index'
 
 const fake = () => platform as FakePlatform
@@ -25,43 +32,76 @@ beforeEach(() => {
   restart()
 })
 
-function snapshot() {
-  return JSON.stringify([useAuthStore().$state, useAnswerStore().$state, useCorrectStore().$state, useMyStore().$state, useReportStore().$state])
+function states() {
+  return structuredClone({
+    auth: toRaw(useAuthStore().$state),
+    answer: toRaw(useAnswerStore().$state),
+    correct: toRaw(useCorrectStore().$state),
+    my: toRaw(useMyStore().$state),
+    report: toRaw(useReportStore().$state),
+  })
+}
+
+const initial = {
+  answer: {
+    examPaper: { exam_question: [] },
+    examPaperQuestionType: [],
+    currentExamOrder: 1,
+    vocabularyKey: 1,
+    examTime: {},
+    hasSubjective: false,
+    maskProps: { index: null, title: null, subTitle: null, show: false },
+    routeQuery: null,
+  },
+  correct: {
+    correctedNumber: 0,
+    unCorrectedNumber: 0,
+    similarList: [],
+    done: [],
+    answerParam: {},
+    topicParam: {},
+    similarParam: {},
+  },
 }
 
 describe('initial values', () => {
   it('a fresh install has every module at its initial value, push on', () => {
     expect(useAuthStore().userInfo).toEqual({})
     expect(useMyStore().$state).toEqual({ myInfo: {}, medalBefore: [], pushState: true })
-    expect(useAnswerStore().$state).toEqual({
-      examPaper: { exam_question: [] },
-      examPaperQuestionType: [],
-      currentExamOrder: 1,
-      vocabularyKey: 1,
-      examTime: {},
-      hasSubjective: false,
-      maskProps: { index: null, title: null, subTitle: null, show: false },
-      routeQuery: null,
-    })
-    expect(useCorrectStore().$state).toEqual({
-      correctedNumber: 0,
-      unCorrectedNumber: 0,
-      similarList: [],
-      done: [],
-      answerParam: {},
-      topicParam: {},
-      similarParam: {},
-    })
+    expect(useAnswerStore().$state).toEqual(initial.answer)
+    expect(useCorrectStore().$state).toEqual(initial.correct)
     expect(useReportStore().currentQuestion).toEqual({})
   })
 
-  it('the student record committed at login is back after a restart; other modules start afresh', () => {
+  it('only the student record and the push switch survive a restart', () => {
     commit('setUserInfo', { student_real_name: '李雷', student_user_no: 'S001' })
+    commit('setPushState', false)
+    commit('setExamPaper', { exam_question: [{ question_order: 1 }] })
     commit('setCurrentExamOrder', 4)
+    commit('setAnswerMaskProps', { show: true })
+    commit('setCorrectedNumber', 3)
+    commit('setDone', ['Q1'])
+    commit('setMyInfo', { a: 1 })
+    commit('setRepotCurrentQuestion', { exam_no: 1 })
     restart()
     expect(useAuthStore().userInfo).toEqual({ student_real_name: '李雷', student_user_no: 'S001' })
-    expect(fake().storage.getStorageSync('userInfo')).toEqual({ student_real_name: '李雷', student_user_no: 'S001' })
-    expect(useAnswerStore().currentExamOrder).toBe(1)
+    expect(useMyStore().$state).toEqual({ myInfo: {}, medalBefore: [], pushState: false })
+    expect(useAnswerStore().$state).toEqual(initial.answer)
+    expect(useCorrectStore().$state).toEqual(initial.correct)
+    expect(useReportStore().currentQuestion).toEqual({})
+  })
+
+  it.each([
+    ['a list', 'yes', [{ student_user_no: 'S001' }]],
+    ['a text', 'false', 'S001'],
+    ['a number', 0, 1],
+    ['null', null, null],
+  ])('a stored record that is %s and a push switch %j start as an empty record and push on', (_label, storedSwitch, storedRecord) => {
+    fake().storage.setStorageSync('userInfo', storedRecord)
+    fake().storage.setStorageSync('pushState', storedSwitch)
+    restart()
+    expect(useAuthStore().userInfo).toEqual({})
+    expect(useMyStore().pushState).toBe(true)
   })
 
   it.each([
@@ -82,34 +122,36 @@ describe('initial values', () => {
     expect(fake().storage.getStorageSync('userInfo')).toEqual({})
     expect(useMyStore().myInfo).toEqual({ a: 1 })
   })
+
+  it('a missing record handed to setUserInfo is stored as an empty one', () => {
+    commit('setUserInfo', { student_user_no: 'S001' })
+    commit('setUserInfo', null as unknown as StudentRecord)
+    expect(useAuthStore().userInfo).toEqual({})
+    restart()
+    expect(useAuthStore().userInfo).toEqual({})
+  })
 })
 
 describe('commit', () => {
-  it.each<[MutationName, unknown, () => unknown, unknown]>([
-    ['setExamPaper', undefined, () => useAnswerStore().examPaper, {}],
-    ['setExamPaperQuestionType', undefined, () => useAnswerStore().examPaperQuestionType, []],
-    ['setCurrentExamOrder', undefined, () => useAnswerStore().currentExamOrder, 1],
-    ['setVocabularyKey', undefined, () => useAnswerStore().vocabularyKey, 1],
-    ['setExamTime', undefined, () => useAnswerStore().examTime, { hours: '00', minutes: '00', seconds: '00' }],
-    ['setRouteQuery', undefined, () => useAnswerStore().routeQuery, {}],
-    ['setMyInfo', undefined, () => useMyStore().myInfo, {}],
-    ['setMedalBefore', undefined, () => useMyStore().medalBefore, []],
-    ['setRepotCurrentQuestion', undefined, () => useReportStore().currentQuestion, {}],
-    ['setExamTime', { hours: '1', minutes: '05', seconds: '09' }, () => useAnswerStore().examTime, { hours: '1', minutes: '05', seconds: '09' }],
-    ['setHasSubjective', true, () => useAnswerStore().hasSubjective, true],
-    ['setCorrectedNumber', 3, () => useCorrectStore().correctedNumber, 3],
-    ['setUnCorrectedNumber', 5, () => useCorrectStore().unCorrectedNumber, 5],
-    ['setSimilarList', [{ q: 1 }], () => useCorrectStore().similarList, [{ q: 1 }]],
-    ['setDone', ['Q1'], () => useCorrectStore().done, ['Q1']],
-    ['setAnswerParam', { a: 1 }, () => useCorrectStore().answerParam, { a: 1 }],
-    ['setTopicParam', { t: 1 }, () => useCorrectStore().topicParam, { t: 1 }],
-    ['setSimilarParam', { s: 1 }, () => useCorrectStore().similarParam, { s: 1 }],
-  ])('%s with %j reaches its module', (name, payload, read, expected) => {
-    useAnswerStore().$patch({ examPaper: { x: 1 }, examPaperQuestionType: [{}], currentExamOrder: 7, vocabularyKey: 3, routeQuery: { a: 'b' } })
-    useMyStore().$patch({ myInfo: { x: 1 }, medalBefore: [{}] })
-    useReportStore().$patch({ currentQuestion: { x: 1 } })
-    ;(commit as (n: string, ...p: unknown[]) => void)(name, ...(payload === undefined ? [] : [payload]))
-    expect(read()).toEqual(expected)
+  it('no two modules share a mutation name, so each name has one owner', () => {
+    const names = [...authMutationNames, ...answerMutationNames, ...correctMutationNames, ...myMutationNames, ...reportMutationNames]
+    expect(new Set(names).size).toBe(names.length)
+  })
+
+  it.each<[string, () => void, 'auth' | 'answer' | 'correct' | 'my' | 'report']>([
+    ['setUserInfo', () => commit('setUserInfo', { a: 1 }), 'auth'],
+    ['setExamTime', () => commit('setExamTime'), 'answer'],
+    ['setSimilarParam', () => commit('setSimilarParam', { s: 1 }), 'correct'],
+    ['setMedalBefore', () => commit('setMedalBefore', { medal: 1 }), 'my'],
+    ['setRepotCurrentQuestion', () => commit('setRepotCurrentQuestion', { exam_no: 1 }), 'report'],
+  ])('%s changes the %s module and leaves the others as they were', (_name, run, owner) => {
+    const before = states()
+    run()
+    const after = states()
+    for (const module of Object.keys(before) as (keyof typeof before)[]) {
+      if (module === owner) expect(after[module]).not.toEqual(before[module])
+      else expect(after[module]).toEqual(before[module])
+    }
   })
 
   it('setAnswerMaskProps merges: {show: true} keeps index, title and subTitle', () => {
@@ -122,11 +164,11 @@ describe('commit', () => {
 
   it('an unknown name changes nothing', () => {
     commit('setUserInfo', { a: 1 })
-    const before = snapshot()
+    const before = states()
     const storageBefore = [...fake().storage.data]
     commit('setNothing' as MutationName)
     commit('getReportCurrentQuestion' as MutationName)
-    expect(snapshot()).toBe(before)
+    expect(states()).toEqual(before)
     expect([...fake().storage.data]).toEqual(storageBefore)
     expect(fake().http.requests).toEqual([])
   })

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import AnswerQuestion from './AnswerQuestion.vue'
+import { loadRenderer } from './typeset'
 import type { SmallQuestion } from './types'
 
 const previews = vi.hoisted(() => [] as unknown[])
@@ -92,13 +93,44 @@ describe('AnswerQuestion, written', () => {
     const toggle = w.find('.answer-question__toggle')
     expect(toggle.text()).toBe(closed)
     expect(w.text().includes('（本题不支持在线答题，请在纸上解答后再校对答案）')).toBe(tip)
+    expect(w.find('.answer-question__analysis').exists()).toBe(false)
     await toggle.trigger('click')
     expect(toggle.text()).toBe(open)
-    expect(w.find('.answer-question__analysis').text()).toContain('【答案】x = 2')
+    expect(w.find('.answer-question__analysis').exists()).toBe(true)
     await toggle.trigger('click')
     expect(toggle.text()).toBe(closed)
     expect(w.find('.answer-question__analysis').exists()).toBe(false)
     expect(w.emitted('selected')).toEqual([[], []])
+  })
+
+  it('opens the model answer as rendered HTML with its formulas typeset, then the analysis', async () => {
+    const question: SmallQuestion = {
+      question_small_content: '解方程 \\(2x = 4\\)',
+      option: [],
+      answer: { question_small_answer: '<p>两边除以 2，得 <strong>\\(x=2\\)</strong></p>' },
+    }
+    const w = mount(AnswerQuestion, { props: { question, analysis: '<p>等式的<em>性质</em></p>' } })
+    await w.find('.answer-question__toggle').trigger('click')
+    await loadRenderer()
+    await flushPromises()
+    const [answerRow, analysisRow] = w.findAll('.answer-question__analysis .answer-question__row')
+    expect(answerRow.find('.answer-question__label').text()).toBe('【答案】')
+    expect(answerRow.find('p strong .katex annotation').text()).toBe('x=2')
+    expect(answerRow.text()).not.toContain('<')
+    expect(answerRow.text()).toContain('两边除以 2，得')
+    expect(analysisRow.find('.answer-question__label').text()).toBe('【解析】')
+    expect(analysisRow.find('em').text()).toBe('性质')
+  })
+
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+    ['empty', []],
+  ])('a question whose option list is %s is answered in writing', async (_label, option) => {
+    const w = mount(AnswerQuestion, { props: { question: { option, answer: { question_small_answer: '<b>甲</b>' } } as SmallQuestion } })
+    expect(w.find('ul').exists()).toBe(false)
+    await w.find('.answer-question__toggle').trigger('click')
+    expect(w.find('.answer-question__analysis .answer-question__row b').text()).toBe('甲')
   })
 
   it('shows no options and no tip for a choice question in practice', () => {
