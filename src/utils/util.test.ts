@@ -17,6 +17,7 @@ import {
   setLoginUserInfo,
   showError,
 } from './util'
+import { RoutePath } from '@/config/route-paths'
 
 const fake = () => platform as FakePlatform
 
@@ -211,7 +212,7 @@ describe('goLogin', () => {
     await goLogin()
     expect(feedback.toasts).toEqual([{ title: '重新登录', icon: 'none', duration: 2500 }])
     expect(order).toEqual(['toast', 'reLaunch'])
-    expect(nav.calls).toEqual([['reLaunch', '/pages/auth/login']])
+    expect(nav.calls).toEqual([['reLaunch', RoutePath.login]])
     expect(storage.getStorageSync('token')).toBe('kept')
   })
 
@@ -228,7 +229,7 @@ describe('goLogin', () => {
     const { feedback, nav } = fake()
     feedback.showToast = () => Promise.reject(new Error('no toast'))
     await expect(goLogin()).resolves.toBeUndefined()
-    expect(nav.calls).toEqual([['reLaunch', '/pages/auth/login']])
+    expect(nav.calls).toEqual([['reLaunch', RoutePath.login]])
     nav.reLaunch = () => Promise.reject(new Error('no stack'))
     await expect(goLogin()).resolves.toBeUndefined()
   })

@@ -1,9 +1,9 @@
 // Small functions every screen shares; the object `util` is `$util` on pages and in templates.
+import { RoutePath } from '@/config/route-paths'
 import { config } from '@/config'
 import { platform } from '@/runtime'
 import { getStorage, removeStorage, setStorage } from './storage-keys'
 
-export const LOGIN_PAGE = '/pages/auth/login'
 export const DEFAULT_ERROR_MESSAGE = '提交失败，请联系管理员或稍后重试'
 /** `status_code` values whose `message` is meant for the student. */
 const SHOWN_STATUS_CODES = [401, 422, 417]
@@ -182,7 +182,7 @@ async function relaunchAtLogin(): Promise<void> {
     // The relaunch matters more than the toast.
   }
   try {
-    await platform.nav.reLaunch(LOGIN_PAGE)
+    await platform.nav.reLaunch(RoutePath.login)
   } catch {
     // Nothing else can be done from here; the next request's 401 tries again.
   }
