@@ -4,6 +4,20 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+// Import boundaries. Each file gets one `no-restricted-imports` setting (a later block would
+// replace an earlier one), so the blocks below match disjoint sets of files.
+const restrict = (...patterns) => ['error', { patterns: patterns.map(([regex, message]) => ({ regex, message })) }]
+const NOT_SERVER = ['^(\\.\\./)+server(/|$)', 'The app meets the local platform only in src/contract/.']
+const NOT_WEB_RUNTIME = ['^@/runtime/web(/|$)', 'Use the service contracts of @/runtime; only main.ts installs the web implementations.']
+const NOT_PAGES = ['^(@/|(\\.\\./)+)pages(/|$)', 'Shared components do not depend on screens.']
+const APP_FROM_RUNTIME = ['^@/(?!runtime(/|$))', 'The platform layer imports nothing of the app: main.ts hands it what it needs.']
+/** Relative imports that climb out of src/runtime from a file `depth` folders below it. */
+const outOfRuntime = (depth) => [`^(\\.\\./){${depth + 1},}`, 'The platform layer imports nothing of the app: main.ts hands it what it needs.']
+const SERVER_FROM_APP = [
+  ['^@/(?!contract(/|$))', 'The local platform imports only the contract of the app (@/contract).'],
+  ['^(\\.\\./)+src/(?!contract/|data/)', 'The local platform imports only src/contract/ and shared data files of the app.'],
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'bench/out/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'src/data/**'] },
   js.configs.recommended,
@@ -30,5 +44,32 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/runtime/**', 'src/components/**', 'src/main.ts', 'src/types/**', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': restrict(NOT_WEB_RUNTIME, NOT_SERVER) },
+  },
+  {
+    files: ['src/**/*.test.ts'],
+    ignores: ['src/runtime/**', 'src/components/**'],
+    rules: { 'no-restricted-imports': restrict(NOT_SERVER) },
+  },
+  {
+    files: ['src/components/**/*.{ts,vue}'],
+    ignores: ['src/components/**/*.test.ts'],
+    rules: { 'no-restricted-imports': restrict(NOT_PAGES, NOT_WEB_RUNTIME, NOT_SERVER) },
+  },
+  {
+    files: ['src/components/**/*.test.ts'],
+    rules: { 'no-restricted-imports': restrict(NOT_PAGES, NOT_SERVER) },
+  },
+  ...[0, 1, 2].map((depth) => ({
+    files: [`src/runtime/${'*/'.repeat(depth)}*.{ts,vue}`],
+    rules: { 'no-restricted-imports': restrict(APP_FROM_RUNTIME, outOfRuntime(depth)) },
+  })),
+  {
+    files: ['server/**/*.ts'],
+    rules: { 'no-restricted-imports': restrict(...SERVER_FROM_APP) },
   },
 )

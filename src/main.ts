@@ -1,17 +1,26 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import '@/styles/base.css'
-import App from './App.vue'
 import api from '@/api'
+import { config, packageInfo } from '@/config'
+import privacySettings from '@/config/privacy.json'
+import { START_PAGE, tabBar } from '@/config/route-paths'
+import { DEFAULT_WINDOW_TITLE, routes } from '@/config/routes'
 import { util } from '@/utils/util'
+import { sanitizeHtml } from '@/utils/sanitize'
 import { showModal } from '@/utils/show-modal'
-import { START_PAGE } from '@/config/routes'
 import { beforeFirstPage, runStartupTasks } from '@/lifecycle'
 import { installWebPlatform } from '@/runtime/web'
 
 async function start() {
-  const platform = installWebPlatform()
-  const app = createApp(App)
+  const platform = installWebPlatform({
+    routes,
+    tabBar,
+    defaultTitle: DEFAULT_WINDOW_TITLE,
+    packageInfo,
+    privacy: { settings: privacySettings, studentUrl: config.student_url, sanitizeHtml },
+  })
+  const app = createApp(platform.root)
   app.use(createPinia())
   app.config.globalProperties.$api = api
   app.config.globalProperties.$util = util

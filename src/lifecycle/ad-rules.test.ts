@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { planAdRefresh } from './ad-rules'
+import { RoutePath } from '@/config/route-paths'
 
 const ad = { advertisement_img_url: 'ads/a.png', link_type: 1, advertisement_link_url: 'https://x.example', application_url: '' }
 const saved = { res: { savedFilePath: 'saved://1', errMsg: 'saveFile:ok', ...ad }, url: 'ads/a.png' }
@@ -28,7 +29,7 @@ describe('planAdRefresh', () => {
   })
 
   it('merges changed details into the saved record without a new download', () => {
-    const changed = { ...ad, link_type: 2, advertisement_link_url: '/pages/my/medal' }
+    const changed = { ...ad, link_type: 2, advertisement_link_url: RoutePath.medal }
     expect(planAdRefresh([changed], saved)).toEqual({
       kind: 'update',
       saved: { res: { savedFilePath: 'saved://1', errMsg: 'saveFile:ok', ...changed }, url: 'ads/a.png' },

@@ -5,25 +5,44 @@ interface Registration {
   once: boolean
 }
 
+/** Listener lists by event: the core of the app-wide bus and of both sides of a page channel. */
+class Listeners {
+  private readonly byEvent = new Map<string, Registration[]>()
+
+  add(event: string, fn: Listener, once: boolean): void {
+    this.byEvent.set(event, [...this.of(event), { fn, once }])
+  }
+
+  /** Without `fn`, removes every listener of the event. */
+  remove(event: string, fn?: Listener): void {
+    if (!fn) this.byEvent.delete(event)
+    else this.byEvent.set(event, this.of(event).filter((l) => l.fn !== fn))
+  }
+
+  has(event: string): boolean {
+    return this.of(event).length > 0
+  }
+
+  /** Calls the event's listeners in registration order; `once` listeners are dropped before any runs. */
+  fire(event: string, args: unknown[]): void {
+    const current = this.of(event)
+    this.byEvent.set(event, current.filter((l) => !l.once))
+    for (const l of current) l.fn(...args)
+  }
+
+  private of(event: string): Registration[] {
+    return this.byEvent.get(event) ?? []
+  }
+}
+
 /** A small emitter: the app-wide bus uses it as it is. */
 export function createEventChannel(): EventChannel {
-  const listeners = new Map<string, Registration[]>()
+  const listeners = new Listeners()
   return {
-    on(event, fn) {
-      listeners.set(event, [...(listeners.get(event) ?? []), { fn, once: false }])
-    },
-    once(event, fn) {
-      listeners.set(event, [...(listeners.get(event) ?? []), { fn, once: true }])
-    },
-    off(event, fn) {
-      if (!fn) listeners.delete(event)
-      else listeners.set(event, (listeners.get(event) ?? []).filter((l) => l.fn !== fn))
-    },
-    emit(event, ...args) {
-      const current = listeners.get(event) ?? []
-      listeners.set(event, current.filter((l) => !l.once))
-      for (const l of current) l.fn(...args)
-    },
+    on: (event, fn) => listeners.add(event, fn, false),
+    once: (event, fn) => listeners.add(event, fn, true),
+    off: (event, fn) => listeners.remove(event, fn),
+    emit: (event, ...args) => listeners.fire(event, args),
   }
 }
 
@@ -33,7 +52,7 @@ export function createEventChannel(): EventChannel {
  * that registers for it, so a page that subscribes late still gets it.
  */
 class ChannelSide implements EventChannel {
-  private readonly listeners = new Map<string, Registration[]>()
+  private readonly listeners = new Listeners()
   private readonly pending = new Map<string, unknown[][]>()
   peer!: ChannelSide
   /** While false, arriving messages wait (the page has not finished loading). */
@@ -41,16 +60,17 @@ class ChannelSide implements EventChannel {
   private held: [string, unknown[]][] = []
 
   on(event: string, fn: Listener): void {
-    this.add(event, { fn, once: false })
+    this.listeners.add(event, fn, false)
+    this.flushPending(event)
   }
 
   once(event: string, fn: Listener): void {
-    this.add(event, { fn, once: true })
+    this.listeners.add(event, fn, true)
+    this.flushPending(event)
   }
 
   off(event: string, fn?: Listener): void {
-    if (!fn) this.listeners.delete(event)
-    else this.listeners.set(event, this.registrations(event).filter((l) => l.fn !== fn))
+    this.listeners.remove(event, fn)
   }
 
   emit(event: string, ...args: unknown[]): void {
@@ -62,7 +82,7 @@ class ChannelSide implements EventChannel {
       this.held.push([event, args])
       return
     }
-    if (this.registrations(event).length > 0) this.deliver(event, args)
+    if (this.listeners.has(event)) this.listeners.fire(event, args)
     else this.pending.set(event, [...(this.pending.get(event) ?? []), args])
   }
 
@@ -73,32 +93,11 @@ class ChannelSide implements EventChannel {
     for (const [event, args] of held) this.receive(event, args)
   }
 
-  private registrations(event: string): Registration[] {
-    return this.listeners.get(event) ?? []
-  }
-
-  private add(event: string, registration: Registration) {
-    this.listeners.set(event, [...this.registrations(event), registration])
-    this.flushPending(event)
-  }
-
-  private deliver(event: string, args: unknown[]) {
-    const current = this.registrations(event)
-    this.listeners.set(event, current.filter((l) => !l.once))
-    for (const l of current) l.fn(...args)
-  }
-
   private flushPending(event: string) {
     const waiting = this.pending.get(event)
     if (!waiting || !this.open) return
     this.pending.delete(event)
-    for (const args of waiting) {
-      if (this.registrations(event).length === 0) {
-        this.pending.set(event, [...(this.pending.get(event) ?? []), args])
-        continue
-      }
-      this.deliver(event, args)
-    }
+    for (const args of waiting) this.receive(event, args)
   }
 }
 

@@ -1,14 +1,11 @@
 // In-memory implementations of every platform service, for unit and component tests.
 import type {
-  EventChannel,
   Feedback,
   HttpRequest,
   HttpResponse,
   HttpTransport,
   ModalOptions,
   ModalResult,
-  Navigation,
-  PageEntry,
   Platform,
   Storage,
   SystemInfo,
@@ -17,8 +14,18 @@ import type {
 } from './types'
 import { installPlatform } from './index'
 import { createEventChannel } from './event-channel'
+import { createFakeNavigation, type FakeNavigation, type FakePages } from './fake-navigation'
+import { layoutWidth } from './web/layout'
 
 export { createEventChannel } from './event-channel'
+export { createFakeNavigation, type FakeNavigation, type FakePages } from './fake-navigation'
+
+let appPages: FakePages | null = null
+
+/** The app's pages for every fake navigation `installFakePlatform` creates (the test set-up hands them in once). */
+export function setFakePages(pages: FakePages): void {
+  appPages = pages
+}
 
 export interface FakeStorage extends Storage {
   data: Map<string, string>
@@ -134,68 +141,6 @@ export function createFakeFeedback(): FakeFeedback {
   return fake
 }
 
-export interface FakeNavigation extends Navigation {
-  /** Every call in order, e.g. ["navigateTo", "/pages/a?x=1"]. */
-  calls: [string, string | number][]
-  stack: PageEntry[]
-  /** Channels handed back by navigateTo, newest last. */
-  channels: EventChannel[]
-  /** The last text given to setNavigationBarTitle. */
-  title: string | null
-}
-
-function entry(url: string, id: number): PageEntry {
-  const [route, search = ''] = url.split('?')
-  const query: Record<string, string> = {}
-  for (const pair of search.split('&').filter(Boolean)) {
-    const [k, v = ''] = pair.split('=')
-    query[k] = v
-  }
-  return { id, route, query }
-}
-
-export function createFakeNavigation(start = '/pages/index/index'): FakeNavigation {
-  let nextId = 1
-  const fake: FakeNavigation = {
-    calls: [],
-    stack: [entry(start, nextId++)],
-    channels: [],
-    title: null,
-    async navigateTo(url, options) {
-      fake.calls.push(['navigateTo', url])
-      fake.stack.push(entry(url, nextId++))
-      const channel = createEventChannel()
-      for (const [event, fn] of Object.entries(options?.events ?? {})) channel.on(event, fn)
-      fake.channels.push(channel)
-      return channel
-    },
-    async redirectTo(url) {
-      fake.calls.push(['redirectTo', url])
-      fake.stack.splice(-1, 1, entry(url, nextId++))
-    },
-    async reLaunch(url) {
-      fake.calls.push(['reLaunch', url])
-      fake.stack = [entry(url, nextId++)]
-    },
-    navigateBack(delta = 1) {
-      fake.calls.push(['navigateBack', delta])
-      fake.stack.splice(Math.max(1, fake.stack.length - delta))
-    },
-    async switchTab(url) {
-      fake.calls.push(['switchTab', url])
-      fake.stack = [entry(url, nextId++)]
-    },
-    getCurrentPages() {
-      return [...fake.stack]
-    },
-    setNavigationBarTitle(title) {
-      fake.calls.push(['setNavigationBarTitle', title])
-      fake.title = title
-    },
-  }
-  return fake
-}
-
 export const fakeSystemInfo: SystemInfo = {
   platform: 'android',
   osName: 'Android',
@@ -217,9 +162,10 @@ export type FakePlatform = Platform & {
 
 /** Installs a fresh set of fakes as the platform and returns them for inspection. */
 export function installFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {
+  if (!appPages) throw new Error('installFakePlatform: setFakePages() first')
   const systemInfo = { ...fakeSystemInfo, ...overrides }
   const fake: FakePlatform = {
-    nav: createFakeNavigation(),
+    nav: createFakeNavigation(appPages),
     bus: createEventChannel(),
     storage: createFakeStorage(),
     http: createFakeHttp(),
@@ -232,6 +178,7 @@ export function installFakePlatform(overrides: Partial<SystemInfo> = {}): FakePl
       setFullscreen: async () => true,
       closeSplash() {},
       hideKeyboard() {},
+      rpxToPx: (units) => (units * layoutWidth(systemInfo.windowWidth)) / 750,
     },
     push: { getClientInfo: () => null },
     system: {

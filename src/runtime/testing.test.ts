@@ -1,8 +1,10 @@
 /* eslint-disable vue/one-component-per-file -- the pages under test are small inline components */
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
+import { installPlatform } from './index'
+import { createFakeNavigation, type FakeNavigation } from './fake-navigation'
 import { mountPage } from './testing'
-import { getOpenerEventChannel, onBackPress, onHide, onLoad, onReady, onShow, onUnload, useCurrentPage } from './page'
+import { getOpenerEventChannel, onBackPress, onHide, onLoad, onReady, onShow, onUnload, setNavigationBarTitle, useCurrentPage } from './page'
 
 function recorder() {
   const log: string[] = []
@@ -73,5 +75,57 @@ describe('mountPage', () => {
     page.opener.emit('setInfo', 1)
     page.opener.emit('setInfo', 2)
     expect(got).toEqual([1, 2])
+  })
+})
+
+describe('mountPage on the fake navigation', () => {
+  let nav: FakeNavigation
+  beforeEach(() => {
+    nav = createFakeNavigation({ pages: ['/t/tab', '/t/a', '/t/b', '/t/c'], tabs: ['/t/tab'], start: '/t/tab' })
+    installPlatform({ nav })
+  })
+
+  function titled(title: string, log: string[] = []) {
+    return defineComponent({
+      setup() {
+        onLoad(() => setNavigationBarTitle(title))
+        onShow(() => log.push('show'))
+        onHide(() => log.push('hide'))
+        onUnload(() => log.push('unload'))
+        return () => h('div')
+      },
+    })
+  }
+
+  it('puts the page on top of the stack, where its title lands', () => {
+    const below = nav.getCurrentPages()
+    const page = mountPage(titled('协议'), { route: '/t/a', query: { type: '2' } })
+    expect(nav.getCurrentPages()).toEqual([...below, page.entry])
+    expect(page.entry).toMatchObject({ route: '/t/a', query: { type: '2' } })
+    expect(nav.title).toBe('协议')
+  })
+
+  it('covers, uncovers and closes the page as navigation goes on', async () => {
+    const log: string[] = []
+    const page = mountPage(titled('甲', log), { route: '/t/b' })
+    await nav.navigateTo('/t/c')
+    expect(nav.title).toBeNull()
+    nav.navigateBack()
+    expect(nav.title).toBe('甲')
+    expect(log).toEqual(['show', 'hide', 'show'])
+    nav.navigateBack()
+    expect(log.at(-1)).toBe('unload')
+    expect(nav.getCurrentPages().map((p) => p.id)).not.toContain(page.entry.id)
+  })
+
+  it('stands a tab page in for its tab, alone on the stack', () => {
+    const page = mountPage(titled('首页'), { route: '/t/tab' })
+    expect(nav.getCurrentPages()).toEqual([page.entry])
+  })
+
+  it('takes the page off the stack when it unloads', () => {
+    const page = mountPage(titled('乙'), { route: '/t/b' })
+    page.unload()
+    expect(nav.getCurrentPages().map((p) => p.id)).not.toContain(page.entry.id)
   })
 })

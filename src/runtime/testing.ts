@@ -1,11 +1,14 @@
 // Mounting screens in component tests, under the fake platform (see ./fake).
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
+import { platform } from './index'
 import { createChannelPair } from './event-channel'
+import type { FakeNavigation } from './fake-navigation'
 import {
   PAGE_CONTEXT,
   backPressPage,
   createPageContext,
+  type PageContext,
   hidePage,
   loadPage,
   readyPage,
@@ -17,7 +20,7 @@ import type { EventChannel, Listener, PageEntry, PageQuery } from './types'
 export interface MountPageOptions {
   /** The page's query, as text values. */
   query?: PageQuery
-  /** Route path reported by useCurrentPage(); default "/pages/test/index". */
+  /** The page's route path; default "/pages/test/index". */
   route?: string
   /** Listeners of the opener on the page's event channel (like navigateTo's `events`). */
   events?: Record<string, Listener>
@@ -38,23 +41,34 @@ export interface PageControls {
   hide(): void
   /** Fires onBackPress; true when the page consumed the press. */
   backPress(): boolean
-  /** Fires onUnload, then unmounts the page. */
+  /** Takes the page off the stack, fires onUnload, then unmounts it. */
   unload(): void
 }
 
 export type MountedPage = VueWrapper & PageControls
 
-let nextId = 1
+function fakeNavigation(): FakeNavigation {
+  const nav = platform.nav as Partial<FakeNavigation>
+  if (typeof nav.register !== 'function') throw new Error('mountPage needs the fake platform (installFakePlatform)')
+  return nav as FakeNavigation
+}
 
 /**
- * Mounts a page component as the page stack would: onLoad(query) runs after setup,
+ * Mounts a page component as the page stack would: the page is put on the fake
+ * navigation's stack (a tab page as by switchTab, any other on top), so
+ * getCurrentPages() and the title bar see it; onLoad(query) runs after setup,
  * before the first render, onShow and onReady after it. Messages sent on
- * `opener` before the page loaded reach it after onLoad.
+ * `opener` before the page loaded reach it after onLoad. Later navigation covers,
+ * uncovers and closes it as it would a real page.
  */
 export function mountPage(component: Component, options: MountPageOptions = {}): MountedPage {
-  const entry: PageEntry = { id: nextId++, route: options.route ?? '/pages/test/index', query: { ...options.query } }
+  const nav = fakeNavigation()
   const pair = createChannelPair(options.events)
-  const ctx = createPageContext(entry, pair.page)
+  let ctx!: PageContext
+  const entry = nav.register(options.route ?? '/pages/test/index', options.query ?? {}, pair, (registered) => {
+    ctx = createPageContext(registered, pair.page)
+    return ctx
+  })
   const global = options.global ?? {}
   const wrapper = mount(component, {
     attachTo: options.attachTo,
@@ -71,6 +85,7 @@ export function mountPage(component: Component, options: MountPageOptions = {}):
     hide: () => hidePage(ctx),
     backPress: () => backPressPage(ctx),
     unload() {
+      nav.unregister(entry.id)
       unloadPage(ctx)
       wrapper.unmount()
     },

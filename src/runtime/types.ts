@@ -1,5 +1,6 @@
 // Contracts of the platform layer. Screens and modules reach the platform only
 // through these services; a native shell replaces the implementations, not the callers.
+import type { Component } from 'vue'
 
 export type Listener = (...args: unknown[]) => void
 
@@ -23,6 +24,37 @@ export interface PageEntry {
   query: PageQuery
 }
 
+/** One page of the route table the app hands to the platform. */
+export interface PageRoute {
+  /** Route path without query, e.g. "/pages/homework/index". */
+  path: string
+  /** Title bar text; `null` when the route has none, "" when the page sets it at run time. */
+  title: string | null
+  /** The page draws its own title bar. */
+  ownHeader: boolean
+  /** White status-bar text over the page's own header. */
+  lightStatusText?: boolean
+  /** Back on this page ends the app. */
+  quit?: boolean
+  noSwipeBack?: boolean
+  native?: boolean
+  noPullDownRefresh?: boolean
+  /** The page cannot scroll. */
+  fixed?: boolean
+  /** Pages below show through. */
+  transparent?: boolean
+  component: () => Promise<Component | { default: Component }>
+}
+
+/** One item of the tab bar; its page is a tab page. */
+export interface TabBarItem {
+  path: string
+  text: string
+  /** Icon addresses, e.g. "/static/tabbar/home.svg". */
+  icon: string
+  selectedIcon: string
+}
+
 export interface NavigateToOptions {
   /** Listeners the opener registers on the new page's event channel. */
   events?: Record<string, Listener>
@@ -31,15 +63,15 @@ export interface NavigateToOptions {
 }
 
 export interface Navigation {
-  /** Pushes a page; resolves with the opener side of its event channel. */
+  /** Pushes a page; resolves with the opener side of its event channel. Rejects for a tab page or an unknown one. */
   navigateTo(url: string, options?: NavigateToOptions): Promise<EventChannel>
-  /** Replaces the top page. */
+  /** Replaces the top page. Rejects for a tab page or an unknown one. */
   redirectTo(url: string): Promise<void>
-  /** Empties the stack (tab pages too) and opens `url`. */
+  /** Empties the stack (tab pages too) and opens `url`; rejects for an unknown page. */
   reLaunch(url: string): Promise<void>
-  /** Closes `delta` pages (default 1); never closes the last page. */
+  /** Closes `delta` pages (default 1; below 1 counts as 1); never closes the last page. */
   navigateBack(delta?: number): void
-  /** Closes every non-tab page and shows the tab `url`. */
+  /** Closes every non-tab page and shows the tab `url`; rejects for a page that is not a tab. */
   switchTab(url: string): Promise<void>
   getCurrentPages(): PageEntry[]
   /** Sets the platform title bar text of the top page. */
@@ -170,6 +202,16 @@ export interface SystemInfo {
   safeAreaInsets: SafeAreaInsets
 }
 
+/** The package identity the app hands to the platform. */
+export interface PackageSettings {
+  name: string
+  versionName: string
+  versionCode: number
+  /** Android package id; the application id adds the platform prefix. */
+  packageId: string
+  appidPrefix: string
+}
+
 export interface PackageInfo {
   /** Full application id (platform prefix + package id). */
   appid: string
@@ -188,6 +230,8 @@ export interface Device {
   setFullscreen(on: boolean): Promise<boolean>
   closeSplash(): void
   hideKeyboard(): void
+  /** Pixels of `units` layout units: 750 span the app's width (500 px on a window wider than 480 px). */
+  rpxToPx(units: number): number
 }
 
 export interface PushClientInfo {

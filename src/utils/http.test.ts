@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, json, type FakePlatform } from '@/runtime/fake'
 import type { HttpRequest, HttpResponse } from '@/runtime'
 import { BASE_URL, REFRESH_FAILURE_MESSAGE, RefreshFailure, http, isRefreshLockHeld, resetHttpState } from './http'
+import { RoutePath } from '@/config/route-paths'
 
 const NOW = Date.UTC(2024, 8, 1, 8, 0, 0)
 const HOUR = 3_600_000
@@ -228,7 +229,7 @@ describe('token refresh', () => {
     expect(fake.storage.getStorageSync('token_expires_in')).toBe(NOW - 12 * HOUR)
     await settle()
     expect(fake.feedback.toasts).toEqual([{ title: '重新登录', icon: 'none', duration: 2500 }])
-    expect(fake.nav.calls).toEqual([['reLaunch', '/pages/auth/login']])
+    expect(fake.nav.calls).toEqual([['reLaunch', RoutePath.login]])
   })
 
   it('a refresh without any answer fails with the transport failure and frees the lock', async () => {
@@ -257,7 +258,7 @@ describe('answers', () => {
     await expect(http.get('/student-user')).rejects.toEqual({ message: 'Unauthenticated.', status_code: 401 })
     await settle()
     expect(fake.feedback.toasts).toEqual([{ title: '重新登录', icon: 'none', duration: 2500 }])
-    expect(fake.nav.calls).toEqual([['reLaunch', '/pages/auth/login']])
+    expect(fake.nav.calls).toEqual([['reLaunch', RoutePath.login]])
     expect(fake.storage.getStorageSync('token')).toBe('old-token')
   })
 

@@ -1,9 +1,10 @@
 // The app's own confirm dialog: a transparent page over the current screen. The
 // parameters travel through storage, the answer comes back on the app-wide bus.
+import { RoutePath } from '@/config/route-paths'
 import { platform, type ModalResult } from '@/runtime'
 import { removeStorage, setStorage } from '@/utils/storage-keys'
 
-export const MODAL_PAGE = '/pages/modal/modal'
+export const MODAL_PAGE = RoutePath.modal
 export const SHOW_MODAL_EVENT = '_systemShowModalMessage'
 export const SHOW_MODAL_PARAM = '_systemShowModalParam'
 

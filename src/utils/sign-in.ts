@@ -1,8 +1,8 @@
 // The stored sign-in, and the way back to the login page when it no longer works.
+import { RoutePath } from '@/config/route-paths'
 import { platform } from '@/runtime'
 import { getStorage, removeStorage, setStorage } from './storage-keys'
 
-export const LOGIN_PAGE = '/pages/auth/login'
 
 export interface LoginUserInfoInput {
   token: string
@@ -52,7 +52,7 @@ async function relaunchAtLogin(): Promise<void> {
     // The relaunch matters more than the toast.
   }
   try {
-    await platform.nav.reLaunch(LOGIN_PAGE)
+    await platform.nav.reLaunch(RoutePath.login)
   } catch {
     // Nothing else can be done from here; the next request's 401 tries again.
   }

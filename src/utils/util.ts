@@ -15,7 +15,7 @@ export { loading, showError } from './feedback'
 export { getQiNiuImg } from './files'
 export { getNumberDecimal, produceRandomKey } from './format'
 export { parse, type QueryRecord, type QueryScalar, type QueryValue } from './query'
-export { LOGIN_PAGE, clearLoginUserInfo, goLogin, setLoginUserInfo, type LoginUserInfoInput, type StoredLoginInfo } from './sign-in'
+export { clearLoginUserInfo, goLogin, setLoginUserInfo, type LoginUserInfoInput, type StoredLoginInfo } from './sign-in'
 
 export const util = {
   isEmpty,

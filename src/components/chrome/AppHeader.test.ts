@@ -4,11 +4,12 @@ import { h } from 'vue'
 import { platform } from '@/runtime'
 import { installFakePlatform, type FakePlatform } from '@/runtime/fake'
 import AppHeader from './AppHeader.vue'
+import { RoutePath } from '@/config/route-paths'
 
 const fake = () => platform as FakePlatform
 
 async function openTwoPages() {
-  await fake().nav.navigateTo('/pages/my/setting')
+  await fake().nav.navigateTo(RoutePath.setting)
   fake().nav.calls.length = 0
 }
 
@@ -21,7 +22,7 @@ describe('AppHeader back control', () => {
   it('relaunches the home page when it is on the only page of the stack', async () => {
     const w = mount(AppHeader)
     await tapBack(w)
-    expect(fake().nav.calls).toEqual([['reLaunch', '/pages/index/index']])
+    expect(fake().nav.calls).toEqual([['reLaunch', RoutePath.home]])
   })
 
   it('goes back one page otherwise', async () => {

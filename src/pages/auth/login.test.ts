@@ -6,6 +6,7 @@ import { json, type FakePlatform } from '@/runtime/fake'
 import { mountPage, type MountedPage } from '@/runtime/testing'
 import { useAuthStore } from '@/store'
 import Login from './login.vue'
+import { RoutePath } from '@/config/route-paths'
 
 const fake = () => platform as FakePlatform
 const NOW = new Date('2026-03-02T08:00:00Z').getTime()
@@ -19,7 +20,7 @@ const loginAnswer = {
 }
 
 async function open() {
-  mounted = mountPage(Login, { route: '/pages/auth/login' })
+  mounted = mountPage(Login, { route: RoutePath.login })
   await flushPromises()
   return mounted
 }
@@ -60,8 +61,8 @@ describe('login page', () => {
     await links[0].trigger('click')
     await links[1].trigger('click')
     expect(fake().nav.calls).toEqual([
-      ['navigateTo', '/pages/auth/protocol?type=1'],
-      ['navigateTo', '/pages/auth/protocol?type=2'],
+      ['navigateTo', `${RoutePath.protocol}?type=1`],
+      ['navigateTo', `${RoutePath.protocol}?type=2`],
     ])
   })
 
@@ -109,8 +110,8 @@ describe('login page', () => {
     const device = fake().http.requests.find((r) => r.url.endsWith('/device'))
     expect(device?.data).toEqual(bound)
     expect(device?.headers?.Authorization).toBe('Bearer token-abc')
-    expect(fake().nav.calls).toEqual([['reLaunch', '/pages/index/index']])
-    expect(fake().nav.stack.map((p) => p.route)).toEqual(['/pages/index/index'])
+    expect(fake().nav.calls).toEqual([['reLaunch', RoutePath.home]])
+    expect(fake().nav.stack.map((p) => p.route)).toEqual([RoutePath.home])
     expect(fake().feedback.loadingShown).toBe(false)
   })
 

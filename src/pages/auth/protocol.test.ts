@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { platform, type HttpRequest } from '@/runtime'
 import { json, type FakePlatform } from '@/runtime/fake'
 import { mountPage, type MountedPage } from '@/runtime/testing'
+import { RoutePath } from '@/config/route-paths'
 import Protocol from './protocol.vue'
 
 const fake = () => platform as FakePlatform
@@ -18,10 +19,7 @@ function serve(routes: Record<string, () => ReturnType<typeof json>>) {
 }
 
 async function open(query: Record<string, string> = {}) {
-  // The page is the top of the stack, as when it was opened.
-  const page = fake().nav.stack[0]
-  mounted = mountPage(Protocol, { route: '/pages/auth/protocol', query })
-  page.id = mounted.entry.id
+  mounted = mountPage(Protocol, { route: RoutePath.protocol, query })
   await flushPromises()
   return mounted
 }
@@ -70,6 +68,19 @@ describe('agreement page', () => {
     const page = await open()
     expect(page.html()).not.toMatch(/onclick|<script/)
     await page.find('a').trigger('click')
-    expect(fake().nav.calls).toContainEqual(['navigateTo', `/pages/webview/index?url=${encodeURIComponent('https://s.example/a?x=1&y=2')}`])
+    expect(fake().nav.calls).toContainEqual(['navigateTo', `${RoutePath.webview}?url=${encodeURIComponent('https://s.example/a?x=1&y=2')}`])
+  })
+
+  it('keeps a title that arrives while another page is on top for its next show', async () => {
+    serve({
+      '/protocol/before': () => json(200, before),
+      '/protocol/2': () => json(200, { sc_protocol: { content: '<p>正文</p>' } }),
+    })
+    mounted = mountPage(Protocol, { route: RoutePath.protocol, query: { type: '2' } })
+    await fake().nav.navigateTo(RoutePath.feedback)
+    await flushPromises()
+    expect(fake().nav.title).toBeNull()
+    fake().nav.navigateBack()
+    expect(fake().nav.title).toBe('隐私政策')
   })
 })

@@ -1,9 +1,9 @@
 // What a tap on a launch-ad slide does, by the ad's link type.
+import { isRoutePath, RoutePath } from '@/config/route-paths'
 import { packageInfo } from '@/config'
-import { findRoute } from '@/config/routes'
 import { isWebAddress } from '@/lifecycle/update-rules'
 import { webviewPage } from '@/pages/webview/address'
-import { homeOrLogin, LAUNCH_AD_PAGE } from './routing'
+import { homeOrLogin } from './routing'
 
 export type AdTapAction =
   | { kind: 'none' }
@@ -24,7 +24,7 @@ function isInAppTarget(target: unknown): target is string {
   if (typeof target !== 'string') return false
   const path = target.split('?')[0]
   // The launch pages are only ever opened by the start-up itself.
-  return path !== LAUNCH_AD_PAGE && path !== '/pages/guide/index' && findRoute(path) !== undefined
+  return path !== RoutePath.launchAd && path !== RoutePath.guide && isRoutePath(path)
 }
 
 /** Addresses the system may open: web pages and the URL schemes the package declares. */

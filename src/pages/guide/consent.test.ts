@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { consentLinkRoute, isConsentGiven, refusalAction } from './consent'
+import { RoutePath } from '@/config/route-paths'
 
 describe('isConsentGiven', () => {
   it.each([
@@ -25,9 +26,9 @@ describe('refusalAction', () => {
 
 describe('consentLinkRoute', () => {
   it.each([
-    ['#用户协议', '/pages/auth/protocol?type=1'],
-    ['#%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE', '/pages/auth/protocol?type=1'],
-    ['#隐私政策', '/pages/auth/protocol?type=2'],
+    ['#用户协议', `${RoutePath.protocol}?type=1`],
+    ['#%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE', `${RoutePath.protocol}?type=1`],
+    ['#隐私政策', `${RoutePath.protocol}?type=2`],
     ['https://elsewhere.example', null],
     ['#100%', null],
     [null, null],

@@ -1,8 +1,9 @@
 // The personal-information notice of the launch page and the decisions around it.
+import { RoutePath } from '@/config/route-paths'
 import type { PlatformName } from '@/runtime'
 
-export const USER_AGREEMENT_PAGE = '/pages/auth/protocol?type=1'
-export const PRIVACY_POLICY_PAGE = '/pages/auth/protocol?type=2'
+export const USER_AGREEMENT_PAGE = `${RoutePath.protocol}?type=1`
+export const PRIVACY_POLICY_PAGE = `${RoutePath.protocol}?type=2`
 
 export const CONSENT_TITLE = '个人信息保护提示'
 export const REFUSAL_MESSAGE = '您需要同意《用户协议》和《隐私政策》才能继续使用我们的服务哦'

@@ -4,13 +4,14 @@ import { platform } from '@/runtime'
 import { installFakePlatform, type FakePlatform } from '@/runtime/fake'
 import { mountPage, type MountedPage } from '@/runtime/testing'
 import GuideIndex from './index.vue'
+import { RoutePath } from '@/config/route-paths'
 
 const fake = () => platform as FakePlatform
 const savedAd = { res: { savedFilePath: 'saved://ad', link_type: 0 }, url: 'ads/a.png' }
 let mounted: MountedPage | null = null
 
 async function open() {
-  mounted = mountPage(GuideIndex, { route: '/pages/guide/index', attachTo: document.body })
+  mounted = mountPage(GuideIndex, { route: RoutePath.guide, attachTo: document.body })
   await flushPromises()
   return mounted
 }
@@ -30,10 +31,10 @@ afterEach(() => {
 
 describe('launch page on Android (consent given by the platform prompt)', () => {
   it.each([
-    ['no saved ad, no token', {}, ['reLaunch', '/pages/auth/login']],
-    ['no saved ad, signed in', { token: 'tok' }, ['reLaunch', '/pages/index/index']],
-    ['an ad already shown this cycle', { launchFlag: true, imgData: savedAd, token: 'tok' }, ['reLaunch', '/pages/index/index']],
-    ['a saved ad', { imgData: savedAd }, ['navigateTo', '/pages/guide/list']],
+    ['no saved ad, no token', {}, ['reLaunch', RoutePath.login]],
+    ['no saved ad, signed in', { token: 'tok' }, ['reLaunch', RoutePath.home]],
+    ['an ad already shown this cycle', { launchFlag: true, imgData: savedAd, token: 'tok' }, ['reLaunch', RoutePath.home]],
+    ['a saved ad', { imgData: savedAd }, ['navigateTo', RoutePath.launchAd]],
   ])('%s', async (_name, stored, call) => {
     platform.storage.setStorageSync('platform:privacy-accepted', true)
     for (const [key, value] of Object.entries(stored)) platform.storage.setStorageSync(key, value)
@@ -61,7 +62,7 @@ describe('launch page on Android (consent given by the platform prompt)', () => 
     page.hide()
     page.show()
     await flushPromises()
-    expect(fake().nav.calls.at(-1)).toEqual(['reLaunch', '/pages/index/index'])
+    expect(fake().nav.calls.at(-1)).toEqual(['reLaunch', RoutePath.home])
     expect(fullscreen).toHaveBeenLastCalledWith(false)
   })
 
@@ -97,7 +98,7 @@ describe('launch page on iOS', () => {
     expect(platform.storage.getStorageSync('userprotocol')).toBe(1)
     expect(portrait).toHaveBeenCalled()
     expect(fullscreen).not.toHaveBeenCalledWith(true)
-    expect(fake().nav.calls).toEqual([['reLaunch', '/pages/auth/login']])
+    expect(fake().nav.calls).toEqual([['reLaunch', RoutePath.login]])
   })
 
   it('routes once when "同意" is tapped twice while the sheet closes', async () => {
@@ -108,7 +109,7 @@ describe('launch page on iOS', () => {
     agree.click()
     agree.click()
     await flushPromises()
-    expect(fake().nav.calls).toEqual([['navigateTo', '/pages/guide/list']])
+    expect(fake().nav.calls).toEqual([['navigateTo', RoutePath.launchAd]])
   })
 
   it('opens the agreements from the notice links', async () => {
@@ -120,8 +121,8 @@ describe('launch page on iOS', () => {
     links[1].click()
     await flushPromises()
     expect(fake().nav.calls).toEqual([
-      ['navigateTo', '/pages/auth/protocol?type=1'],
-      ['navigateTo', '/pages/auth/protocol?type=2'],
+      ['navigateTo', `${RoutePath.protocol}?type=1`],
+      ['navigateTo', `${RoutePath.protocol}?type=2`],
     ])
   })
 
@@ -130,7 +131,7 @@ describe('launch page on iOS', () => {
     platform.storage.setStorageSync('userprotocol', 1)
     await open()
     expect(document.body.textContent).not.toContain('个人信息保护提示')
-    expect(fake().nav.calls).toEqual([['reLaunch', '/pages/auth/login']])
+    expect(fake().nav.calls).toEqual([['reLaunch', RoutePath.login]])
   })
 })
 

@@ -4,6 +4,7 @@ import { platform } from '@/runtime'
 import type { FakePlatform } from '@/runtime/fake'
 import { mountPage, type MountedPage } from '@/runtime/testing'
 import GuideList from './list.vue'
+import { RoutePath } from '@/config/route-paths'
 
 const fake = () => platform as FakePlatform
 let mounted: MountedPage | null = null
@@ -11,7 +12,7 @@ let mounted: MountedPage | null = null
 async function open(ad: Record<string, unknown>) {
   platform.storage.setStorageSync('imgData', { res: { savedFilePath: 'saved://ad.png', errMsg: 'saveFile:ok', ...ad }, url: 'ads/a.png' })
   platform.storage.setStorageSync('launchFlag', true)
-  mounted = mountPage(GuideList, { route: '/pages/guide/list' })
+  mounted = mountPage(GuideList, { route: RoutePath.launchAd })
   await flushPromises()
   return mounted
 }
@@ -38,7 +39,7 @@ describe('launch ad page', () => {
     expect(seen).toEqual(['跳过3', '跳过2', '跳过1', '跳过0'])
     expect(relaunches()).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
-    expect(relaunches()).toEqual([['reLaunch', '/pages/auth/login']])
+    expect(relaunches()).toEqual([['reLaunch', RoutePath.login]])
     expect(platform.storage.getStorageSync('launchFlag')).toBe('')
     await vi.advanceTimersByTimeAsync(5000)
     expect(relaunches()).toHaveLength(1)
@@ -51,7 +52,7 @@ describe('launch ad page', () => {
     expect(skipText()).toBe('跳过2')
     await page.find('.ad-page__skip').trigger('click')
     await flushPromises()
-    expect(relaunches()).toEqual([['reLaunch', '/pages/index/index']])
+    expect(relaunches()).toEqual([['reLaunch', RoutePath.home]])
     await vi.advanceTimersByTimeAsync(5000)
     expect(relaunches()).toHaveLength(1)
   })
@@ -92,12 +93,12 @@ describe('launch ad page', () => {
     await page.find('.ad-page__slide').trigger('click')
     await flushPromises()
     await vi.advanceTimersByTimeAsync(6000)
-    expect(fake().nav.calls).toEqual([['redirectTo', `/pages/webview/index?url=${encodeURIComponent('https://ad.example/p?a=1&b=2')}`]])
+    expect(fake().nav.calls).toEqual([['redirectTo', `${RoutePath.webview}?url=${encodeURIComponent('https://ad.example/p?a=1&b=2')}`]])
   })
 
   it.each([
-    ['a route of the app', '/pages/my/medal', '/pages/my/medal'],
-    ['an address outside the route table', '/pages/evil', '/pages/index/index'],
+    ['a route of the app', RoutePath.medal, RoutePath.medal],
+    ['an address outside the route table', '/pages/evil', RoutePath.home],
   ])('relaunches for type 2 at %s', async (_name, target, expected) => {
     platform.storage.setStorageSync('token', 'tok')
     const page = await open({ link_type: 2, advertisement_link_url: target })
@@ -115,6 +116,6 @@ describe('launch ad page', () => {
     await page.find('.ad-page__slide').trigger('click')
     await flushPromises()
     expect(openURL).toHaveBeenCalledWith('qhx://open')
-    expect(fake().nav.calls).toEqual([['redirectTo', `/pages/webview/index?url=${encodeURIComponent('https://app.example/x')}`]])
+    expect(fake().nav.calls).toEqual([['redirectTo', `${RoutePath.webview}?url=${encodeURIComponent('https://app.example/x')}`]])
   })
 })

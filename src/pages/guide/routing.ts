@@ -1,13 +1,10 @@
 // Where the launch page and the launch ad page send the student.
+import { RoutePath } from '@/config/route-paths'
 import { isEmpty } from '@/utils/util'
-
-export const HOME_PAGE = '/pages/index/index'
-export const LOGIN_PAGE = '/pages/auth/login'
-export const LAUNCH_AD_PAGE = '/pages/guide/list'
 
 /** Home when a sign-in is stored, else login. */
 export function homeOrLogin(token: unknown): string {
-  return isEmpty(token) ? LOGIN_PAGE : HOME_PAGE
+  return isEmpty(token) ? RoutePath.login : RoutePath.home
 }
 
 export type LaunchRoute = { kind: 'ad' } | { kind: 'relaunch'; url: string }

@@ -9,6 +9,7 @@ import {
   type CardList,
   type HomeworkItem,
 } from './card'
+import { RoutePath } from '@/config/route-paths'
 
 interface ItemOptions {
   status?: unknown
@@ -106,19 +107,19 @@ describe('routeCard', () => {
   it.each<[string, ItemOptions, CardList, ReturnType<typeof routeCard>]>([
     ['English does nothing', { status: 1, subjectId: 13 }, 'homework', { kind: 'none' }],
     ['English does nothing at home', { status: 5, subjectId: 13 }, 'home', { kind: 'none' }],
-    ['expired online', { status: 5, type: 1 }, 'homework', { kind: 'open', url: `/pages/homework/question?exam_no=E1&exam_name=${name}` }],
-    ['expired online at home', { status: 5, type: 1 }, 'home', { kind: 'open', url: `/pages/homework/question?exam_no=E1&exam_name=${name}` }],
-    ['expired paper', { status: 5, type: 2, classStatus: 1 }, 'homework', { kind: 'open', url: `/pages/homework/question?exam_no=E1&exam_name=${name}` }],
+    ['expired online', { status: 5, type: 1 }, 'homework', { kind: 'open', url: `${RoutePath.homeworkQuestion}?exam_no=E1&exam_name=${name}` }],
+    ['expired online at home', { status: 5, type: 1 }, 'home', { kind: 'open', url: `${RoutePath.homeworkQuestion}?exam_no=E1&exam_name=${name}` }],
+    ['expired paper', { status: 5, type: 2, classStatus: 1 }, 'homework', { kind: 'open', url: `${RoutePath.homeworkQuestion}?exam_no=E1&exam_name=${name}` }],
     ['expired paper at home', { status: 5, type: 2, classStatus: 1 }, 'home', { kind: 'none' }],
-    ['paper, class open, own upload', { status: 1, type: 2, classStatus: 1 }, 'homework', { kind: 'open', url: `/pages/upload/index?exam_no=E1&exam_name=${name}&exam_student_status=1` }],
-    ['paper waiting, class open', { status: 2, type: 2, classStatus: 1 }, 'homework', { kind: 'open', url: `/pages/upload/index?exam_no=E1&exam_name=${name}&exam_student_status=2` }],
-    ['paper waiting, class open, at home', { status: 2, type: 2, classStatus: 1 }, 'home', { kind: 'open', url: `/pages/upload/index?exam_no=E1&exam_name=${name}&exam_student_status=2` }],
+    ['paper, class open, own upload', { status: 1, type: 2, classStatus: 1 }, 'homework', { kind: 'open', url: `${RoutePath.upload}?exam_no=E1&exam_name=${name}&exam_student_status=1` }],
+    ['paper waiting, class open', { status: 2, type: 2, classStatus: 1 }, 'homework', { kind: 'open', url: `${RoutePath.upload}?exam_no=E1&exam_name=${name}&exam_student_status=2` }],
+    ['paper waiting, class open, at home', { status: 2, type: 2, classStatus: 1 }, 'home', { kind: 'open', url: `${RoutePath.upload}?exam_no=E1&exam_name=${name}&exam_student_status=2` }],
     ['paper (4), teacher site', { status: 4, type: 2, classStatus: 1, behalf: 'C1' }, 'homework', { kind: 'teacher-site', examClassId: 31 }],
     ['paper waiting, teacher site', { status: 2, type: 2, classStatus: '1', behalf: ['C1'] }, 'home', { kind: 'teacher-site', examClassId: 31 }],
-    ['paper, class closed, answers online', { status: 1, type: 2, classStatus: 2 }, 'homework', { kind: 'open', url: `/pages/answer/index?exam_no=E1&exam_name=${name}` }],
-    ['unfinished online', { status: 4, type: 1 }, 'homework', { kind: 'open', url: `/pages/answer/index?exam_no=E1&exam_name=${name}` }],
-    ['marked', { status: 3, type: 1 }, 'homework', { kind: 'open', url: '/pages/report/index?exam_no=E1' }],
-    ['marked paper, class open', { status: 3, type: 2, classStatus: 1 }, 'home', { kind: 'open', url: '/pages/report/index?exam_no=E1' }],
+    ['paper, class closed, answers online', { status: 1, type: 2, classStatus: 2 }, 'homework', { kind: 'open', url: `${RoutePath.answer}?exam_no=E1&exam_name=${name}` }],
+    ['unfinished online', { status: 4, type: 1 }, 'homework', { kind: 'open', url: `${RoutePath.answer}?exam_no=E1&exam_name=${name}` }],
+    ['marked', { status: 3, type: 1 }, 'homework', { kind: 'open', url: `${RoutePath.report}?exam_no=E1` }],
+    ['marked paper, class open', { status: 3, type: 2, classStatus: 1 }, 'home', { kind: 'open', url: `${RoutePath.report}?exam_no=E1` }],
     ['waiting online', { status: 2, type: 1, classStatus: 1 }, 'homework', { kind: 'none' }],
     ['waiting paper, class closed', { status: 2, type: 2, classStatus: 0 }, 'homework', { kind: 'none' }],
     ['unknown state', { status: 8 }, 'homework', { kind: 'none' }],
@@ -129,19 +130,19 @@ describe('routeCard', () => {
 
   it('leaves out a missing name and keeps a name with query characters intact', () => {
     const homework = item({ status: 1 })
-    expect(routeCard({ ...cardPayload(homework), examName: null }, homework, 'homework')).toEqual({ kind: 'open', url: '/pages/answer/index?exam_no=E1' })
+    expect(routeCard({ ...cardPayload(homework), examName: null }, homework, 'homework')).toEqual({ kind: 'open', url: `${RoutePath.answer}?exam_no=E1` })
     const odd = routeCard({ ...cardPayload(homework), examName: 'A&B=1#2 50%' }, homework, 'homework')
-    expect(odd).toEqual({ kind: 'open', url: '/pages/answer/index?exam_no=E1&exam_name=A%26B%3D1%232%2050%25' })
+    expect(odd).toEqual({ kind: 'open', url: `${RoutePath.answer}?exam_no=E1&exam_name=A%26B%3D1%232%2050%25` })
   })
 
   it('keeps an odd homework number from adding query keys or throwing', () => {
     const homework = item({ status: 3 })
     expect(routeCard({ ...cardPayload(homework), examNo: '9&exam_name=x' }, homework, 'homework')).toEqual({
       kind: 'open',
-      url: '/pages/report/index?exam_no=9%26exam_name%3Dx',
+      url: `${RoutePath.report}?exam_no=9%26exam_name%3Dx`,
     })
-    expect(routeCard({ ...cardPayload(homework), examNo: { id: 9 } as never }, homework, 'homework')).toEqual({ kind: 'open', url: '/pages/report/index' })
-    expect(routeCard({ ...cardPayload(homework), examNo: [1, 2] as never }, homework, 'homework')).toEqual({ kind: 'open', url: '/pages/report/index' })
+    expect(routeCard({ ...cardPayload(homework), examNo: { id: 9 } as never }, homework, 'homework')).toEqual({ kind: 'open', url: RoutePath.report })
+    expect(routeCard({ ...cardPayload(homework), examNo: [1, 2] as never }, homework, 'homework')).toEqual({ kind: 'open', url: RoutePath.report })
   })
 
   it('does nothing for a teacher-site card without a class id', () => {
@@ -156,7 +157,7 @@ describe('teacherSitePage', () => {
   it('builds the selection page address with the class code and encodes it as one component', () => {
     const url = teacherSitePage(base, { exam_class_code: 'K7&x', exam_class: { exam_class_sum: 42 } })
     expect(url).toBe(
-      '/pages/webview/index?url=' +
+      `${RoutePath.webview}?url=` +
         'http%3A%2F%2F127.0.0.1%3A5730%2Fteacher%2Fupload-answer%2Fselect%3Ftype%3D1%26total%3D42%26exam_class_id%3DK7%26x',
     )
     expect(decodeURIComponent(url!.split('?url=')[1])).toBe(`${base}/select?type=1&total=42&exam_class_id=K7&x`)

@@ -1,5 +1,6 @@
 // Rules of the homework card: what it shows, what its tap carries, and which screen a tap opens.
 // Server records may miss fields or carry numbers as text; every rule reads them defensively.
+import { RoutePath } from '@/config/route-paths'
 import { num, record, textOrNumber } from '@/utils/read'
 import { isEmpty, parse } from '@/utils/util'
 
@@ -146,7 +147,7 @@ export function routeCard(payload: CardPayload, item: HomeworkItem, list: CardLi
   if (payload.subjectId !== undefined) return { kind: 'none' }
 
   if (status === 5 && (list === 'homework' || answerType !== 2)) {
-    return { kind: 'open', url: '/pages/homework/question' + parse({ exam_no: examNo, exam_name: examName }) }
+    return { kind: 'open', url: RoutePath.homeworkQuestion + parse({ exam_no: examNo, exam_name: examName }) }
   }
 
   const examClass = classOf(item)
@@ -154,7 +155,7 @@ export function routeCard(payload: CardPayload, item: HomeworkItem, list: CardLi
     if (isEmpty(examClass.behalf_student_campus)) {
       return {
         kind: 'open',
-        url: '/pages/upload/index' + parse({ exam_no: examNo, exam_name: examName, exam_student_status: queryValue(payload.examStatus) }),
+        url: RoutePath.upload + parse({ exam_no: examNo, exam_name: examName, exam_student_status: queryValue(payload.examStatus) }),
       }
     }
     const examClassId = item.exam_class_id
@@ -163,9 +164,9 @@ export function routeCard(payload: CardPayload, item: HomeworkItem, list: CardLi
   }
 
   if (status === 1 || status === 4) {
-    return { kind: 'open', url: '/pages/answer/index' + parse({ exam_no: examNo, exam_name: examName }) }
+    return { kind: 'open', url: RoutePath.answer + parse({ exam_no: examNo, exam_name: examName }) }
   }
-  if (status === 3) return { kind: 'open', url: '/pages/report/index' + parse({ exam_no: examNo }) }
+  if (status === 3) return { kind: 'open', url: RoutePath.report + parse({ exam_no: examNo }) }
   return { kind: 'none' }
 }
 
@@ -178,5 +179,5 @@ export function teacherSitePage(answerUri: string, answer: unknown): string | nu
   const code = textOrNumber(fields.exam_class_code)
   if (code === '') return null
   const address = `${answerUri}/select?type=1&total=${textOrNumber(record(fields.exam_class).exam_class_sum)}&exam_class_id=${code}`
-  return '/pages/webview/index?url=' + encodeURIComponent(address)
+  return `${RoutePath.webview}?url=${encodeURIComponent(address)}`
 }

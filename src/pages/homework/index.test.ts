@@ -4,6 +4,7 @@ import { platform } from '@/runtime'
 import { json, type FakePlatform } from '@/runtime/fake'
 import { mountPage } from '@/runtime/testing'
 import HomeworkPage from './index.vue'
+import { RoutePath } from '@/config/route-paths'
 
 const fake = () => platform as FakePlatform
 
@@ -35,7 +36,7 @@ function serve(items: unknown[], options: { fail?: number[]; classCode?: unknown
 }
 
 async function open() {
-  const page = mountPage(HomeworkPage, { route: '/pages/homework/index' })
+  const page = mountPage(HomeworkPage, { route: RoutePath.homework })
   await flushPromises()
   return page
 }
@@ -120,7 +121,7 @@ describe('homework list', () => {
     const page = await open()
     await page.get('.hw-card').trigger('click')
     await flushPromises()
-    expect(fake().nav.calls.at(-1)).toEqual(['navigateTo', `/pages/answer/index?exam_no=E1&exam_name=${encodeURIComponent('作业1')}`])
+    expect(fake().nav.calls.at(-1)).toEqual(['navigateTo', `${RoutePath.answer}?exam_no=E1&exam_name=${encodeURIComponent('作业1')}`])
   })
 
   it('opens the teacher site in the web view with the class code', async () => {
@@ -134,7 +135,7 @@ describe('homework list', () => {
     expect(fake().http.requests.at(-1)?.url).toMatch(/\/exam\/exam-class-code\/101$/)
     const [call, url] = fake().nav.calls.at(-1)!
     expect(call).toBe('navigateTo')
-    expect(url).toBe('/pages/webview/index?url=' + encodeURIComponent('http://127.0.0.1:5730/teacher/upload-answer/select?type=1&total=30&exam_class_id=QX7'))
+    expect(url).toBe(`${RoutePath.webview}?url=` + encodeURIComponent('http://127.0.0.1:5730/teacher/upload-answer/select?type=1&total=30&exam_class_id=QX7'))
   })
 
   it('stays on the list when the class code cannot be fetched', async () => {

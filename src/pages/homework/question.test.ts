@@ -4,6 +4,7 @@ import { platform } from '@/runtime'
 import { json, type FakePlatform } from '@/runtime/fake'
 import { mountPage } from '@/runtime/testing'
 import ExpiredPage from './question.vue'
+import { RoutePath } from '@/config/route-paths'
 
 const fake = () => platform as FakePlatform
 
@@ -35,7 +36,7 @@ const paper = {
 
 async function open(answer: () => ReturnType<typeof json> = () => json(200, paper)) {
   fake().http.handler = answer
-  const page = mountPage(ExpiredPage, { route: '/pages/homework/question', query: { exam_no: 'E7', exam_name: '期末复习' } })
+  const page = mountPage(ExpiredPage, { route: RoutePath.homeworkQuestion, query: { exam_no: 'E7', exam_name: '期末复习' } })
   await flushPromises()
   return page
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { greetingForHour, greetingLine, homeworkMoreText, knownTasks, taskRow, taskTarget } from './home'
+import { RoutePath } from '@/config/route-paths'
 
 describe('greeting', () => {
   it.each([
@@ -55,10 +56,10 @@ describe('task rows', () => {
 })
 
 it.each([
-  [1004, '/pages/wrong-question/index'],
-  [1005, '/pages/wrong-question/index'],
-  [1008, '/pages/wrong-question/index'],
-  [1006, '/pages/homework/index'],
+  [1004, RoutePath.wrongQuestion],
+  [1005, RoutePath.wrongQuestion],
+  [1008, RoutePath.wrongQuestion],
+  [1006, RoutePath.homework],
   [1002, null],
   [7, null],
 ])('a tap on task %i leads to %s', (channel, target) => {

@@ -1,4 +1,5 @@
 // Rules of the home page: the greeting, the daily-task rows and where their taps lead.
+import { RoutePath } from '@/config/route-paths'
 
 export type Greeting = '上午好' | '中午好' | '下午好' | '晚上好'
 
@@ -82,18 +83,15 @@ export function knownTasks(list: unknown): DailyTaskRecord[] {
   return list.filter((t): t is DailyTaskRecord => !!t && typeof t === 'object' && taskChannel((t as DailyTaskRecord).channel) !== null)
 }
 
-export const HOMEWORK_TAB = '/pages/homework/index'
-export const WRONG_QUESTION_TAB = '/pages/wrong-question/index'
-
 /** The tab a task tap switches to, or null when the tap only closes the popup. */
 export function taskTarget(channel: unknown): string | null {
   switch (taskChannel(channel)) {
     case 1004:
     case 1005:
     case 1008:
-      return WRONG_QUESTION_TAB
+      return RoutePath.wrongQuestion
     case 1006:
-      return HOMEWORK_TAB
+      return RoutePath.homework
     default:
       return null
   }

@@ -6,6 +6,7 @@ import { json, type FakePlatform } from '@/runtime/fake'
 import { mountPage } from '@/runtime/testing'
 import { useAuthStore } from '@/store'
 import HomePage from './index.vue'
+import { RoutePath } from '@/config/route-paths'
 
 const fake = () => platform as FakePlatform
 
@@ -48,7 +49,7 @@ afterEach(() => {
 })
 
 async function open() {
-  const page = mountPage(HomePage, { route: '/pages/index/index', global: { plugins: [pinia] } })
+  const page = mountPage(HomePage, { route: RoutePath.home, global: { plugins: [pinia] } })
   await flushPromises()
   return page
 }
@@ -105,10 +106,10 @@ describe('home page', () => {
   })
 
   it.each([
-    [1004, ['switchTab', '/pages/wrong-question/index']],
-    [1005, ['switchTab', '/pages/wrong-question/index']],
-    [1008, ['switchTab', '/pages/wrong-question/index']],
-    [1006, ['switchTab', '/pages/homework/index']],
+    [1004, ['switchTab', RoutePath.wrongQuestion]],
+    [1005, ['switchTab', RoutePath.wrongQuestion]],
+    [1008, ['switchTab', RoutePath.wrongQuestion]],
+    [1006, ['switchTab', RoutePath.homework]],
   ])('a tap on task %i switches tab', async (channel, call) => {
     serve({ tasks: [{ channel, num: 1, left_num: 1 }] })
     const page = await open()
@@ -137,7 +138,7 @@ describe('home page', () => {
     // The home form shows the button for states 1 and 4 only, whatever the class.
     expect(block.findAll('.hw-card__button').map((b) => b.text())).toEqual(['去完成', '去完成'])
     await block.get('.content-block__more').trigger('click')
-    expect(fake().nav.calls).toEqual([['switchTab', '/pages/homework/index']])
+    expect(fake().nav.calls).toEqual([['switchTab', RoutePath.homework]])
   })
 
   it('draws at most two latest homework even when the server sends more', async () => {

@@ -4,6 +4,7 @@ import type { FakePlatform } from '@/runtime/fake'
 import { mountPage } from '@/runtime/testing'
 import { SHOW_MODAL_EVENT, SHOW_MODAL_PARAM, showModal, type ShowModalOptions } from '@/utils/show-modal'
 import Modal from './modal.vue'
+import { RoutePath } from '@/config/route-paths'
 
 let fake: FakePlatform
 let results: ModalResult[]
@@ -16,7 +17,7 @@ beforeEach(() => {
 /** Calls $showModal as a screen would, then opens the page it asked for. */
 function open(options: ShowModalOptions) {
   showModal({ ...options, success: (r) => results.push(r) })
-  return mountPage(Modal, { route: '/pages/modal/modal' })
+  return mountPage(Modal, { route: RoutePath.modal })
 }
 
 const colour = (el: { attributes(name: string): string | undefined }) => el.attributes('style')
@@ -56,12 +57,11 @@ describe('modal page', () => {
   it.each([
     ['confirm', '.modal-confirm', { confirm: true, cancel: false }],
     ['cancel', '.modal-cancel', { confirm: false, cancel: true }],
-  ])('%s closes the page and answers when it unloads', async (_, button, result) => {
+  ])('%s closes the page, which answers as it unloads', async (_, button, result) => {
     const page = open({ content: 'x' })
     await page.find(button).trigger('click')
     expect(fake.nav.calls).toContainEqual(['navigateBack', 1])
-    expect(results).toEqual([])
-    page.unload()
+    expect(fake.nav.getCurrentPages().map((p) => p.id)).not.toContain(page.entry.id)
     expect(results).toEqual([result])
   })
 

@@ -1,6 +1,5 @@
 // Addresses the web view page opens.
-
-export const WEBVIEW_PAGE = '/pages/webview/index'
+import { RoutePath } from '@/config/route-paths'
 
 /** The address when it is an http: or https: address, else null. */
 export function loadableAddress(address: string): string | null {
@@ -14,5 +13,5 @@ export function loadableAddress(address: string): string | null {
 
 /** The web view page for an address; the address is encoded so that its own query survives. */
 export function webviewPage(address: string): string {
-  return `${WEBVIEW_PAGE}?url=${encodeURIComponent(address)}`
+  return `${RoutePath.webview}?url=${encodeURIComponent(address)}`
 }

@@ -4,6 +4,7 @@ import { platform } from '@/runtime'
 import type { FakePlatform } from '@/runtime/fake'
 import { mountPage, type MountedPage } from '@/runtime/testing'
 import Webview from './index.vue'
+import { RoutePath } from '@/config/route-paths'
 
 const fake = () => platform as FakePlatform
 const SITE = 'http://127.0.0.1:5730'
@@ -12,9 +13,7 @@ let mounted: MountedPage | null = null
 let reachable = true
 
 async function open(query: Record<string, string>) {
-  mounted = mountPage(Webview, { route: '/pages/webview/index', query, attachTo: document.body })
-  // The page is the top of the stack, as when it was opened.
-  fake().nav.stack[0].id = mounted.entry.id
+  mounted = mountPage(Webview, { route: RoutePath.webview, query, attachTo: document.body })
   await flushPromises()
   return mounted
 }
@@ -72,7 +71,7 @@ describe('web view page', () => {
 
   it('opens an in-app page a configured site asks for, and nothing else', async () => {
     await open({ url: `${SITE}/parent/work-report/E1` })
-    const analysis = '/pages/report/question-analysis?exam_question_id=7&order=2'
+    const analysis = `${RoutePath.questionAnalysis}?exam_question_id=7&order=2`
     post({ type: 'qinghe:navigateTo', url: analysis }, { own: false })
     post({ type: 'qinghe:navigateTo', url: analysis }, { origin: 'https://evil.example' })
     post({ type: 'qinghe:navigateTo', url: '/pages/nowhere' })

@@ -5,6 +5,7 @@ import {
   loadableAddress,
   pageOpenRequest,
 } from './webview-rules'
+import { RoutePath } from '@/config/route-paths'
 
 describe('loadableAddress', () => {
   it.each([
@@ -13,7 +14,7 @@ describe('loadableAddress', () => {
     ['javascript:alert(1)', null],
     ['data:text/html,<script>1</script>', null],
     ['file:///etc/passwd', null],
-    ['/pages/index/index', null],
+    [RoutePath.home, null],
     ['', null],
   ])('%j → %j', (address, expected) => {
     expect(loadableAddress(address)).toBe(expected)
@@ -23,7 +24,7 @@ describe('loadableAddress', () => {
 describe('pageOpenRequest', () => {
   const sites = configuredSiteOrigins()
   const site = sites[0]
-  const analysis = '/pages/report/question-analysis?exam_question_id=12&order=3'
+  const analysis = `${RoutePath.questionAnalysis}?exam_question_id=12&order=3`
   const open = (url: unknown) => ({ type: 'qinghe:navigateTo', url })
 
   it('knows the configured sites of the test environment', () => {

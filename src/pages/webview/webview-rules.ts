@@ -1,6 +1,6 @@
 // Which addresses the web view loads and which messages from its frame it obeys.
 import { config } from '@/config'
-import { findRoute } from '@/config/routes'
+import { isRoutePath } from '@/config/route-paths'
 import { loadableAddress } from './address'
 
 export { loadableAddress } from './address'
@@ -39,7 +39,7 @@ export function pageOpenRequest(message: FrameMessage, siteOrigins: readonly str
   const { type, url } = messageOf(message.data)
   if (type !== NAVIGATE_MESSAGE || typeof url !== 'string' || !url.startsWith('/')) return null
   const path = url.split('?')[0]
-  return findRoute(path) ? url : null
+  return isRoutePath(path) ? url : null
 }
 
 export type ErrorPageRequest = { kind: 'retry'; url: string } | { kind: 'back' }

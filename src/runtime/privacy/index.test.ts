@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { platform } from '../index'
 import { installFakePlatform } from '../fake'
-import { ensurePrivacyConsent, isPrivacyAccepted } from './index'
+import { privacyFixture } from './fixture'
+import { ensurePrivacyConsent, installPrivacyPrompt, isPrivacyAccepted } from './index'
 
 function button(text: string): HTMLButtonElement {
   const found = [...document.querySelectorAll('button')].find((b) => b.textContent === text)
@@ -15,6 +16,10 @@ async function settle() {
   await Promise.resolve()
 }
 
+beforeEach(() => {
+  installPrivacyPrompt({ settings: privacyFixture, studentUrl: 'http://127.0.0.1:5730/student', sanitizeHtml: (html) => html })
+})
+
 afterEach(() => {
   document.body.innerHTML = ''
 })
@@ -24,6 +29,17 @@ describe('ensurePrivacyConsent', () => {
     installFakePlatform({ platform: 'ios', osName: 'iOS' })
     await ensurePrivacyConsent()
     expect(document.body.textContent).toBe('')
+  })
+
+  it('refuses settings that are not complete when they are installed', () => {
+    expect(() => installPrivacyPrompt({ settings: { version: '1' }, studentUrl: '', sanitizeHtml: (html) => html })).toThrow(/privacy settings/)
+  })
+
+  it('shows the message as the sanitiser gave it back', async () => {
+    installPrivacyPrompt({ settings: privacyFixture, studentUrl: '', sanitizeHtml: () => '<b>已清理</b>' })
+    void ensurePrivacyConsent()
+    await settle()
+    expect(document.querySelector('.qh-privacy__message')?.innerHTML).toBe('<b>已清理</b>')
   })
 
   it('skips the prompt once it was accepted', async () => {

@@ -1,24 +1,40 @@
 // The Android platform's consent prompt, shown by the layer before the first page.
 import { createApp } from 'vue'
-import { config } from '@/config'
-import rawSettings from '@/config/privacy.json'
 import { platform } from '../index'
 import { needsPrivacyPrompt } from './decision'
 import { isPrivacyAccepted, recordPrivacyAccepted } from './record'
-import { readPrivacySettings } from './settings'
+import { readPrivacySettings, type PrivacySettings } from './settings'
 import PrivacyPrompt from './PrivacyPrompt.vue'
 
 export { isPrivacyAccepted, PRIVACY_ACCEPTED_KEY } from './record'
 
+export interface PrivacyPromptOptions {
+  /** The package's privacy settings file, as read (checked here). */
+  settings: unknown
+  /** Address of the student web site the message links to. */
+  studentUrl: string
+  /** Makes the message's markup safe for `innerHTML`. */
+  sanitizeHtml: (html: string) => string
+}
+
+let prompt: (Omit<PrivacyPromptOptions, 'settings'> & { settings: PrivacySettings }) | null = null
+
+/** What the prompt shows; a broken settings file fails here, at install time. */
+export function installPrivacyPrompt(options: PrivacyPromptOptions): void {
+  prompt = { ...options, settings: readPrivacySettings(options.settings) }
+}
+
 /** Shows the prompt and resolves with the student's final answer; acceptance is recorded. */
 export function showPrivacyPrompt(): Promise<'accepted' | 'quit'> {
-  const settings = readPrivacySettings(rawSettings)
+  if (!prompt) throw new Error('privacy prompt: no settings installed')
+  const { settings, studentUrl, sanitizeHtml } = prompt
   const host = document.createElement('div')
   document.body.appendChild(host)
   return new Promise((resolve) => {
     const app = createApp(PrivacyPrompt, {
       settings,
-      studentUrl: config.student_url,
+      studentUrl,
+      sanitizeHtml,
       onDone(outcome: 'accepted' | 'quit') {
         if (outcome === 'accepted') recordPrivacyAccepted()
         app.unmount()

@@ -1,18 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import shipped from '@/config/privacy.json'
+import { privacyFixture } from './fixture'
 import { privacyMessageHtml, readPrivacySettings } from './settings'
 
 describe('readPrivacySettings', () => {
-  it('accepts the shipped file with its texts', () => {
-    const settings = readPrivacySettings(shipped)
-    expect([settings.title, settings.buttonAccept, settings.buttonRefuse]).toEqual(['服务协议和隐私政策', '同意', '暂不同意'])
-    expect([settings.second.title, settings.second.buttonAccept, settings.second.buttonRefuse]).toEqual(['温馨提示', '同意并继续', '退出应用'])
+  it('accepts a complete file of version 1', () => {
+    expect(readPrivacySettings(privacyFixture)).toEqual(privacyFixture)
   })
 
   it.each([
-    ['another version', { ...shipped, version: '2' }],
-    ['no second dialog', { ...shipped, second: undefined }],
-    ['a blank button', { ...shipped, buttonRefuse: ' ' }],
+    ['another version', { ...privacyFixture, version: '2' }],
+    ['no second dialog', { ...privacyFixture, second: undefined }],
+    ['a blank button', { ...privacyFixture, buttonRefuse: ' ' }],
+    ['a second dialog without title', { ...privacyFixture, second: { ...privacyFixture.second, title: '' } }],
     ['nothing', null],
   ])('refuses %s', (_name, raw) => {
     expect(() => readPrivacySettings(raw)).toThrow(/privacy settings/)
@@ -20,18 +19,13 @@ describe('readPrivacySettings', () => {
 })
 
 describe('privacyMessageHtml', () => {
-  it('links both documents on the student site', () => {
-    const html = privacyMessageHtml(shipped.message, 'http://127.0.0.1:5730/student')
-    const doc = new DOMParser().parseFromString(html, 'text/html')
-    const links = [...doc.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href')])
-    expect(links).toEqual([
-      ['《服务协议》', 'http://127.0.0.1:5730/student/protocol?type=1'],
-      ['《隐私政策》', 'http://127.0.0.1:5730/student/protocol?type=2'],
-    ])
-    expect(doc.querySelectorAll('br').length).toBeGreaterThanOrEqual(4)
-  })
-
-  it('drops script from the message', () => {
-    expect(privacyMessageHtml('<a href="javascript:alert(1)">x</a><img src=x onerror=alert(1)>', '')).not.toMatch(/javascript|onerror/)
+  it('fills in every student site address, then hands the markup to the sanitiser', () => {
+    const seen: string[] = []
+    const html = privacyMessageHtml('<a href="{student_url}/a">a</a><a href="{student_url}/b">b</a>', 'http://s', (raw) => {
+      seen.push(raw)
+      return 'clean'
+    })
+    expect(seen).toEqual(['<a href="http://s/a">a</a><a href="http://s/b">b</a>'])
+    expect(html).toBe('clean')
   })
 })

@@ -1,5 +1,4 @@
 // The Android consent prompt's settings file: its shape, and its message as safe markup.
-import { sanitizeHtml } from '@/utils/sanitize'
 
 export interface PrivacyDialogSettings {
   title: string
@@ -47,6 +46,6 @@ export function readPrivacySettings(raw: unknown): PrivacySettings {
 }
 
 /** The message with the student site's address filled in, sanitised for `innerHTML`. */
-export function privacyMessageHtml(message: string, studentUrl: string): string {
+export function privacyMessageHtml(message: string, studentUrl: string, sanitizeHtml: (html: string) => string): string {
   return sanitizeHtml(message.split('{student_url}').join(studentUrl))
 }

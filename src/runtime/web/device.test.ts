@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { networkType, parseUserAgent, webPackageInfo } from './device'
+import { networkType, packageInfoOf, parseUserAgent } from './device'
 import { layoutWidth, appWidth } from './layout'
 
 describe('parseUserAgent', () => {
@@ -58,8 +58,9 @@ describe('layout width', () => {
   })
 })
 
-it('package info comes from the package description', () => {
-  expect(webPackageInfo()).toEqual({
+it('package info adds the platform prefix to the package id of the settings', () => {
+  const settings = { name: '青禾学伴', versionName: '2.5.2', versionCode: 132, packageId: 'com.qinghe.xueban', appidPrefix: '__UNI__.' }
+  expect(packageInfoOf(settings)).toEqual({
     appid: '__UNI__.com.qinghe.xueban',
     packageId: 'com.qinghe.xueban',
     name: '青禾学伴',

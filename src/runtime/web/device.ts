@@ -1,6 +1,5 @@
-import { packageInfo } from '@/config'
-import type { Device, PackageInfo, PlatformName, SafeAreaInsets, SystemInfo } from '../types'
-import { appWidth } from './layout'
+import type { Device, PackageInfo, PackageSettings, PlatformName, SafeAreaInsets, SystemInfo } from '../types'
+import { appWidth, rpxToPx } from './layout'
 
 export interface UserAgentInfo {
   platform: PlatformName
@@ -42,7 +41,7 @@ function readSafeArea(): SafeAreaInsets {
   return insets
 }
 
-export function webPackageInfo(): PackageInfo {
+export function packageInfoOf(packageInfo: PackageSettings): PackageInfo {
   return {
     appid: packageInfo.appidPrefix + packageInfo.packageId,
     packageId: packageInfo.packageId,
@@ -69,7 +68,8 @@ export function networkType(online: boolean, connection?: NetworkInformation): s
   return 'unknown'
 }
 
-export function createWebDevice(): Device {
+export function createWebDevice(packageSettings: PackageSettings): Device {
+  const packageInfo = packageInfoOf(packageSettings)
   return {
     getSystemInfo(): SystemInfo {
       const ua = parseUserAgent(navigator.userAgent)
@@ -84,7 +84,7 @@ export function createWebDevice(): Device {
       }
     },
 
-    getPackageInfo: webPackageInfo,
+    getPackageInfo: () => ({ ...packageInfo }),
 
     async getNetworkType() {
       return networkType(navigator.onLine, (navigator as Navigator & { connection?: NetworkInformation }).connection)
@@ -119,5 +119,7 @@ export function createWebDevice(): Device {
       const active = document.activeElement
       if (active instanceof HTMLElement && active !== document.body) active.blur()
     },
+
+    rpxToPx,
   }
 }

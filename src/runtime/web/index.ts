@@ -1,7 +1,9 @@
 // The web implementations of the platform layer.
+import { h, type Component } from 'vue'
 import { installPlatform, platform } from '../index'
 import { createEventChannel } from '../event-channel'
-import type { Platform } from '../types'
+import { installPrivacyPrompt, type PrivacyPromptOptions } from '../privacy'
+import type { PackageSettings, PageRoute, Platform, TabBarItem } from '../types'
 import { installBackButton, mirrorAddress, pushBackHandler } from './back-button'
 import { createWebDevice } from './device'
 import { createWebFeedback } from './feedback'
@@ -9,24 +11,43 @@ import { createFileLayer, createIndexedDbStore } from './files'
 import { createWebHttp } from './http'
 import { installLayoutUnits } from './layout'
 import { createWebNavigation, type WebNavigation } from './navigation'
+import PageStack from './PageStack.vue'
 import { createWebStorage } from './storage'
 import { createWebPush, createWebSystem } from './system'
 
-export type WebPlatform = Platform & { nav: WebNavigation }
+/** What the app hands to the platform at process start. */
+export interface WebAppDescription {
+  /** Every page; the platform opens no other. */
+  routes: readonly PageRoute[]
+  tabBar: readonly TabBarItem[]
+  /** Title bar text of pages whose route has none. */
+  defaultTitle: string
+  packageInfo: PackageSettings
+  /** The Android consent prompt: the package's settings file, the student site, the HTML sanitiser. */
+  privacy: PrivacyPromptOptions
+}
+
+export type WebPlatform = Platform & {
+  nav: WebNavigation
+  /** The app root: the page stack with its title bars and the tab bar. */
+  root: Component
+}
 
 /** Installs the web services as `platform` and wires the browser to the page stack. */
-export function installWebPlatform(): WebPlatform {
-  const nav = createWebNavigation({ onChange: mirrorAddress })
+export function installWebPlatform(app: WebAppDescription): WebPlatform {
+  const nav = createWebNavigation({ routes: app.routes, tabBar: app.tabBar, onChange: mirrorAddress })
   const services: WebPlatform = {
     nav,
     bus: createEventChannel(),
     storage: createWebStorage(),
     http: createWebHttp(createFileLayer(createIndexedDbStore())),
     feedback: createWebFeedback(),
-    device: createWebDevice(),
+    device: createWebDevice(app.packageInfo),
     push: createWebPush(),
     system: createWebSystem(),
+    root: () => h(PageStack, { nav, tabBar: app.tabBar, defaultTitle: app.defaultTitle }),
   }
+  installPrivacyPrompt(app.privacy)
   installPlatform(services)
   installLayoutUnits()
   installBackButton()

@@ -1,22 +1,19 @@
 /* eslint-disable vue/one-component-per-file -- the pages under test are small inline components */
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import App from '@/App.vue'
-import type { RouteDef } from '@/config/routes'
 import { installPlatform } from '../index'
 import { getOpenerEventChannel, onBackPress, onHide, onLoad, onReady, onShow, onUnload, setNavigationBarTitle } from '../page'
-import { createWebNavigation, parsePageUrl, type WebNavigation } from './navigation'
+import type { PageRoute, TabBarItem } from '../types'
+import { createWebNavigation, type WebNavigation } from './navigation'
+import PageStack from './PageStack.vue'
 
-// The real route table pulls in every screen; these tests run on pages of their own.
-vi.mock('@/config/routes', () => ({
-  DEFAULT_WINDOW_TITLE: '青禾苑',
-  findRoute: () => undefined,
-  tabBar: [
-    { path: '/t/tab1', text: '一', icon: 'home.svg', selectedIcon: 'home-active.svg' },
-    { path: '/t/tab2', text: '二', icon: 'my.svg', selectedIcon: 'my-active.svg' },
-  ],
-}))
+// How the web page stack draws and drives its pages; the rules every Navigation keeps are in
+// ../navigation.behaviour.test.ts.
+const tabBar: TabBarItem[] = [
+  { path: '/t/tab1', text: '一', icon: '/static/tabbar/home.svg', selectedIcon: '/static/tabbar/home-active.svg' },
+  { path: '/t/tab2', text: '二', icon: '/static/tabbar/my.svg', selectedIcon: '/static/tabbar/my-active.svg' },
+]
 
 let log: string[]
 let consume: Record<string, boolean>
@@ -36,14 +33,14 @@ function page(name: string) {
   })
 }
 
-function route(path: string, flags: Partial<RouteDef> = {}): RouteDef {
+function route(path: string, flags: Partial<PageRoute> = {}): PageRoute {
   const name = path.split('/').pop() as string
   return { path, title: null, ownHeader: true, component: () => Promise.resolve(page(name)), ...flags }
 }
 
 const routes = [
-  route('/t/tab1', { tab: true, quit: true }),
-  route('/t/tab2', { tab: true, quit: true }),
+  route('/t/tab1', { quit: true }),
+  route('/t/tab2', { quit: true }),
   route('/t/a'),
   route('/t/b', { ownHeader: false, title: '乙页' }),
   route('/t/c', { ownHeader: false, title: '' }),
@@ -58,9 +55,9 @@ beforeEach(async () => {
   log = []
   consume = {}
   addresses = []
-  nav = createWebNavigation({ findRoute: (p) => routes.find((r) => r.path === p), onChange: (a) => addresses.push(a) })
+  nav = createWebNavigation({ routes, tabBar, onChange: (a) => addresses.push(a) })
   installPlatform({ nav })
-  app = mount(App)
+  app = mount(PageStack, { props: { nav, tabBar, defaultTitle: '青禾苑' } })
   await nav.reLaunch('/t/tab1')
   log = []
 })
@@ -82,16 +79,6 @@ describe('page stack', () => {
     expect(current()).toEqual(['/t/tab1'])
   })
 
-  it('never goes below one page, however far back it is asked to go', async () => {
-    await nav.navigateTo('/t/a')
-    await nav.navigateTo('/t/b')
-    nav.navigateBack(5)
-    expect(current()).toEqual(['/t/tab1'])
-    expect(log.filter((l) => l.endsWith('unload'))).toEqual(['b unload', 'a unload'])
-    nav.navigateBack()
-    expect(current()).toEqual(['/t/tab1'])
-  })
-
   it('switchTab closes every non-tab page and keeps tab pages alive', async () => {
     await nav.navigateTo('/t/a')
     await nav.navigateTo('/t/b')
@@ -107,29 +94,6 @@ describe('page stack', () => {
     await nav.reLaunch('/t/a')
     expect(log).toEqual(['tab1 unload', 'tab2 unload', 'a load {}', 'a show', 'a ready'])
     expect(app.findAll('.page-text').map((w) => w.text())).toEqual(['a'])
-  })
-
-  it('redirectTo replaces the top page', async () => {
-    await nav.navigateTo('/t/a')
-    await nav.redirectTo('/t/b')
-    expect(current()).toEqual(['/t/tab1', '/t/b'])
-    expect(log).toContain('a unload')
-  })
-
-  it.each([
-    ['navigateTo', '/t/nowhere'],
-    ['navigateTo', '/t/tab2'],
-    ['redirectTo', '/t/tab2'],
-    ['switchTab', '/t/a'],
-    ['reLaunch', '/t/nowhere?x=1'],
-  ] as const)('%s(%s) rejects and leaves the stack alone', async (op, url) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    await expect(nav[op](url)).rejects.toThrow()
-    expect(current()).toEqual(['/t/tab1'])
-    expect(error).toHaveBeenCalled()
-    // The stack keeps working after a failed step.
-    await nav.navigateTo('/t/a')
-    expect(current()).toEqual(['/t/tab1', '/t/a'])
   })
 
   it('mirrors the top page and its query in the address', async () => {
@@ -225,18 +189,5 @@ describe('title bar', () => {
     await nav.navigateTo('/t/a')
     expect(app.find('.qh-tab-bar').exists()).toBe(false)
     expect(app.findAll('section.qh-layer').map((l) => l.classes('qh-layer--covered'))).toEqual([true, true, false])
-  })
-})
-
-describe('parsePageUrl', () => {
-  it.each([
-    ['/p/a', {}],
-    ['/p/a?x=1&y=', { x: '1', y: '' }],
-    ['/p/a?name=期中考试&rate=100%', { name: '期中考试', rate: '100%' }],
-    ['/p/a?t=%E6%95%B0&s=a+b', { t: '数', s: 'a+b' }],
-    ['/p/a?status[]=1&flag', { 'status[]': '1', flag: '' }],
-    ['/p/a?url=http://h/x?y=1', { url: 'http://h/x?y=1' }],
-  ])('%s', (url, query) => {
-    expect(parsePageUrl(url).query).toEqual(query)
   })
 })

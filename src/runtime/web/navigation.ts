@@ -1,17 +1,19 @@
 // The page stack of the web platform. Pages stay mounted while they are on the stack
 // (only the top one, and what shows through a transparent top, is visible); tab pages
-// stay mounted until a relaunch. App.vue draws `pages`; this module owns the rules.
+// stay mounted until a relaunch. PageStack.vue draws `pages`; this module owns the rules.
 import { computed, markRaw, nextTick, shallowReactive, type Component, type ComputedRef } from 'vue'
-import { findRoute as findAppRoute, type RouteDef } from '@/config/routes'
 import { createChannelPair, type ChannelPair } from '../event-channel'
 import { createPageContext, hidePage, showPage, unloadPage, backPressPage, type PageContext } from '../page-context'
-import type { EventChannel, Navigation, NavigateToOptions, PageEntry, PageQuery } from '../types'
+import { parsePageUrl } from '../page-url'
+import type { EventChannel, Navigation, NavigateToOptions, PageEntry, PageRoute, TabBarItem } from '../types'
 
 export type PageAnimation = 'slide' | 'fade' | 'none'
 
 export interface StackPage {
   entry: PageEntry
-  route: RouteDef
+  route: PageRoute
+  /** A page of the tab bar. */
+  tab: boolean
   component: Component
   ctx: PageContext
   pair: ChannelPair
@@ -37,46 +39,19 @@ export interface WebNavigation extends Navigation {
 }
 
 export interface WebNavigationOptions {
-  findRoute?: (path: string) => RouteDef | undefined
+  routes: readonly PageRoute[]
+  tabBar: readonly TabBarItem[]
   /** Called with the top page's address after every change. */
   onChange?: (address: string) => void
-}
-
-/**
- * Reads a page address: the path and the query as text. Values are decoded with
- * decodeURIComponent where that succeeds ("%E6%95%B0" → "数"), otherwise kept as
- * written ("100%" stays "100%"); "+" is not a space. Addresses are built unencoded,
- * so most values come back exactly as the caller wrote them.
- */
-export function parsePageUrl(url: string): { path: string; search: string; query: PageQuery } {
-  const at = url.indexOf('?')
-  const path = at < 0 ? url : url.slice(0, at)
-  const search = at < 0 ? '' : url.slice(at + 1)
-  const query: PageQuery = {}
-  for (const pair of search.split('&')) {
-    if (!pair) continue
-    const eq = pair.indexOf('=')
-    const key = eq < 0 ? pair : pair.slice(0, eq)
-    const value = eq < 0 ? '' : pair.slice(eq + 1)
-    query[decodeSafely(key)] = decodeSafely(value)
-  }
-  return { path, search, query }
-}
-
-function decodeSafely(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
 }
 
 function unwrap(loaded: Component | { default: Component }): Component {
   return markRaw((loaded as { default?: Component }).default ?? (loaded as Component))
 }
 
-export function createWebNavigation(options: WebNavigationOptions = {}): WebNavigation {
-  const findRoute = options.findRoute ?? findAppRoute
+export function createWebNavigation(options: WebNavigationOptions): WebNavigation {
+  const findRoute = (path: string) => options.routes.find((r) => r.path === path)
+  const isTab = (path: string) => options.tabBar.some((t) => t.path === path)
   const stack = shallowReactive<StackPage[]>([])
   /** Tab pages alive, by path (also the one on the stack, if any). */
   const tabs = shallowReactive(new Map<string, StackPage>())
@@ -124,6 +99,7 @@ export function createWebNavigation(options: WebNavigationOptions = {}): WebNavi
     const page = shallowReactive<StackPage>({
       entry,
       route,
+      tab: isTab(path),
       component,
       ctx: createPageContext(entry, pair.page),
       pair,
@@ -144,7 +120,7 @@ export function createWebNavigation(options: WebNavigationOptions = {}): WebNavi
     unloadPage(page.ctx)
     const at = stack.indexOf(page)
     if (at >= 0) stack.splice(at, 1)
-    if (page.route.tab && tabs.get(page.entry.route) === page) tabs.delete(page.entry.route)
+    if (page.tab && tabs.get(page.entry.route) === page) tabs.delete(page.entry.route)
   }
 
   function reveal() {
@@ -160,7 +136,7 @@ export function createWebNavigation(options: WebNavigationOptions = {}): WebNavi
   /** Puts a new page on top and lets it render (its hooks run as it mounts). */
   async function push(page: StackPage) {
     stack.push(page)
-    if (page.route.tab) tabs.set(page.entry.route, page)
+    if (page.tab) tabs.set(page.entry.route, page)
     await nextTick()
   }
 
@@ -180,7 +156,7 @@ export function createWebNavigation(options: WebNavigationOptions = {}): WebNavi
       return run(async () => {
         try {
           const { path } = parsePageUrl(url)
-          if (findRoute(path)?.tab) throw new Error(`${path} is a tab page: use switchTab`)
+          if (isTab(path)) throw new Error(`${path} is a tab page: use switchTab`)
           const page = await create(url, opts.animationType === 'fade-in' ? 'fade' : opts.animationType === 'none' ? 'none' : 'slide', opts.events)
           cover()
           await push(page)
@@ -195,7 +171,7 @@ export function createWebNavigation(options: WebNavigationOptions = {}): WebNavi
       return run(async () => {
         try {
           const { path } = parsePageUrl(url)
-          if (findRoute(path)?.tab) throw new Error(`${path} is a tab page: use switchTab`)
+          if (isTab(path)) throw new Error(`${path} is a tab page: use switchTab`)
           const page = await create(url, 'none')
           const top = stack.at(-1)
           if (top) close(top, 'none')
@@ -223,13 +199,13 @@ export function createWebNavigation(options: WebNavigationOptions = {}): WebNavi
       return run(async () => {
         try {
           const { path } = parsePageUrl(url)
-          if (!findRoute(path)?.tab) throw new Error(`${path} is not a tab page`)
+          if (!isTab(path)) throw new Error(`${path} is not a tab page`)
           const alive = tabs.get(path)
           const page = alive ?? (await create(path, 'none'))
           const top = stack.at(-1)
           if (top === page) return
           for (const old of [...stack].reverse()) {
-            if (old.route.tab) {
+            if (old.tab) {
               hidePage(old.ctx)
               stack.splice(stack.indexOf(old), 1)
             } else close(old, 'none')
