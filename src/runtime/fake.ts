@@ -17,8 +17,14 @@ import type {
 } from './types'
 import { installPlatform } from './index'
 import { createEventChannel } from './event-channel'
+import { createFakeCamera, type FakeCamera } from './fakes/camera'
+import { createFakeMedia, type FakeMedia } from './fakes/media'
+import { createFakeWebViews, type FakeWebViews } from './fakes/webview'
 
 export { createEventChannel } from './event-channel'
+export { createFakeCamera, type FakeCamera } from './fakes/camera'
+export { createFakeMedia, type FakeMedia, type FakePicture } from './fakes/media'
+export { createFakeWebViews, type FakeWebView, type FakeWebViews } from './fakes/webview'
 
 export interface FakeStorage extends Storage {
   data: Map<string, string>
@@ -213,6 +219,9 @@ export type FakePlatform = Platform & {
   storage: FakeStorage
   http: FakeHttp
   feedback: FakeFeedback
+  media: FakeMedia
+  camera: FakeCamera
+  webview: FakeWebViews
 }
 
 /** Installs a fresh set of fakes as the platform and returns them for inspection. */
@@ -240,6 +249,9 @@ export function installFakePlatform(overrides: Partial<SystemInfo> = {}): FakePl
       restart() {},
       quit() {},
     },
+    media: createFakeMedia(),
+    camera: createFakeCamera(),
+    webview: createFakeWebViews(),
   }
   installPlatform(fake)
   return fake

@@ -11,6 +11,9 @@ import { installLayoutUnits } from './layout'
 import { createWebNavigation, type WebNavigation } from './navigation'
 import { createWebStorage } from './storage'
 import { createWebPush, createWebSystem } from './system'
+import { createWebMedia } from './media'
+import { createWebCamera } from './camera'
+import { createWebViews } from './webview'
 
 export type WebPlatform = Platform & { nav: WebNavigation }
 
@@ -26,6 +29,9 @@ export function installWebPlatform(): WebPlatform {
     device: createWebDevice(),
     push: createWebPush(),
     system: createWebSystem(),
+    media: createWebMedia(),
+    camera: createWebCamera(),
+    webview: createWebViews(),
   }
   installPlatform(services)
   installLayoutUnits()
