@@ -19,6 +19,7 @@ export interface FakeWebView extends WebView {
 }
 
 export interface FakeWebViews extends WebViews {
+  create(host: HTMLElement, options: WebViewOptions): FakeWebView
   views: FakeWebView[]
   /** Whether an address answers; default every address. */
   reachable: (url: string) => boolean
