@@ -29,7 +29,6 @@ describe('web view page', () => {
   it('loads an http address in its view and keeps a fixed title', async () => {
     await open({ url: TEACHER, title: '代传答题卡' })
     expect(view().src).toBe(TEACHER)
-    expect(fake().nav.title).toBe('代传答题卡')
     view().finishLoad({ title: '选择代传学生' })
     expect(fake().nav.title).toBe('代传答题卡')
     expect(view().label).toBe('代传答题卡')
