@@ -51,9 +51,21 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': restrict(NOT_WEB_RUNTIME, NOT_SERVER) },
   },
   {
+    // The contract test is where the app's catalogue meets the local platform on purpose.
     files: ['src/**/*.test.ts'],
-    ignores: ['src/runtime/**', 'src/components/**'],
+    ignores: ['src/runtime/**', 'src/components/**', 'src/api/contract.test.ts'],
     rules: { 'no-restricted-imports': restrict(NOT_SERVER) },
+  },
+  {
+    // The schemas are the server's; the app takes their types only, so none of it reaches the bundle.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/contract/**', 'src/api/contract.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^@/contract(/|$)', allowTypeImports: true, message: 'The app imports the contract with `import type` only.' }] },
+      ],
+    },
   },
   {
     files: ['src/components/**/*.{ts,vue}'],

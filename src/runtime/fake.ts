@@ -10,14 +10,15 @@ import type {
   Storage,
   SystemInfo,
   ToastOptions,
+  TransportFailure,
   UploadRequest,
 } from './types'
 import { installPlatform } from './index'
+import { PLATFORM_TIMEOUT } from './web/http'
 import { createEventChannel } from './event-channel'
 import { createFakeNavigation, type FakeNavigation, type FakePages } from './fake-navigation'
 import { layoutWidth } from './web/layout'
 
-export { createEventChannel } from './event-channel'
 export { createFakeNavigation, type FakeNavigation, type FakePages } from './fake-navigation'
 
 let appPages: FakePages | null = null
@@ -26,6 +27,14 @@ let appPages: FakePages | null = null
 export function setFakePages(pages: FakePages): void {
   appPages = pages
 }
+import { createFakeCamera, type FakeCamera } from './fakes/camera'
+import { createFakeMedia, type FakeMedia } from './fakes/media'
+import { createFakeWebViews, type FakeWebViews } from './fakes/webview'
+
+export { createEventChannel } from './event-channel'
+export { createFakeCamera, type FakeCamera } from './fakes/camera'
+export { createFakeMedia, type FakeMedia, type FakePicture } from './fakes/media'
+export { createFakeWebViews, type FakeWebView, type FakeWebViews } from './fakes/webview'
 
 export interface FakeStorage extends Storage {
   data: Map<string, string>
@@ -37,10 +46,17 @@ export function createFakeStorage(initial: Record<string, unknown> = {}): FakeSt
     data,
     getStorageSync<T>(key: string) {
       const raw = data.get(key)
-      return raw === undefined ? '' : (JSON.parse(raw) as T)
+      if (raw === undefined) return ''
+      try {
+        return JSON.parse(raw) as T
+      } catch {
+        return ''
+      }
     },
     setStorageSync(key, value) {
-      data.set(key, JSON.stringify(value))
+      const text = JSON.stringify(value)
+      if (text === undefined) data.delete(key)
+      else data.set(key, text)
     },
     removeStorageSync(key) {
       data.delete(key)
@@ -63,39 +79,47 @@ export function json(statusCode: number, body: unknown): HttpResponse {
   return { statusCode, text: JSON.stringify(body), headers: { 'content-type': 'application/json' } }
 }
 
+function isTransportFailure(err: unknown): err is TransportFailure {
+  return typeof err === 'object' && err !== null && typeof (err as TransportFailure).message === 'string' && typeof (err as TransportFailure).status === 'number'
+}
+
+/** A handler's answer as the web transport gives it: header names in lower case, failures and time-outs as TransportFailure. */
+function answered(op: string, timeout: number | undefined, handle: () => HttpResponse | Promise<HttpResponse>): Promise<HttpResponse> {
+  return new Promise<HttpResponse>((resolve, reject) => {
+    const timer = setTimeout(() => reject({ message: `${op}:fail timeout`, status: 0 }), timeout ?? PLATFORM_TIMEOUT)
+    new Promise<HttpResponse>((r) => r(handle())).then(
+      (res) => {
+        clearTimeout(timer)
+        resolve({ ...res, headers: Object.fromEntries(Object.entries(res.headers).map(([k, v]) => [k.toLowerCase(), v])) })
+      },
+      (err: unknown) => {
+        clearTimeout(timer)
+        reject(isTransportFailure(err) ? err : { message: `${op}:fail ${err instanceof Error ? err.message : String(err)}`, status: 0 })
+      },
+    )
+  })
+}
+
 export function createFakeHttp(): FakeHttp {
   const fake: FakeHttp = {
     requests: [],
     uploads: [],
     handler: () => json(404, { message: 'not found', status_code: 404 }),
     uploadHandler: () => json(404, { message: 'not found', status_code: 404 }),
-    async request(req) {
+    request(req) {
       fake.requests.push(req)
-      const answer = Promise.resolve(fake.handler(req))
-      if (req.timeout === undefined) return answer
-      return new Promise<HttpResponse>((resolve, reject) => {
-        const timer = setTimeout(() => reject({ message: 'request:fail timeout', status: 0 }), req.timeout)
-        answer.then(
-          (res) => {
-            clearTimeout(timer)
-            resolve(res)
-          },
-          (err: unknown) => {
-            clearTimeout(timer)
-            reject(err)
-          },
-        )
-      })
+      return answered('request', req.timeout, () => fake.handler(req))
     },
-    async uploadFile(req) {
+    uploadFile(req) {
       fake.uploads.push(req)
-      return fake.uploadHandler(req)
+      return answered('uploadFile', req.timeout, () => fake.uploadHandler(req))
     },
     async downloadFile(req) {
       req.onProgress?.(100)
       return { statusCode: 200, tempFilePath: `temp://${req.url}` }
     },
     async saveFile(tempFilePath) {
+      if (!tempFilePath.startsWith('temp://')) throw { message: `saveFile:fail not a temporary file: ${tempFilePath}`, status: 0 } satisfies TransportFailure
       return { savedFilePath: tempFilePath.replace('temp://', 'saved://'), errMsg: 'saveFile:ok' }
     },
     async resolveFile(path) {
@@ -158,6 +182,9 @@ export type FakePlatform = Platform & {
   storage: FakeStorage
   http: FakeHttp
   feedback: FakeFeedback
+  media: FakeMedia
+  camera: FakeCamera
+  webview: FakeWebViews
 }
 
 /** Installs a fresh set of fakes as the platform and returns them for inspection. */
@@ -177,16 +204,22 @@ export function installFakePlatform(overrides: Partial<SystemInfo> = {}): FakePl
       lockPortrait: async () => true,
       setFullscreen: async () => true,
       closeSplash() {},
-      hideKeyboard() {},
       rpxToPx: (units) => (units * layoutWidth(systemInfo.windowWidth)) / 750,
+      hideKeyboard() {
+        const active = document.activeElement
+        if (active instanceof HTMLElement && active !== document.body) active.blur()
+      },
     },
     push: { getClientInfo: () => null },
     system: {
-      openURL: () => false,
+      openURL: (url) => /^https?:\/\//i.test(url),
       installPackage: () => Promise.reject(new Error('no installer')),
       restart() {},
       quit() {},
     },
+    media: createFakeMedia(),
+    camera: createFakeCamera(),
+    webview: createFakeWebViews(),
   }
   installPlatform(fake)
   return fake

@@ -253,6 +253,181 @@ export interface SystemService {
   quit(): void
 }
 
+export type ImageSource = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  /** Most pictures one pick gives; default 9. */
+  count?: number
+  /** Default both: the platform's chooser then offers the album and the camera. */
+  sourceType?: ImageSource[]
+}
+
+/** A picked, taken or re-encoded picture. */
+export interface ImageFile {
+  /** A temporary file path the layer reads, shows and uploads (a blob: URL on the web). */
+  path: string
+  file: Blob
+  name: string
+  /** Bytes. */
+  size: number
+  /** MIME type, e.g. "image/jpeg"; "" when unknown. */
+  type: string
+}
+
+/** How the stored pixels are turned, as the picture's EXIF orientation tells. */
+export type ImageOrientation = 'up' | 'down' | 'left' | 'right' | 'up-mirrored' | 'down-mirrored' | 'left-mirrored' | 'right-mirrored'
+
+export interface ImageInfo {
+  path: string
+  /** Pixels as the picture is shown, i.e. after its orientation is applied. */
+  width: number
+  height: number
+  orientation: ImageOrientation
+  /** "jpeg", "png", "gif", "webp", ... */
+  type: string
+}
+
+export type ImageFormat = 'jpg' | 'png'
+
+export interface EncodeImageOptions {
+  /** Degrees clockwise. */
+  rotate?: 0 | 90 | 180 | 270
+  /** Default "jpg". */
+  format?: ImageFormat
+  /** 0–100, default 80; JPEG only. */
+  quality?: number
+  /** Scales the picture down (never up) to at most this width. */
+  maxWidth?: number
+}
+
+export interface EncodedImage extends ImageFile {
+  width: number
+  height: number
+}
+
+export interface CanvasExportOptions {
+  /** The region of the surface to export, in surface pixels; default the whole surface. */
+  x?: number
+  y?: number
+  width?: number
+  height?: number
+  /** Size of the written picture; default the region's. */
+  destWidth?: number
+  destHeight?: number
+  format?: ImageFormat
+  /** 0–100, default 80; JPEG only. */
+  quality?: number
+}
+
+export interface PreviewImageOptions {
+  urls: string[]
+  /** Index of the picture shown first. */
+  current?: number
+}
+
+export type MediaFailureReason = 'cancel' | 'unsupported' | 'failed'
+
+/** Rejection of every media operation. */
+export interface MediaFailure {
+  message: string
+  reason: MediaFailureReason
+}
+
+export interface Media {
+  /** Resolves with 1 to `count` pictures; a pick that gives none rejects with reason "cancel". */
+  chooseImage(options?: ChooseImageOptions): Promise<ImageFile[]>
+  /** Reads a temporary path, a blob: or data: address or a web address. */
+  getImageInfo(path: string): Promise<ImageInfo>
+  readImage(path: string): Promise<Blob>
+  /** Writes a new picture from `path`, turned, scaled and re-encoded. */
+  encodeImage(path: string, options?: EncodeImageOptions): Promise<EncodedImage>
+  /** Writes a region of a drawing surface to a picture. */
+  exportCanvas(canvas: HTMLCanvasElement | OffscreenCanvas, options?: CanvasExportOptions): Promise<EncodedImage>
+  /** Full-screen preview; browsing wraps round from the last picture to the first. */
+  previewImage(options: PreviewImageOptions): void
+}
+
+export type CameraFailureReason = 'denied' | 'unavailable'
+
+export interface CameraFailure {
+  message: string
+  reason: CameraFailureReason
+}
+
+export interface Acceleration {
+  x: number
+  y: number
+  z: number
+}
+
+export interface TakePhotoOptions {
+  /** Width of the photo in pixels (scaled down only); default the camera's own. */
+  width?: number
+  /** 0–100, default 92. */
+  quality?: number
+}
+
+export interface Camera {
+  /** Shows the back camera in `video`; rejects with a CameraFailure. */
+  start(video: HTMLVideoElement): Promise<void>
+  /** Releases the camera; the light goes off with it. */
+  stop(): void
+  /** Whether the running camera has a light the app can switch. */
+  torchSupported(): boolean
+  /** Resolves whether the light is now as asked; false where there is none. */
+  setTorch(on: boolean): Promise<boolean>
+  /** A JPEG of the current frame; rejects with a CameraFailure while no camera runs. */
+  takePhoto(options?: TakePhotoOptions): Promise<EncodedImage>
+  /** Acceleration including gravity, in m/s², for every motion sample; returns the unsubscribe. */
+  onAcceleration(fn: (sample: Acceleration) => void): () => void
+}
+
+export interface WebViewOptions {
+  /** The local page shown in place of an address that cannot be reached; it gets that address as `?url=`. */
+  errorPage: string
+  /** Messages from the frame reach onMessage only from these origins. */
+  messageOrigins: readonly string[]
+  /** Class of the frame element. */
+  className?: string
+}
+
+export interface WebViewLoad {
+  /** The address that was asked for. */
+  url: string
+  /** The error page stands in its place. */
+  failed: boolean
+}
+
+export interface WebViewMessage {
+  origin: string
+  data: unknown
+}
+
+/** A browser view inside a host element. */
+export interface WebView {
+  /** Loads `url` in a fresh frame; resolves false, loading nothing, for an address that is not http: or https:. */
+  load(url: string): Promise<boolean>
+  canGoBack(): boolean
+  /** One step back in the frame's own history. */
+  back(): void
+  /** The loaded page's own title where the app may read it, else null. */
+  title(): string | null
+  /** The frame's accessible name. */
+  setLabel(text: string): void
+  /** Every document the frame finishes loading, the error page included. */
+  onLoad(fn: (load: WebViewLoad) => void): () => void
+  /** An address could not be reached (the error page is then loaded). */
+  onError(fn: (error: { url: string }) => void): () => void
+  /** Messages posted by the frame's own window from one of `messageOrigins`. */
+  onMessage(fn: (message: WebViewMessage) => void): () => void
+  /** Removes the frame and every listener. */
+  destroy(): void
+}
+
+export interface WebViews {
+  create(host: HTMLElement, options: WebViewOptions): WebView
+}
+
 /** Every service of the layer, swappable as a whole for tests. */
 export interface Platform {
   nav: Navigation
@@ -263,4 +438,7 @@ export interface Platform {
   device: Device
   push: Push
   system: SystemService
+  media: Media
+  camera: Camera
+  webview: WebViews
 }

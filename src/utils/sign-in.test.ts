@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { RoutePath } from '@/config/route-paths'
 import { platform } from '@/runtime'
 import type { FakePlatform } from '@/runtime/fake'
 import { clearLoginUserInfo, goLogin, setLoginUserInfo } from './sign-in'
@@ -66,7 +67,7 @@ describe('goLogin', () => {
     await goLogin()
     expect(feedback.toasts).toEqual([{ title: '重新登录', icon: 'none', duration: 2500 }])
     expect(order).toEqual(['toast', 'reLaunch'])
-    expect(nav.calls).toEqual([['reLaunch', '/pages/auth/login']])
+    expect(nav.calls).toEqual([['reLaunch', RoutePath.login]])
     expect(storage.getStorageSync('token')).toBe('kept')
   })
 
@@ -83,7 +84,7 @@ describe('goLogin', () => {
     const { feedback, nav } = fake()
     feedback.showToast = () => Promise.reject(new Error('no toast'))
     await expect(goLogin()).resolves.toBeUndefined()
-    expect(nav.calls).toEqual([['reLaunch', '/pages/auth/login']])
+    expect(nav.calls).toEqual([['reLaunch', RoutePath.login]])
     nav.reLaunch = () => Promise.reject(new Error('no stack'))
     await expect(goLogin()).resolves.toBeUndefined()
   })

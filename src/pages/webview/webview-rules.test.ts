@@ -32,13 +32,12 @@ describe('pageOpenRequest', () => {
   })
 
   it.each([
-    ['a route from a configured site', { fromOwnFrame: true, origin: site, data: open(analysis) }, analysis],
-    ['another frame', { fromOwnFrame: false, origin: site, data: open(analysis) }, null],
-    ['another origin', { fromOwnFrame: true, origin: 'https://evil.example', data: open(analysis) }, null],
-    ['a path outside the route table', { fromOwnFrame: true, origin: site, data: open('/pages/nowhere?x=1') }, null],
-    ['a web address', { fromOwnFrame: true, origin: site, data: open('https://evil.example/pages/index/index') }, null],
-    ['another message type', { fromOwnFrame: true, origin: site, data: { type: 'other', url: analysis } }, null],
-    ['a text message', { fromOwnFrame: true, origin: site, data: analysis }, null],
+    ['a route from a configured site', { origin: site, data: open(analysis) }, analysis],
+    ['another origin', { origin: 'https://evil.example', data: open(analysis) }, null],
+    ['a path outside the route table', { origin: site, data: open('/pages/nowhere?x=1') }, null],
+    ['a web address', { origin: site, data: open('https://evil.example/pages/index/index') }, null],
+    ['another message type', { origin: site, data: { type: 'other', url: analysis } }, null],
+    ['a text message', { origin: site, data: analysis }, null],
   ])('%s', (_name, message, expected) => {
     expect(pageOpenRequest(message, sites)).toBe(expected)
   })
@@ -47,11 +46,10 @@ describe('pageOpenRequest', () => {
 describe('errorPageRequest', () => {
   const app = 'http://127.0.0.1:5730'
   it.each([
-    ['retry', { fromOwnFrame: true, origin: app, data: { type: 'qinghe:webview-retry', url: 'http://h.example/a' } }, { kind: 'retry', url: 'http://h.example/a' }],
-    ['retry of a script address', { fromOwnFrame: true, origin: app, data: { type: 'qinghe:webview-retry', url: 'javascript:1' } }, null],
-    ['back', { fromOwnFrame: true, origin: app, data: { type: 'qinghe:webview-back' } }, { kind: 'back' }],
-    ['back from another origin', { fromOwnFrame: true, origin: 'https://evil.example', data: { type: 'qinghe:webview-back' } }, null],
-    ['back from another frame', { fromOwnFrame: false, origin: app, data: { type: 'qinghe:webview-back' } }, null],
+    ['retry', { origin: app, data: { type: 'qinghe:webview-retry', url: 'http://h.example/a' } }, { kind: 'retry', url: 'http://h.example/a' }],
+    ['retry of a script address', { origin: app, data: { type: 'qinghe:webview-retry', url: 'javascript:1' } }, null],
+    ['back', { origin: app, data: { type: 'qinghe:webview-back' } }, { kind: 'back' }],
+    ['back from another origin', { origin: 'https://evil.example', data: { type: 'qinghe:webview-back' } }, null],
   ])('%s', (_name, message, expected) => {
     expect(errorPageRequest(message, app)).toEqual(expected)
   })

@@ -22,9 +22,8 @@ export const NAVIGATE_MESSAGE = 'qinghe:navigateTo'
 export const ERROR_PAGE_RETRY = 'qinghe:webview-retry'
 export const ERROR_PAGE_BACK = 'qinghe:webview-back'
 
+/** A message the web view's own frame posted. */
 export interface FrameMessage {
-  /** The message came from this page's own frame window. */
-  fromOwnFrame: boolean
   origin: string
   data: unknown
 }
@@ -35,7 +34,7 @@ function messageOf(data: unknown): { type?: unknown; url?: unknown } {
 
 /** The in-app page a site asks to open: a route of the route table, from a configured site's origin. */
 export function pageOpenRequest(message: FrameMessage, siteOrigins: readonly string[]): string | null {
-  if (!message.fromOwnFrame || !siteOrigins.includes(message.origin)) return null
+  if (!siteOrigins.includes(message.origin)) return null
   const { type, url } = messageOf(message.data)
   if (type !== NAVIGATE_MESSAGE || typeof url !== 'string' || !url.startsWith('/')) return null
   const path = url.split('?')[0]
@@ -46,7 +45,7 @@ export type ErrorPageRequest = { kind: 'retry'; url: string } | { kind: 'back' }
 
 /** What the local error page, served from the app's own origin, asks for. */
 export function errorPageRequest(message: FrameMessage, appOrigin: string): ErrorPageRequest | null {
-  if (!message.fromOwnFrame || message.origin !== appOrigin) return null
+  if (message.origin !== appOrigin) return null
   const { type, url } = messageOf(message.data)
   if (type === ERROR_PAGE_BACK) return { kind: 'back' }
   if (type === ERROR_PAGE_RETRY && typeof url === 'string') {

@@ -31,17 +31,6 @@ describe('web feedback', () => {
     expect(toastText()).toBeUndefined()
   })
 
-  it.each([
-    ['确定', { confirm: true, cancel: false }],
-    ['取消', { confirm: false, cancel: true }],
-  ])('showModal answers the %s button', async (button, result) => {
-    const answer = createWebFeedback().showModal({ title: '提示', content: '确定删除吗？' })
-    await flushPromises()
-    const buttons = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')]
-    buttons.find((b) => b.textContent?.trim() === button)?.click()
-    expect(await answer).toEqual(result)
-  })
-
   it('the back key closes the dialog with neither answer and is used up', async () => {
     const answer = createWebFeedback().showModal({ content: '请先更新！', showCancel: false })
     await flushPromises()

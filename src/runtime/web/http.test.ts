@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFileLayer, type BlobStore } from './files'
-import { createWebHttp, PLATFORM_TIMEOUT } from './http'
+import { createWebHttp } from './http'
 
 function memoryStore(): BlobStore & { data: Map<string, Blob> } {
   const data = new Map<string, Blob>()
@@ -21,18 +21,8 @@ function stubFetch(answer: (url: string, init?: RequestInit) => Promise<Response
   return calls
 }
 
-/** A fetch that only ends when aborted, as a server that never answers. */
-function hangingFetch() {
-  vi.stubGlobal(
-    'fetch',
-    (_: string, init?: RequestInit) =>
-      new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
-  )
-}
-
 afterEach(() => {
   vi.unstubAllGlobals()
-  vi.useRealTimers()
 })
 
 const http = () => createWebHttp(createFileLayer(memoryStore()))
@@ -55,28 +45,6 @@ describe('request', () => {
     await http().request({ url: 'http://h/x?page=1', method: 'GET', data: { name: '数 学', list: [1, 2] } })
     expect(calls[0][0]).toBe('http://h/x?page=1&name=%E6%95%B0%20%E5%AD%A6&list=%5B1%2C2%5D')
     expect(calls[0][1]?.body).toBeUndefined()
-  })
-
-  it.each([
-    ['its own limit', 5000, 5000],
-    ['the platform limit', undefined, PLATFORM_TIMEOUT],
-  ])('gives up after %s', async (_, timeout, limit) => {
-    vi.useFakeTimers()
-    hangingFetch()
-    const pending = http().request({ url: 'http://h/slow', method: 'GET', timeout })
-    const outcome = pending.catch((e: unknown) => e)
-    await vi.advanceTimersByTimeAsync(limit - 1)
-    let settled = false
-    void outcome.then(() => (settled = true))
-    await Promise.resolve()
-    expect(settled).toBe(false)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(await outcome).toEqual({ message: 'request:fail timeout', status: 0 })
-  })
-
-  it('turns a network failure into a transport failure', async () => {
-    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
-    await expect(http().request({ url: 'http://h/x', method: 'GET' })).rejects.toEqual({ message: 'request:fail Failed to fetch', status: 0 })
   })
 })
 

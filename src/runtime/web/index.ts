@@ -14,6 +14,9 @@ import { createWebNavigation, type WebNavigation } from './navigation'
 import PageStack from './PageStack.vue'
 import { createWebStorage } from './storage'
 import { createWebPush, createWebSystem } from './system'
+import { createWebMedia } from './media'
+import { createWebCamera } from './camera'
+import { createWebViews } from './webview'
 
 /** What the app hands to the platform at process start. */
 export interface WebAppDescription {
@@ -46,6 +49,9 @@ export function installWebPlatform(app: WebAppDescription): WebPlatform {
     push: createWebPush(),
     system: createWebSystem(),
     root: () => h(PageStack, { nav, tabBar: app.tabBar, defaultTitle: app.defaultTitle }),
+    media: createWebMedia(),
+    camera: createWebCamera(),
+    webview: createWebViews(),
   }
   installPrivacyPrompt(app.privacy)
   installPlatform(services)

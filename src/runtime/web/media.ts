@@ -1,0 +1,205 @@
+// Pictures on the web: the file chooser, decoding through createImageBitmap, writing through a
+// drawing surface, and Vant's full-screen preview.
+import { showImagePreview } from 'vant/es/image-preview'
+import 'vant/es/image-preview/style'
+import { clampQuality, fitSize, rotatedSize } from '../image-geometry'
+import type { CanvasExportOptions, ChooseImageOptions, EncodedImage, ImageFile, ImageFormat, Media, MediaFailure, MediaFailureReason } from '../types'
+import { pushBackHandler } from './back-button'
+import { imageTypeOf, jpegOrientation } from './image-bytes'
+import { createSurface, surfaceBlob, type Surface } from './surface'
+
+/** After the window gets its focus back, how long a late `change` still counts as a pick. */
+export const CANCEL_GRACE_MS = 1000
+const HEADER_BYTES = 128 * 1024
+
+function failure(op: string, reason: MediaFailureReason, detail: string): MediaFailure {
+  return { message: `${op}:fail ${detail}`, reason }
+}
+
+function detailOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err)
+}
+
+export interface WebMediaOptions {
+  /** Reads a path this layer did not write; default fetch (blob:, data: and web addresses). */
+  read?: (path: string) => Promise<Blob>
+}
+
+export function createWebMedia({ read = fetchBlob }: WebMediaOptions = {}): Media {
+  /** Pictures this layer wrote, so reading them back needs no fetch. */
+  const written = new Map<string, Blob>()
+
+  function keep(blob: Blob, name: string): ImageFile {
+    const path = URL.createObjectURL(blob)
+    written.set(path, blob)
+    return { path, file: blob, name, size: blob.size, type: blob.type }
+  }
+
+  async function readImage(path: string): Promise<Blob> {
+    const known = written.get(path)
+    if (known) return known
+    try {
+      return await read(path)
+    } catch (err) {
+      throw failure('readImage', 'failed', detailOf(err))
+    }
+  }
+
+  async function decode(op: string, path: string): Promise<{ blob: Blob; bitmap: ImageBitmap }> {
+    const blob = await readImage(path).catch((err: MediaFailure) => {
+      throw failure(op, 'failed', err.message)
+    })
+    try {
+      return { blob, bitmap: await createImageBitmap(blob) }
+    } catch (err) {
+      throw failure(op, 'failed', `not a picture: ${detailOf(err)}`)
+    }
+  }
+
+  async function write(op: string, surface: Surface, format: ImageFormat, quality: number | undefined): Promise<EncodedImage> {
+    try {
+      const blob = await surfaceBlob(surface, format, clampQuality(quality, 80))
+      const stamp = Date.now()
+      return { ...keep(blob, `${stamp}.${format}`), width: surface.width, height: surface.height }
+    } catch (err) {
+      throw failure(op, 'failed', detailOf(err))
+    }
+  }
+
+  return {
+    async chooseImage(options: ChooseImageOptions = {}) {
+      const count = Math.max(1, options.count ?? 9)
+      const sources = options.sourceType ?? ['album', 'camera']
+      const cameraOnly = sources.length === 1 && sources[0] === 'camera'
+      const files = await pickFiles({ multiple: count > 1 && !cameraOnly, capture: cameraOnly })
+      return files.slice(0, count).map((file) => keep(file, file.name))
+    },
+
+    async getImageInfo(path) {
+      const { blob, bitmap } = await decode('getImageInfo', path)
+      const { width, height } = bitmap
+      bitmap.close()
+      const head = new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer())
+      const type = imageTypeOf(head, blob.type)
+      return { path, width, height, type, orientation: type === 'jpeg' ? jpegOrientation(head) : 'up' }
+    },
+
+    readImage,
+
+    async encodeImage(path, options = {}) {
+      const { bitmap } = await decode('encodeImage', path)
+      try {
+        const rotate = options.rotate ?? 0
+        const turned = rotatedSize(bitmap, rotate)
+        const out = fitSize(turned, options.maxWidth)
+        let drawn
+        try {
+          drawn = createSurface(out.width, out.height)
+        } catch (err) {
+          throw failure('encodeImage', 'failed', detailOf(err))
+        }
+        const { surface, context } = drawn
+        const scale = out.width / turned.width
+        context.translate(out.width / 2, out.height / 2)
+        context.rotate((rotate * Math.PI) / 180)
+        context.scale(scale, scale)
+        context.drawImage(bitmap, -bitmap.width / 2, -bitmap.height / 2)
+        return await write('encodeImage', surface, options.format ?? 'jpg', options.quality)
+      } finally {
+        bitmap.close()
+      }
+    },
+
+    async exportCanvas(canvas, options: CanvasExportOptions = {}) {
+      const x = options.x ?? 0
+      const y = options.y ?? 0
+      const width = options.width ?? canvas.width - x
+      const height = options.height ?? canvas.height - y
+      if (!(width > 0 && height > 0)) throw failure('exportCanvas', 'failed', 'empty region')
+      const dest = fitSize({ width: options.destWidth ?? width, height: options.destHeight ?? height })
+      let drawn
+      try {
+        drawn = createSurface(dest.width, dest.height)
+      } catch (err) {
+        throw failure('exportCanvas', 'failed', detailOf(err))
+      }
+      drawn.context.drawImage(canvas, x, y, width, height, 0, 0, dest.width, dest.height)
+      return write('exportCanvas', drawn.surface, options.format ?? 'jpg', options.quality)
+    },
+
+    previewImage({ urls, current = 0 }) {
+      if (!urls.length) return
+      let removeBack = () => {}
+      const preview = showImagePreview({
+        images: urls,
+        startPosition: Math.min(Math.max(0, current), urls.length - 1),
+        loop: true,
+        closeable: true,
+        closeOnPopstate: false,
+        onClose: () => removeBack(),
+      })
+      removeBack = pushBackHandler(() => {
+        preview?.close()
+        return true
+      })
+    },
+  }
+}
+
+async function fetchBlob(path: string): Promise<Blob> {
+  const res = await fetch(path)
+  if (!res.ok) throw new Error(`${res.status} for ${path}`)
+  return res.blob()
+}
+
+/**
+ * Opens the browser's file chooser. Browsers tell of a cancelled chooser with a `cancel` event
+ * where they support it; elsewhere the window getting its focus (or visibility) back without a
+ * `change` shortly after means the chooser closed empty.
+ */
+function pickFiles({ multiple, capture }: { multiple: boolean; capture: boolean }): Promise<File[]> {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation
+  if (activation && !activation.isActive) {
+    return Promise.reject(failure('chooseImage', 'unsupported', 'the chooser opens only from a tap'))
+  }
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = multiple
+    if (capture) input.setAttribute('capture', 'environment')
+    input.style.cssText = 'position:fixed;left:-9999px;width:1px;height:1px;opacity:0'
+    input.setAttribute('aria-hidden', 'true')
+    input.tabIndex = -1
+    let graceTimer: ReturnType<typeof setTimeout> | undefined
+
+    const finish = () => {
+      clearTimeout(graceTimer)
+      input.removeEventListener('change', onChange)
+      input.removeEventListener('cancel', onCancel)
+      window.removeEventListener('focus', onReturn)
+      document.removeEventListener('visibilitychange', onReturn)
+      input.remove()
+    }
+    const settleWithFiles = () => {
+      const files = [...(input.files ?? [])]
+      finish()
+      if (files.length) resolve(files)
+      else reject(failure('chooseImage', 'cancel', 'cancel'))
+    }
+    const onChange = () => settleWithFiles()
+    const onCancel = () => settleWithFiles()
+    const onReturn = () => {
+      if (document.visibilityState === 'hidden') return
+      clearTimeout(graceTimer)
+      graceTimer = setTimeout(settleWithFiles, CANCEL_GRACE_MS)
+    }
+
+    input.addEventListener('change', onChange)
+    input.addEventListener('cancel', onCancel)
+    window.addEventListener('focus', onReturn)
+    document.addEventListener('visibilitychange', onReturn)
+    document.body.appendChild(input)
+    input.click()
+  })
+}
