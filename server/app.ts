@@ -62,7 +62,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, undefined)
-    parseJson(request, String(body), done)
+    // The default parser reports its failures through `done`.
+    void parseJson(request, String(body), done)
   })
 
   const corsOrigins = new Set(options.corsOrigins ?? [])

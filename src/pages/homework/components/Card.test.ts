@@ -32,9 +32,9 @@ describe('Card', () => {
     expect(card.find('.hw-card__button').text()).toBe(text)
   })
 
-  it('emits its tap payload, with the word state for English', () => {
+  it('emits its tap payload, with the word state for English', async () => {
     const card = mount(Card, { props: { cardData: homework({ exam_status: 1, exam_answer_type: 1, subject_id: 13, exam_word_status: 2 }) } })
-    card.trigger('click')
+    await card.trigger('click')
     expect(card.emitted('click')).toEqual([[{ examStatus: 1, answerType: 1, examNo: 'E9', examName: '期中练习', examWordStatus: 2, subjectId: 13 }]])
   })
 

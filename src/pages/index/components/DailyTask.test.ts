@@ -3,11 +3,11 @@ import { mount } from '@vue/test-utils'
 import DailyTask from './DailyTask.vue'
 
 describe('DailyTask', () => {
-  it('emits its channel on a tap anywhere on the row, also without a button', () => {
+  it('emits its channel on a tap anywhere on the row, also without a button', async () => {
     const row = mount(DailyTask, { props: { taskType: 1002, taskData: { channel: 1002, num: 1, left_num: 5 } } })
     expect(row.text()).toContain('每得到1个赞得1学分，今天还能获得5学分')
     expect(row.find('.task__button').exists()).toBe(false)
-    row.trigger('click')
+    await row.trigger('click')
     expect(row.emitted('on-click')).toEqual([[1002]])
   })
 
