@@ -37,12 +37,14 @@ declare module 'fastify' {
 const JSON_BODY_LIMIT = 1024 * 1024
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const data = await openPlatformData(options.dataDir, { reset: options.reset })
+  const now = options.now ?? Date.now
+  // A first start seeds on the platform's clock, so seeded times sit where tests put "now".
+  const data = await openPlatformData(options.dataDir, { reset: options.reset, now: now() })
   const ctx: PlatformContext = {
     db: data.db,
     filesDir: data.filesDir,
     publicOrigin: options.publicOrigin.replace(/\/+$/, ''),
-    now: options.now ?? Date.now,
+    now,
   }
   const app = Fastify({
     // Requests are logged at info level, below what is kept: only warnings and failures appear.
