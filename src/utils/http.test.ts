@@ -157,6 +157,24 @@ describe('token refresh', () => {
     expect([sent.method, auth(sent), sent.data]).toEqual(['POST', 'Bearer new-token', { exam_no: 1 }])
   })
 
+  it.each([
+    ['a fresh token', { expiresAgo: HOUR, loginAgo: DAY }, {}],
+    ['a login 10 days old', { expiresAgo: 12 * HOUR, loginAgo: 10 * DAY }, {}],
+    ['public operations with an ageing token', { expiresAgo: 12 * HOUR, loginAgo: DAY }, { permission: 'public' as const }],
+  ])('three requests at once with %s go out in the same turn', async (_label, times, options) => {
+    signIn(times)
+    const calls = ['/a', '/b', '/c'].map((path) => http.get(path, undefined, options))
+    await settle()
+    expect(apiRequests().map((r) => [r.url, auth(r)])).toEqual([
+      [`${BASE_URL}/a`, 'Bearer old-token'],
+      [`${BASE_URL}/b`, 'Bearer old-token'],
+      [`${BASE_URL}/c`, 'Bearer old-token'],
+    ])
+    await Promise.all(calls)
+    expect(refreshRequests()).toHaveLength(0)
+    expect(isRefreshLockHeld()).toBe(false)
+  })
+
   it('three requests at once: the first refreshes, the others wait 1000 ms and use the new token', async () => {
     signIn({ expiresAgo: 12 * HOUR, loginAgo: DAY })
     const calls = [http.get('/a'), http.get('/b'), http.get('/c')]
@@ -187,7 +205,7 @@ describe('token refresh', () => {
     expect(apiRequests().map(auth)).toEqual(['Bearer slow-token', 'Bearer slow-token'])
   })
 
-  it('a waiting request gives up after 10 waits, goes out with the current token and frees the lock', async () => {
+  it('a waiting request gives up after 10 waits and goes out with the current token, leaving the lock to the holder', async () => {
     signIn({ expiresAgo: 12 * HOUR, loginAgo: DAY })
     serve(() => new Promise<HttpResponse>(() => {}))
     void http.get('/a')
@@ -197,18 +215,57 @@ describe('token refresh', () => {
     await vi.advanceTimersByTimeAsync(1)
     await waiting
     expect(apiRequests().map((r) => [r.url, auth(r)])).toEqual([[`${BASE_URL}/b`, 'Bearer old-token']])
-    expect(isRefreshLockHeld()).toBe(false)
+    expect(isRefreshLockHeld()).toBe(true)
   })
 
-  it('a request without a stored token neither waits for the lock nor touches it', async () => {
+  it('requests during a 15 s renewal: one renewal, the late ones wait for it, nobody is sent to login', async () => {
+    signIn({ expiresAgo: 12 * HOUR, loginAgo: DAY })
+    // The platform retires a token once it has been renewed: a second renewal with it is refused.
+    const renewed = new Set<string>()
+    serve()
+    const api = fake.http.handler
+    fake.http.handler = (req) => {
+      if (req.url !== REFRESH_URL) return api(req)
+      const bearer = auth(req) ?? ''
+      if (renewed.has(bearer)) return json(401, { message: 'Token has been blacklisted', status_code: 401 })
+      renewed.add(bearer)
+      return new Promise((resolve) => setTimeout(() => resolve(json(200, { access_token: 'new-token', expires_in: 7200 })), 15_000))
+    }
+    const holder = http.get('/a')
+    const gaveUp = http.get('/b')
+    await vi.advanceTimersByTimeAsync(10_000)
+    await gaveUp
+    await vi.advanceTimersByTimeAsync(500)
+    const late = http.get('/c')
+    await vi.advanceTimersByTimeAsync(4500)
+    await holder
+    await vi.advanceTimersByTimeAsync(500)
+    await late
+    await http.get('/d')
+    expect(refreshRequests()).toHaveLength(1)
+    expect(apiRequests().map((r) => [r.url.slice(BASE_URL.length), auth(r)])).toEqual([
+      ['/b', 'Bearer old-token'],
+      ['/a', 'Bearer new-token'],
+      ['/c', 'Bearer new-token'],
+      ['/d', 'Bearer new-token'],
+    ])
+    await settle()
+    expect(fake.nav.calls).toEqual([])
+    expect(fake.feedback.toasts).toEqual([])
+  })
+
+  it.each([
+    ['a request without a stored token', () => fake.storage.removeStorageSync('token'), '/grade', undefined],
+    ['a request to the excluded path', () => {}, '/auth/refresh?page=2', 'Bearer old-token'],
+  ])('%s during a renewal neither waits for the lock nor touches it', async (_label, prepare, path, expectedAuth) => {
     signIn({ expiresAgo: 12 * HOUR, loginAgo: DAY })
     serve(() => new Promise<HttpResponse>(() => {}))
     void http.get('/a')
     await settle()
     expect(isRefreshLockHeld()).toBe(true)
-    fake.storage.removeStorageSync('token')
-    await http.get('/grade')
-    expect(apiRequests().map((r) => [r.url, auth(r)])).toEqual([[`${BASE_URL}/grade`, undefined]])
+    prepare()
+    await http.get(path)
+    expect(apiRequests().map((r) => [r.url, auth(r)])).toEqual([[`${BASE_URL}${path}`, expectedAuth]])
     expect(isRefreshLockHeld()).toBe(true)
   })
 
@@ -232,17 +289,24 @@ describe('token refresh', () => {
     expect(fake.nav.calls).toEqual([['reLaunch', RoutePath.login]])
   })
 
-  it('a refresh without any answer fails with the transport failure and frees the lock', async () => {
+  it.each([
+    ['no answer at all', () => Promise.reject({ message: 'request:fail', status: 0 }), { message: 'request:fail', status: 0 }],
+    ['502 with a gateway page', () => ({ statusCode: 502, text: '<html>Bad Gateway</html>', headers: {} }), { message: '服务器错误（502）', status: 502 }],
+    ['503 without access_token', () => json(503, { message: 'Service Unavailable' }), { message: '服务器错误（503）', status: 503 }],
+  ])('a refresh with %s fails the request with a transport failure, keeps the sign-in and is tried again', async (_label, answer, failure) => {
     signIn({ expiresAgo: 12 * HOUR, loginAgo: DAY })
-    serve(() => Promise.reject({ message: 'request:fail', status: 0 }))
-    await expect(http.get('/a')).rejects.toEqual({ message: 'request:fail', status: 0 })
+    serve(answer)
+    await expect(http.get('/a')).rejects.toEqual(failure)
     expect(isRefreshLockHeld()).toBe(false)
+    expect(fake.storage.getStorageSync('token')).toBe('old-token')
+    expect(fake.storage.getStorageSync('token_expires_in')).toBe(NOW - 12 * HOUR)
     await settle()
     expect(fake.nav.calls).toEqual([])
+    expect(fake.feedback.toasts).toEqual([])
     serve()
     await http.get('/b')
-    expect(refreshRequests()).toHaveLength(2)
-    expect(auth(apiRequests()[0])).toBe('Bearer new-token')
+    expect(refreshRequests().map(auth)).toEqual(['Bearer old-token', 'Bearer old-token'])
+    expect(apiRequests().map(auth)).toEqual(['Bearer new-token'])
   })
 })
 
@@ -281,9 +345,21 @@ describe('answers', () => {
   })
 
   it.each([
+    ['204 to a delete', () => http.delete('/x/1'), 204, ''],
+    ['204 to a put', () => http.put('/x/1', { a: 1 }), 204, ''],
+    ['200 with an empty body to a post', () => http.post('/x', {}), 200, ''],
+    ['200 with only a line break', () => http.post('/x', {}), 200, '\n'],
+  ])('%s resolves without a body', async (_label, call, statusCode, text) => {
+    fake.http.handler = () => ({ statusCode, text, headers: {} })
+    await expect(call()).resolves.toBeUndefined()
+    await settle()
+    expect(fake.nav.calls).toEqual([])
+  })
+
+  it.each([
     ['an HTML page on 200', 200, '<html>oops</html>'],
-    ['an empty body on 200', 200, ''],
     ['an HTML page on 502', 502, '<html>Bad Gateway</html>'],
+    ['an empty body on 502', 502, ''],
   ])('%s fails with a transport failure carrying the status', async (_label, statusCode, text) => {
     fake.http.handler = () => ({ statusCode, text, headers: {} })
     const failure = await http.get('/x').catch((e: unknown) => e)

@@ -99,23 +99,27 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
-/**
- * Waits while another request holds the lock (1000 ms steps, at most 10). Only a request that
- * finds the lock free without having waited takes it and may refresh.
- */
-async function acquireRefreshLock(): Promise<boolean> {
-  let waits = 0
-  while (refreshLock === LOCK_HELD) {
-    if (waits === MAX_LOCK_WAITS) return false
-    await sleep(LOCK_WAIT_MS)
-    waits++
-  }
-  if (waits > 0) return false
-  refreshLock = LOCK_HELD
-  return true
+/** Absent stored times count as now. */
+function renewalDue(expiresAt: number | null, loginTime: number | null): boolean {
+  const now = Date.now()
+  const hours = (now - (expiresAt ?? now)) / HOUR_MS
+  const days = (now - (loginTime ?? now)) / DAY_MS
+  return hours >= REFRESH_AFTER_HOURS && days < LOGIN_VALID_DAYS
 }
 
-async function refreshToken(clientInfo: string): Promise<void> {
+/**
+ * Waits in 1000 ms steps, at most 10, while another request renews the token. Giving up leaves
+ * the lock alone: freeing it under a renewal still in flight would let the next request renew
+ * again with the token that renewal is retiring.
+ */
+async function waitForRenewal(): Promise<void> {
+  for (let waits = 0; waits < MAX_LOCK_WAITS && refreshLock === LOCK_HELD; waits++) {
+    await sleep(LOCK_WAIT_MS)
+  }
+}
+
+/** The new access token, or the failure of this request. */
+async function requestNewToken(clientInfo: string): Promise<{ token: string; expiresIn: number }> {
   let response: HttpResponse
   try {
     response = await platform.http.request({
@@ -124,24 +128,36 @@ async function refreshToken(clientInfo: string): Promise<void> {
       headers: { Authorization: `Bearer ${currentToken}`, 'Content-Type': JSON_CONTENT_TYPE, 'User-Client-Info': clientInfo },
     })
   } catch (error) {
-    refreshLock = LOCK_FREE
     throw toTransportFailure(error)
   }
+  const { statusCode } = response
   const parsed = parseJson(response.text)
   const answer = parsed.ok && isRecord(parsed.value) ? parsed.value : {}
-  const accessToken = answer.access_token
-  // An answer without a new token must not overwrite the stored one: the student would be
-  // left signed in with nothing. It counts as a failed refresh.
-  if (FAILURE_STATUSES.includes(response.statusCode) || typeof accessToken !== 'string' || accessToken === '') {
-    refreshLock = LOCK_FREE
+  const accessToken = typeof answer.access_token === 'string' ? answer.access_token : ''
+  if (FAILURE_STATUSES.includes(statusCode)) {
     void goLogin()
     throw new RefreshFailure()
   }
-  currentToken = accessToken
+  if (accessToken === '') {
+    // A 5xx without a token (a gateway, an overload) says nothing about the sign-in: it stays,
+    // and the next request renews again.
+    if (statusCode >= 500) throw { message: `服务器错误（${statusCode}）`, status: statusCode } satisfies TransportFailure
+    // Storing an answer without a token would leave the student signed in with nothing.
+    void goLogin()
+    throw new RefreshFailure()
+  }
   const expiresIn = answer.expires_in === undefined || answer.expires_in === null ? NaN : Number(answer.expires_in)
+  return { token: accessToken, expiresIn }
+}
+
+/** Holds the lock from the moment the renewal is sent until its outcome is settled. */
+async function renewToken(clientInfo: string): Promise<void> {
+  refreshLock = LOCK_HELD
   try {
+    const { token, expiresIn } = await requestNewToken(clientInfo)
+    currentToken = token
     await setLoginUserInfo({
-      token: accessToken,
+      token,
       tokenExpiresIn: Number.isFinite(expiresIn) ? Date.now() + expiresIn : undefined,
     })
   } finally {
@@ -160,20 +176,14 @@ async function prepareHeaders(path: string, options: RequestOptions): Promise<Re
   const clientInfo = userClientInfo()
   const headers: Record<string, string> = {}
 
-  if (token) {
-    const excluded = REFRESH_EXCLUDED_PATHS.includes(checkPath)
-    const mayRefresh = excluded ? false : await acquireRefreshLock()
-    const now = Date.now()
-    const hours = (now - (expiresAt ?? now)) / HOUR_MS
-    const days = (now - (loginTime ?? now)) / DAY_MS
-    if (!excluded && permission !== 'public' && hours >= REFRESH_AFTER_HOURS && days < LOGIN_VALID_DAYS && mayRefresh) {
-      await refreshToken(clientInfo)
-    } else {
-      refreshLock = LOCK_FREE
-    }
-    // The token current now: a request that waited goes out with the one a refresh obtained.
-    headers.Authorization = `Bearer ${currentToken}`
+  // The check is decided in the turn the request starts; only a request that finds a renewal
+  // running waits, and only a request that starts one holds the lock across an await.
+  if (token && !REFRESH_EXCLUDED_PATHS.includes(checkPath)) {
+    if (refreshLock === LOCK_HELD) await waitForRenewal()
+    else if (permission !== 'public' && renewalDue(expiresAt, loginTime)) await renewToken(clientInfo)
   }
+  // The token current now: a request that waited goes out with the one the renewal obtained.
+  if (token) headers.Authorization = `Bearer ${currentToken}`
 
   headers['X-Tag'] = 'student'
   headers['Content-Type'] = JSON_CONTENT_TYPE
@@ -185,6 +195,8 @@ function receive<T>(response: HttpResponse): T {
   const { statusCode } = response
   const parsed = parseJson(response.text)
   if (statusCode >= 200 && statusCode < 300) {
+    // Operations that read nothing back are answered without a body (204).
+    if (response.text.trim() === '') return undefined as T
     if (!parsed.ok) throw { message: '服务器返回的数据无法识别', status: statusCode } satisfies TransportFailure
     if (isRecord(parsed.value) && isFailureStatus(parsed.value.status_code)) throw parsed.value
     return parsed.value as T
