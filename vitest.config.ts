@@ -29,6 +29,7 @@ export default defineConfig({
           name: 'node',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
+          globalSetup: ['server/testing-seed.ts'],
           testTimeout: 20000,
         },
       },
