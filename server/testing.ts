@@ -37,14 +37,14 @@ export interface ApiAnswer {
  * A platform on its own copy of the seed: each test starts from the seeded state whatever
  * other tests did. Call it per test (beforeEach) and close it after.
  */
-export async function startTestPlatform(options: { corsOrigins?: string[] } = {}): Promise<TestPlatform> {
+export async function startTestPlatform({ corsOrigins }: { corsOrigins?: string[] } = {}): Promise<TestPlatform> {
   const template = inject('seedTemplate')
   if (!template) throw new Error('no seeded data folder: server tests run with the node project of vitest.config.ts, whose global set-up seeds it')
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qh-platform-'))
   cpSync(path.join(template.dataDir, DB_FILE), path.join(dataDir, DB_FILE), { mode: constants.COPYFILE_FICLONE })
   cpSync(path.join(template.dataDir, FILES_FOLDER), path.join(dataDir, FILES_FOLDER), { recursive: true, mode: constants.COPYFILE_FICLONE })
   const clock = { now: template.seededAt }
-  const open = () => buildServer({ dataDir, distDir: path.join(dataDir, 'no-dist'), publicOrigin: TEST_ORIGIN, now: () => clock.now, corsOrigins: options.corsOrigins })
+  const open = () => buildServer({ dataDir, distDir: path.join(dataDir, 'no-dist'), publicOrigin: TEST_ORIGIN, now: () => clock.now, corsOrigins })
   const platform: TestPlatform = {
     app: await open(),
     dataDir,
