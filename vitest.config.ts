@@ -20,6 +20,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/test-setup.ts'],
+          // The contract test drives the catalogue against a platform copied from the seed.
+          globalSetup: ['server/testing-seed.ts'],
           server: { deps: { inline: ['vant'] } },
         },
       },
@@ -29,6 +31,7 @@ export default defineConfig({
           name: 'node',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
+          globalSetup: ['server/testing-seed.ts'],
           testTimeout: 20000,
         },
       },

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
+import fastifyCors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance } from 'fastify'
@@ -68,21 +69,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     void parseJson(request, String(body), done)
   })
 
-  const corsOrigins = new Set(options.corsOrigins ?? [])
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff')
-    const origin = request.headers.origin
-    if (origin && corsOrigins.has(origin)) {
-      reply.header('access-control-allow-origin', origin).header('vary', 'Origin')
-      if (request.method === 'OPTIONS') {
-        return reply
-          .code(204)
-          .header('access-control-allow-methods', 'GET, POST, PUT, DELETE')
-          .header('access-control-allow-headers', 'Authorization, Content-Type, X-Tag, User-Client-Info')
-          .header('access-control-max-age', '600')
-          .send()
-      }
-    }
+  })
+  // Registered after the nosniff hook, so that the preflight answers it sends carry that header too.
+  // A refused origin gets no CORS headers at all, and its preflight no answer of its own.
+  const corsOrigins = new Set(options.corsOrigins ?? [])
+  await app.register(fastifyCors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && corsOrigins.has(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-Tag', 'User-Client-Info'],
+    maxAge: 600,
   })
 
   await registerMedia(app, { db: ctx.db, filesDir: ctx.filesDir, publicOrigin: ctx.publicOrigin })

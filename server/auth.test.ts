@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { hashPassword, verifyPassword } from './auth'
 import { authSettings } from './db/seed-settings'
 import { startTestPlatform, type TestPlatform } from './testing'
@@ -28,10 +28,10 @@ describe('password hashes', () => {
 
 describe('sign-in', () => {
   let platform: TestPlatform
-  beforeAll(async () => {
+  beforeEach(async () => {
     platform = await startTestPlatform()
   })
-  afterAll(() => platform.close())
+  afterEach(() => platform.close())
 
   it.each([
     ['wrong password', '20240001', 'qinghe2025'],

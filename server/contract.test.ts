@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestPlatform, TEST_ORIGIN, type TestPlatform } from './testing'
 
 // Each operation is called as the app's API catalogue calls it (path, verb, body), and the
@@ -166,11 +166,11 @@ const operations: [string, string, string, unknown, Check][] = [
 describe('student API contract', () => {
   let platform: TestPlatform
   let token: string
-  beforeAll(async () => {
+  beforeEach(async () => {
     platform = await startTestPlatform()
     token = await platform.login()
   })
-  afterAll(() => platform.close())
+  afterEach(() => platform.close())
 
   it('login answers the token with expires_in, the student record and its fields', async () => {
     const answer = await platform.api('POST', '/auth/login', { body: { student_user_login_name: '20240001', password: 'qinghe2024', client_id: null } })

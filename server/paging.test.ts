@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestPlatform, type TestPlatform } from './testing'
 
 // Every paged list: the server's page size when the app sends none, the asked one otherwise,
@@ -6,11 +6,11 @@ import { startTestPlatform, type TestPlatform } from './testing'
 describe('paged lists', () => {
   let platform: TestPlatform
   let token: string
-  beforeAll(async () => {
+  beforeEach(async () => {
     platform = await startTestPlatform()
     token = await platform.login()
   })
-  afterAll(() => platform.close())
+  afterEach(() => platform.close())
 
   it.each([
     ['homework', '/exam/recent-exam', 10, 12],

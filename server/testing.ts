@@ -1,12 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { constants, cpSync, mkdtempSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { inject } from 'vitest'
 import { buildServer } from './app'
+import { DB_FILE, FILES_FOLDER } from './db/index'
 import { DEMO_LOGIN } from './db/seed-settings'
+import type {} from './testing-seed'
 
-// Test support: a platform on a throw-away data folder, driven with app.inject, and requests
-// shaped the way the app's HTTP client sends them.
+// Test support: a platform on a throw-away copy of the seeded data folder, driven with
+// app.inject, and requests shaped the way the app's HTTP client sends them.
 
 export const TEST_ORIGIN = 'http://127.0.0.1:5799'
 
@@ -31,10 +34,18 @@ export interface ApiAnswer {
   text: string
 }
 
-export async function startTestPlatform(): Promise<TestPlatform> {
+/**
+ * A platform on its own copy of the seed: each test starts from the seeded state whatever
+ * other tests did. Call it per test (beforeEach) and close it after.
+ */
+export async function startTestPlatform({ corsOrigins }: { corsOrigins?: string[] } = {}): Promise<TestPlatform> {
+  const template = inject('seedTemplate')
+  if (!template) throw new Error('no seeded data folder: server tests run with the node project of vitest.config.ts, whose global set-up seeds it')
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qh-platform-'))
-  const clock = { now: Date.now() }
-  const open = () => buildServer({ dataDir, distDir: path.join(dataDir, 'no-dist'), publicOrigin: TEST_ORIGIN, now: () => clock.now })
+  cpSync(path.join(template.dataDir, DB_FILE), path.join(dataDir, DB_FILE), { mode: constants.COPYFILE_FICLONE })
+  cpSync(path.join(template.dataDir, FILES_FOLDER), path.join(dataDir, FILES_FOLDER), { recursive: true, mode: constants.COPYFILE_FICLONE })
+  const clock = { now: template.seededAt }
+  const open = () => buildServer({ dataDir, distDir: path.join(dataDir, 'no-dist'), publicOrigin: TEST_ORIGIN, now: () => clock.now, corsOrigins })
   const platform: TestPlatform = {
     app: await open(),
     dataDir,

@@ -1,17 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { multipart, startTestPlatform, type TestPlatform } from './testing'
 
 describe('bad input', () => {
   let platform: TestPlatform
   let token: string
-  beforeAll(async () => {
+  beforeEach(async () => {
     platform = await startTestPlatform()
     platform.app.get('/api/v1/__boom', async () => {
       throw new Error('database file /secret/path is locked')
     })
     token = await platform.login()
   })
-  afterAll(() => platform.close())
+  afterEach(() => platform.close())
 
   it.each([
     ['login without fields', 'POST', '/auth/login', {}, ['student_user_login_name', 'password'], '学生编号不能为空'],

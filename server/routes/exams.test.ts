@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestPlatform, TEST_ORIGIN, type TestPlatform } from '../testing'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -9,11 +9,11 @@ const smallAnswers = (paper: any) =>
 
 let platform: TestPlatform
 let token: string
-beforeAll(async () => {
+beforeEach(async () => {
   platform = await startTestPlatform()
   token = await platform.login()
 })
-afterAll(() => platform.close())
+afterEach(() => platform.close())
 
 describe('saving answers on leaving', () => {
   it('keeps exactly the answers of the save body: an answer taken back is gone after the next save', async () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestPlatform, type TestPlatform } from '../testing'
 
 interface GradeEntry {
@@ -10,11 +10,11 @@ interface GradeEntry {
 describe('the volumes of the wrong-question book', () => {
   let platform: TestPlatform
   let token: string
-  beforeAll(async () => {
+  beforeEach(async () => {
     platform = await startTestPlatform()
     token = await platform.login()
   })
-  afterAll(() => platform.close())
+  afterEach(() => platform.close())
 
   const setGrade = (grade_id: number | null) =>
     platform.api('PUT', '/student-user/5001/update', { token, body: { student_user_head: 'seed/avatar/avatar-1.png', student_school_id: 3301, grade_id, student_sex: 2 } })

@@ -1,14 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestPlatform, type TestPlatform } from '../testing'
 import { grantPoints } from './points'
 import { DAY } from './time'
 
 describe('grantPoints', () => {
   let platform: TestPlatform
-  beforeAll(async () => {
+  beforeEach(async () => {
     platform = await startTestPlatform()
   })
-  afterAll(() => platform.close())
+  afterEach(() => platform.close())
 
   it('pays a task once, even when the daily cap left nothing for it the first time', () => {
     const db = platform.app.platform.db

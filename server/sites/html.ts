@@ -1,5 +1,6 @@
 // HTML of the platform's own pages: escaping, an allowlist sanitiser for server content, and
 // the shared page frame.
+import sanitize from 'sanitize-html'
 
 export function escapeHtml(value: unknown): string {
   return String(value ?? '')
@@ -10,69 +11,38 @@ export function escapeHtml(value: unknown): string {
     .replace(/'/g, '&#39;')
 }
 
-const ALLOWED = new Set([
-  'a', 'b', 'br', 'em', 'h1', 'h2', 'h3', 'h4', 'i', 'img', 'li', 'ol', 'p', 'span', 'strong', 'sub', 'sup',
-  'table', 'tbody', 'td', 'th', 'thead', 'tr', 'u', 'ul',
-])
-const VOID = new Set(['br', 'img'])
-const DROPPED_WITH_CONTENT = /<(script|style|iframe|object|embed|template|noscript|textarea|title|svg|math)\b[\s\S]*?<\/\1\s*>/gi
-
-/** Text between tags: entities stay, anything else that could open markup is escaped. */
-function escapeText(text: string): string {
-  return text.replace(/&(?!(?:#\d{1,7}|#x[0-9a-f]{1,6}|[a-z][a-z0-9]{1,31});)/gi, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
-}
-
-function decodeEntities(value: string): string {
-  return value
-    .replace(/&#x([0-9a-f]{1,6});?/gi, (_, hex: string) => String.fromCodePoint(Math.min(parseInt(hex, 16), 0x10ffff)))
-    .replace(/&#(\d{1,7});?/g, (_, dec: string) => String.fromCodePoint(Math.min(Number(dec), 0x10ffff)))
-    .replace(/&quot;/gi, '"')
-    .replace(/&apos;/gi, "'")
-    .replace(/&lt;/gi, '<')
-    .replace(/&gt;/gi, '>')
-    .replace(/&amp;/gi, '&')
-}
-
-/** Web addresses and paths of this site only: no scripts, no other schemes. */
-function safeUrl(raw: string): string | null {
+/** Web addresses and paths of this site only: no scripts, no other schemes, no other hosts. */
+function safeUrl(value: string | undefined): string | null {
   // eslint-disable-next-line no-control-regex
-  const value = decodeEntities(raw).replace(/[\u0000-\u0020\u007f]/g, '')
-  return /^(https?:\/\/|\/(?!\/))/i.test(value) ? value : null
+  const cleaned = (value ?? '').replace(/[\u0000-\u0020\u007f]/g, '')
+  return /^(https?:\/\/|\/(?!\/))/i.test(cleaned) ? cleaned : null
 }
 
-function keptAttributes(tag: string, source: string): string {
-  const kept: string[] = []
-  for (const match of source.matchAll(/([a-zA-Z][a-zA-Z0-9:-]*)\s*=\s*("([^"]*)"|'([^']*)'|([^\s"'=<>`]+))/g)) {
-    const name = match[1].toLowerCase()
-    const value = match[3] ?? match[4] ?? match[5] ?? ''
-    if ((tag === 'a' && name === 'href') || (tag === 'img' && name === 'src')) {
-      const url = safeUrl(value)
-      if (url) kept.push(`${name}="${escapeHtml(url)}"`)
-    } else if (tag === 'img' && name === 'alt') {
-      kept.push(`alt="${escapeHtml(decodeEntities(value))}"`)
-    }
-  }
-  if (tag === 'a') kept.push('rel="noopener noreferrer"')
-  return kept.length ? ` ${kept.join(' ')}` : ''
+/** Keeps only the attribute, cleaned, when it holds a safe address. */
+function withSafeUrl(attribs: sanitize.Attributes, name: string): sanitize.Attributes {
+  const kept = { ...attribs }
+  const safe = safeUrl(kept[name])
+  if (safe) kept[name] = safe
+  else delete kept[name]
+  return kept
+}
+
+const SANITIZE_OPTIONS: sanitize.IOptions = {
+  allowedTags: ['a', 'b', 'br', 'em', 'h1', 'h2', 'h3', 'h4', 'i', 'img', 'li', 'ol', 'p', 'span', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'th', 'thead', 'tr', 'u', 'ul'],
+  allowedAttributes: { a: ['href', 'rel'], img: ['src', 'alt'] },
+  allowedSchemes: ['http', 'https'],
+  allowProtocolRelative: false,
+  // Dropped together with what they hold, not just their tags.
+  nonTextTags: ['script', 'style', 'iframe', 'object', 'embed', 'template', 'noscript', 'textarea', 'title', 'svg', 'math', 'option'],
+  transformTags: {
+    a: (tagName, attribs) => ({ tagName, attribs: { ...withSafeUrl(attribs, 'href'), rel: 'noopener noreferrer' } }),
+    img: (tagName, attribs) => ({ tagName, attribs: withSafeUrl(attribs, 'src') }),
+  },
 }
 
 /** Keeps a small set of formatting tags with safe links and pictures; everything else goes. */
 export function sanitizeHtml(html: string): string {
-  const source = html.replace(/<!--[\s\S]*?(-->|$)/g, '').replace(DROPPED_WITH_CONTENT, '')
-  let out = ''
-  let last = 0
-  for (const match of source.matchAll(/<(\/?)([a-zA-Z][a-zA-Z0-9]*)\b([^<>]*)>/g)) {
-    out += escapeText(source.slice(last, match.index))
-    last = match.index + match[0].length
-    const tag = match[2].toLowerCase()
-    if (!ALLOWED.has(tag)) continue
-    if (match[1]) {
-      if (!VOID.has(tag)) out += `</${tag}>`
-    } else {
-      out += `<${tag}${keptAttributes(tag, match[3])}>`
-    }
-  }
-  return out + escapeText(source.slice(last))
+  return sanitize(html, SANITIZE_OPTIONS)
 }
 
 export interface PageOptions {

@@ -1,13 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestPlatform, type TestPlatform } from '../testing'
 
 describe('web sites', () => {
   let platform: TestPlatform
   const get = (url: string) => platform.app.inject({ url })
-  beforeAll(async () => {
+  beforeEach(async () => {
     platform = await startTestPlatform()
   })
-  afterAll(() => platform.close())
+  afterEach(() => platform.close())
 
   it.each([
     [1, '用户协议', '青禾学伴用户协议'],

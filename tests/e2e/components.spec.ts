@@ -1,7 +1,7 @@
 // The shared display components in Chromium, on the test build's showcase page: formulas,
 // the option width rule on real layout, hostile server HTML, chrome, pickers and badges.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectRoute, pageLayer, startApp } from './support/app'
+import { expectRoute, inputHandled, pageLayer, settled, startApp } from './support/app'
 
 const SHOWCASE = '/pages/dev/components'
 const SHOTS = process.env.QH_SHOTS ?? '/tmp/qh-components-shots'
@@ -47,7 +47,7 @@ test.describe('formulas', () => {
     expect(fonts.length).toBeGreaterThan(0)
     for (const font of fonts) expect(new URL(font).origin).toBe(new URL(page.url()).origin)
 
-    await page.waitForTimeout(1200)
+    await settled(page)
     await page.screenshot({ path: `${SHOTS}/questions.png` })
   })
 
@@ -134,7 +134,7 @@ test.describe('hostile server HTML', () => {
     await expect(box.locator('.katex a')).toHaveCount(0)
     await expect(box.locator('.katex').first()).toContainText('\\href')
     await box.locator('.katex').first().click()
-    await page.waitForTimeout(500)
+    await inputHandled(page)
     expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
     expect(dialogs).toEqual([])
     await expectRoute(page, SHOWCASE)
@@ -170,7 +170,7 @@ test.describe('chrome, pickers and badges', () => {
     const popup = page.locator('.app-popup')
     await expect(popup.getByText('弹层标题')).toBeVisible()
     await expect(popup.getByText('弹层内容')).toBeVisible()
-    await page.waitForTimeout(500)
+    await settled(page)
     await page.screenshot({ path: `${SHOTS}/popup.png` })
     await popup.getByRole('button', { name: '关闭' }).last().click()
     await expect(popup).toBeHidden()
@@ -181,7 +181,7 @@ test.describe('chrome, pickers and badges', () => {
     await layer.getByRole('button', { name: '打开提示' }).click()
     const alert = page.locator('.app-alert')
     await expect(alert.getByText('这是一条提示')).toBeVisible()
-    await page.waitForTimeout(500)
+    await settled(page)
     await page.screenshot({ path: `${SHOTS}/alert.png` })
     await alert.getByRole('button', { name: '确认' }).click()
     await expect(alert).toBeHidden()
@@ -191,7 +191,7 @@ test.describe('chrome, pickers and badges', () => {
     await expect(sheet.getByText('东城区')).toBeVisible()
     const rowHeight = await sheet.locator('.van-picker__frame').evaluate((el) => el.getBoundingClientRect().height)
     expect(rowHeight).toBe(Math.round((390 * 70) / 750))
-    await page.waitForTimeout(500)
+    await settled(page)
     await page.screenshot({ path: `${SHOTS}/address.png` })
     await sheet.getByRole('button', { name: '确定' }).click()
     await expect(sheet).toBeHidden()
@@ -239,7 +239,7 @@ test.describe('chrome, pickers and badges', () => {
     const chooser = page.locator('.student-grade')
     await expect(chooser.getByRole('heading')).toHaveText(['小学', '初中', '高中'])
     await expect(chooser.locator('.is-active')).toHaveText('八年级')
-    await page.waitForTimeout(500)
+    await settled(page)
     await page.screenshot({ path: `${SHOTS}/grade.png` })
     await chooser.getByRole('button', { name: '高二' }).click()
     await expect(chooser).toBeHidden()
@@ -280,9 +280,7 @@ test.describe('chrome, pickers and badges', () => {
       await expect(canvas).toHaveCount(1)
       const frame = () => canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL())
       const first = await frame()
-      await page.waitForTimeout(700)
-      const second = await frame()
-      expect(second).not.toBe(first)
+      await expect.poll(frame).not.toBe(first)
     }
     await badges.scrollIntoViewIfNeeded()
     await page.screenshot({ path: `${SHOTS}/badges.png` })

@@ -1,13 +1,12 @@
 // First start, consent, launch ad, sign-in, agreements and the web view, in Chromium against the local platform.
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_STUDENT, expectRoute, pageLayer, readStorage, signInByApi, startApp } from './support/app'
+import { DEMO_STUDENT, expectRoute, pageLayer, readStorage, recordRelaunches, settled, signInByApi, startApp } from './support/app'
 
 /** Screenshots for a look by eye, only when QH_SCREENSHOTS names a folder. */
 async function shot(page: Page, name: string) {
   const dir = process.env.QH_SCREENSHOTS
   if (!dir) return
-  // Let popups and page transitions finish first.
-  await page.waitForTimeout(600)
+  await settled(page)
   await page.screenshot({ path: `${dir}/${name}.png` })
 }
 
@@ -195,7 +194,9 @@ test.describe('login', () => {
 })
 
 test.describe('launch ad', () => {
+  // The countdown runs on Playwright's clock, which the tests move on.
   async function firstStartSavesAd(page: Page, signedIn = false) {
+    await page.clock.install()
     await startApp(page, { platform: 'android', signedIn })
     await expect.poll(() => readStorage(page, 'imgData'), { timeout: 10_000 }).toMatchObject({ res: { savedFilePath: expect.any(String) } })
   }
@@ -209,7 +210,10 @@ test.describe('launch ad', () => {
     await expect(page.getByAltText('启动广告')).toBeVisible()
     await shot(page, 'launch-ad')
     expect(await readStorage(page, 'launchFlag')).toBe(true)
-    await expect(skip).toHaveText(/跳过\s*0/, { timeout: 5000 })
+    await page.clock.runFor(3000)
+    await expect(skip).toHaveText(/跳过\s*0/)
+    await expectRoute(page, '/pages/guide/list')
+    await page.clock.runFor(1000)
     await expectRoute(page, '/pages/auth/login')
     expect(await readStorage(page, 'launchFlag')).toBeUndefined()
   })
@@ -221,7 +225,10 @@ test.describe('launch ad', () => {
     await page.getByRole('button', { name: /^跳过/ }).click()
     await expectRoute(page, '/pages/auth/login')
     await page.getByPlaceholder('请输入你的学生编号').fill('123')
-    await page.waitForTimeout(4500)
+    const relaunches = await recordRelaunches(page)
+    // Well past the rest of the countdown.
+    await page.clock.runFor(4500)
+    expect(await relaunches()).toEqual([])
     await expect(page.getByPlaceholder('请输入你的学生编号')).toHaveValue('123')
     await expect(page.locator('section.qh-layer')).toHaveCount(1)
   })
@@ -259,7 +266,9 @@ test.describe('launch ad', () => {
     await expectRoute(page, '/pages/webview/index')
     await expect(titleBar(page, '/pages/webview/index')).toHaveText('隐私政策')
     // The countdown stopped with the tap: nothing relaunches underneath.
-    await page.waitForTimeout(4500)
+    const relaunches = await recordRelaunches(page)
+    await page.clock.runFor(4500)
+    expect(await relaunches()).toEqual([])
     await expectRoute(page, '/pages/webview/index')
     await page.getByRole('button', { name: '返回' }).click()
     await expectRoute(page, '/pages/auth/login')
@@ -345,8 +354,10 @@ test.describe('web view', () => {
     await startApp(page, { platform: 'android' })
     await expectRoute(page, '/pages/auth/login')
     await openPage(page, `/pages/webview/index?url=${encodeURIComponent('https://ad.example/landing')}`)
+    // Chromium reports the navigation it refused to the sandboxed frame.
+    const refused = page.waitForEvent('console', (m) => m.type() === 'error' && m.text().includes('allow-top-navigation'))
     await webviewFrame(page).getByText('去看看').click()
-    await page.waitForTimeout(500)
+    await refused
     expect(new URL(page.url()).hostname).toBe('127.0.0.1')
     await expectRoute(page, '/pages/webview/index')
   })

@@ -2,10 +2,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import type { PageEntry } from '@/runtime'
 import type { WebPlatform } from '@/runtime/web'
-import { expectRoute, pageLayer, signInByApi, startApp, type SignInStorage } from './support/app'
+import { expectRoute, pageLayer, settled, signInByApi, startApp, type SignInStorage } from './support/app'
 
 const HOME = '/pages/index/index'
 const HOMEWORK = '/pages/homework/index'
+const ANSWER = '/pages/answer/index'
+const UPLOAD = '/pages/upload/index'
+const REPORT = '/pages/report/index'
+const EXPIRED = '/pages/homework/question'
+const WEBVIEW = '/pages/webview/index'
 /** Folder for screenshots of the screens, when wanted (QH_SHOTS=/tmp/shots). */
 const SHOTS = process.env.QH_SHOTS
 
@@ -59,8 +64,7 @@ function queryOf(url: string): string {
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return
-  // Lets page slides and popups finish moving.
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
@@ -128,7 +132,7 @@ test('a home card opens its screen', async ({ page, request }) => {
   expect(online).toBeGreaterThanOrEqual(0)
   await startSignedIn(page, signIn)
   await pageLayer(page, HOME).locator('.content-block', { hasText: '最新作业' }).locator('.hw-card').nth(online).click()
-  await expectRoute(page, '/pages/answer/index')
+  await expectRoute(page, ANSWER)
   const top = await topPage(page)
   expect(top.query).toEqual({ exam_no: String(recent.data[online].exam_no), exam_name: recent.data[online].exam.exam_name })
 })
@@ -238,46 +242,54 @@ async function cardOf(page: Page, name: string) {
   return card
 }
 
-type Target = { route: string; query?: Record<string, string> } | 'stay'
+/** A screen a card opens: its route, its query when the card sets one, a text it shows. */
+type Target = { route: string; query?: Record<string, string>; shows?: string } | 'stays'
 
-/** Where a tap on a homework-list card leads, by the card routing rules. */
-function targetOf(h: Homework): Target {
-  const { exam_status: status, exam_answer_type: type, exam_name: name, subject_id: subject } = h.exam
-  const examNo = String(h.exam_no)
-  if (subject === 13) return 'stay'
-  if (status === 5) return { route: '/pages/homework/question', query: { exam_no: examNo, exam_name: name } }
-  if ([1, 2, 4].includes(status) && type === 2 && h.exam_class.exam_class_status === 1) {
-    return h.exam_class.behalf_student_campus
-      ? { route: '/pages/webview/index' }
-      : { route: '/pages/upload/index', query: { exam_no: examNo, exam_name: name, exam_student_status: String(status) } }
-  }
-  if (status === 1 || status === 4) return { route: '/pages/answer/index', query: { exam_no: examNo, exam_name: name } }
-  if (status === 3) return { route: '/pages/report/index', query: { exam_no: examNo } }
-  return 'stay'
+/**
+ * Where a tap on the card of each seeded homework of the demo student leads (server/db/seed.ts).
+ * Each card that stays is followed by one that opens a screen, which then has to be the only page
+ * pushed: a late navigation from the card before would show up there.
+ */
+const CARD_TARGETS: [name: string, target: Target][] = [
+  ['二次函数 单元练习', { route: ANSWER, query: { exam_no: '100101', exam_name: '二次函数 单元练习' } }],
+  ['电流和电路 课时作业', { route: ANSWER, query: { exam_no: '100201', exam_name: '电流和电路 课时作业' } }],
+  // Handed in online, waiting to be marked.
+  ['我们周围的空气 随堂检测', 'stays'],
+  ['一元二次方程 单元测验', { route: REPORT, query: { exam_no: '100401' }, shows: '查看报告' }],
+  ['旋转 课后练习', { route: EXPIRED, query: { exam_no: '100501', exam_name: '旋转 课后练习' }, shows: '旋转 课后练习' }],
+  ['内能 纸质作业', { route: UPLOAD, query: { exam_no: '100601', exam_name: '内能 纸质作业', exam_student_status: '1' } }],
+  // English.
+  ['Unit 1 词汇与语法测试', 'stays'],
+  ['化学方程式 纸笔练习', { route: UPLOAD, query: { exam_no: '100701', exam_name: '化学方程式 纸笔练习', exam_student_status: '2' } }],
+  ['圆 章节测试（老师代传）', { route: WEBVIEW }],
+  ['电压 电阻 纸质测验', { route: REPORT, query: { exam_no: '100901' }, shows: '查看报告' }],
+  ['物质构成的奥秘 纸质作业', { route: EXPIRED, query: { exam_no: '101001', exam_name: '物质构成的奥秘 纸质作业' }, shows: '物质构成的奥秘 纸质作业' }],
+  ['圆 基础练习', { route: ANSWER, query: { exam_no: '101201', exam_name: '圆 基础练习' } }],
+]
+
+async function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as TestWindow).__qinghe.platform.nav.getCurrentPages().map((p) => p.route))
 }
 
 test('a card of every state and answer type opens its screen', async ({ page, request }) => {
   const all = await allHomework(request, signIn)
-  const kinds = new Set(all.map((h) => `${h.exam.exam_status}/${h.exam.exam_answer_type}`))
-  for (const kind of ['1/1', '4/1', '2/1', '3/1', '5/1', '1/2', '2/2', '3/2', '5/2']) expect(kinds, kind).toContain(kind)
-  expect(all.some((h) => h.exam.subject_id === 13)).toBe(true)
-  expect(all.some((h) => h.exam_class.behalf_student_campus)).toBe(true)
+  expect(all.map((h) => h.exam.exam_name).sort()).toEqual(CARD_TARGETS.map(([name]) => name).sort())
+  expect(CARD_TARGETS.at(-1)![1]).not.toBe('stays')
 
   await startSignedIn(page, signIn)
   await openHomeworkTab(page)
-  for (const h of all) {
-    const target = targetOf(h)
-    const card = await cardOf(page, h.exam.exam_name)
-    await card.click()
-    if (target === 'stay') {
-      await page.waitForTimeout(500)
-      expect((await topPage(page)).route, h.exam.exam_name).toBe(HOMEWORK)
+  const listStack = await stackRoutes(page)
+  expect(listStack.at(-1)).toBe(HOMEWORK)
+  for (const [name, target] of CARD_TARGETS) {
+    await (await cardOf(page, name)).click()
+    if (target === 'stays') {
+      expect((await topPage(page)).route, name).toBe(HOMEWORK)
       continue
     }
     await expectRoute(page, target.route)
-    const top = await topPage(page)
-    if (target.query) expect(top.query, h.exam.exam_name).toEqual(target.query)
-    if (target.route === '/pages/report/index') await expect(pageLayer(page, target.route).getByText('查看报告').first()).toBeVisible()
+    expect(await stackRoutes(page), name).toEqual([...listStack, target.route])
+    if (target.query) expect((await topPage(page)).query, name).toEqual(target.query)
+    if (target.shows) await expect(pageLayer(page, target.route).getByText(target.shows).first()).toBeVisible()
     await navigateBack(page)
     await expectRoute(page, HOMEWORK)
   }
@@ -296,7 +308,7 @@ test('the teacher site opens in the web view with the class code', async ({ page
   const lookup = page.waitForRequest((r) => r.url().endsWith(`/api/v1/exam/exam-class-code/${behalf.exam_class_id}`))
   await card.click()
   await lookup
-  await expectRoute(page, '/pages/webview/index')
+  await expectRoute(page, WEBVIEW)
   const origin = new URL(page.url()).origin
   const address = `${origin}/teacher/upload-answer/select?type=1&total=${code.exam_class.exam_class_sum}&exam_class_id=${code.exam_class_code}`
   expect((await topPage(page)).query.url).toBe(address)
@@ -317,8 +329,8 @@ test('the expired viewer steps through the questions and shows the answer block'
   await startSignedIn(page, signIn)
   await openHomeworkTab(page)
   await (await cardOf(page, expired.exam.exam_name)).click()
-  await expectRoute(page, '/pages/homework/question')
-  const viewer = pageLayer(page, '/pages/homework/question')
+  await expectRoute(page, EXPIRED)
+  const viewer = pageLayer(page, EXPIRED)
   await expect(viewer.locator('.app-header__title')).toHaveText(expired.exam.exam_name)
   await expect(viewer.locator('.question__number').first()).toHaveText('1、')
   await expect(viewer.getByRole('button', { name: '上一题' })).toHaveCount(0)

@@ -96,3 +96,41 @@ export async function expectRoute(page: Page, route: string): Promise<void> {
 export function pageLayer(page: Page, route: string) {
   return page.locator(`section.qh-layer:not(.qh-layer--covered)[data-route="${route}"]`)
 }
+
+/**
+ * Waits until the page has drawn what it was asked to and stopped moving: fonts loaded and no
+ * transition or finite animation running (page slides, popups). Endless ones (spinners) never stop.
+ */
+export async function settled(page: Page): Promise<void> {
+  // Vue starts an enter transition on the frame after the element appears.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  await page.waitForFunction(async () => {
+    await document.fonts.ready
+    return document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)
+  })
+}
+
+/** Waits until the page has run what the last input queued: a frame, then a task after it. */
+export async function inputHandled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))))
+}
+
+type NavWindow = Window & { __qinghe: { platform: { nav: { reLaunch(url: string): Promise<void> } } }; __qhRelaunches?: string[] }
+
+/**
+ * Records the app's reLaunch calls from now on; the function it answers reads them. A timer that
+ * relaunches calls reLaunch at once, while the new page may take a while to show.
+ */
+export async function recordRelaunches(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as NavWindow
+    const nav = w.__qinghe.platform.nav
+    const calls: string[] = (w.__qhRelaunches = [])
+    const reLaunch = nav.reLaunch.bind(nav)
+    nav.reLaunch = (url) => {
+      calls.push(url)
+      return reLaunch(url)
+    }
+  })
+  return () => page.evaluate(() => (window as unknown as NavWindow).__qhRelaunches ?? [])
+}
