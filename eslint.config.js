@@ -63,7 +63,12 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^@/contract(/|$)', allowTypeImports: true, message: 'The app imports the contract with `import type` only.' }] },
+        {
+          patterns: [
+            // The point channels are plain constants the app shares with the server.
+            { regex: '^@/contract(?!/point-channel$)(/|$)', allowTypeImports: true, message: 'The app imports the contract with `import type` only.' },
+          ],
+        },
       ],
     },
   },

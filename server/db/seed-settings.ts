@@ -1,5 +1,6 @@
 // Settings of the seeded data: who can sign in, and the tunables tests switch. Passwords live
 // here only; the database keeps salted hashes of them.
+import { PointChannel, type TaskChannel } from '../../src/contract/point-channel'
 
 export interface SeedAccount {
   student_user_login_name: string
@@ -31,15 +32,13 @@ export const seedAccounts: SeedAccount[] = [
 ]
 
 /** Point channels of the daily tasks: points per occurrence and the most a day can bring. */
-export const pointChannels = [
-  { channel: 1002, name: '收到同学点赞', num: 1, daily_cap: 10 },
-  { channel: 1004, name: '订正错题', num: 2, daily_cap: 20 },
-  { channel: 1005, name: '错题相似题练习', num: 2, daily_cap: 10 },
-  { channel: 1006, name: '提交作业', num: 5, daily_cap: 20 },
-  { channel: 1008, name: '录入错题', num: 1, daily_cap: 5 },
-] as const
-
-export type PointChannel = (typeof pointChannels)[number]['channel']
+export const pointChannels: readonly { channel: TaskChannel; name: string; num: number; daily_cap: number }[] = [
+  { channel: PointChannel.like, name: '收到同学点赞', num: 1, daily_cap: 10 },
+  { channel: PointChannel.correction, name: '订正错题', num: 2, daily_cap: 20 },
+  { channel: PointChannel.similarPractice, name: '错题相似题练习', num: 2, daily_cap: 10 },
+  { channel: PointChannel.homework, name: '提交作业', num: 5, daily_cap: 20 },
+  { channel: PointChannel.wrongQuestionEntry, name: '录入错题', num: 1, daily_cap: 5 },
+]
 
 export interface VersionSetting {
   /** none: no update; forced: the student must update; silent: the app installs in the background. */

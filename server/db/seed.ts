@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 import type { SeedMedia } from '../media/index'
 import { hashPassword } from '../auth'
 import { markExam, findExamStudent, STATUS } from '../services/exams'
-import { HISTORY_CHANNEL } from '../services/points'
+import { PointChannel } from '../../src/contract/point-channel'
 import { DAY, HOUR, startOfWeek } from '../services/time'
 import { regionOfCounty } from './regions'
 import { CATEGORY, questionSeeds, wordSeeds } from './seed-questions'
@@ -386,18 +386,18 @@ function insertPoints(ctx: SeedContext): void {
   const weekStart = startOfWeek(now)
   const insert = db.prepare('INSERT INTO point_records (student_user_no, channel, amount, ref, created_at) VALUES (?, ?, ?, ?, ?)')
   seedAccounts.forEach((account, i) => {
-    insert.run(students[i], HISTORY_CHANNEL, account.base_points, 'history', now - 60 * DAY)
+    insert.run(students[i], PointChannel.history, account.base_points, 'history', now - 60 * DAY)
   })
   const demo = students[0]
   // What the demo student earned earlier this week (kept inside the week whatever day it is).
   const earlier = (hoursAgo: number) => Math.max(now - hoursAgo * HOUR, weekStart + 60_000)
-  insert.run(demo, 1006, 5, `exam:${examNoOf(4, 1)}`, earlier(30))
-  insert.run(demo, 1006, 5, `exam:${examNoOf(9, 1)}`, earlier(50))
-  insert.run(demo, 1004, 2, 'question:10013', earlier(30))
-  insert.run(demo, 1004, 2, 'question:20013', earlier(26))
-  insert.run(demo, 1004, 2, 'question:10032', earlier(20))
-  insert.run(demo, 1008, 1, 'question:10031', earlier(3))
-  insert.run(demo, 1002, 1, `like:${students[1]}:${earlier(6)}`, earlier(6))
+  insert.run(demo, PointChannel.homework, 5, `exam:${examNoOf(4, 1)}`, earlier(30))
+  insert.run(demo, PointChannel.homework, 5, `exam:${examNoOf(9, 1)}`, earlier(50))
+  insert.run(demo, PointChannel.correction, 2, 'question:10013', earlier(30))
+  insert.run(demo, PointChannel.correction, 2, 'question:20013', earlier(26))
+  insert.run(demo, PointChannel.correction, 2, 'question:10032', earlier(20))
+  insert.run(demo, PointChannel.wrongQuestionEntry, 1, 'question:10031', earlier(3))
+  insert.run(demo, PointChannel.like, 1, `like:${students[1]}:${earlier(6)}`, earlier(6))
 }
 
 function insertLikes(ctx: SeedContext): void {

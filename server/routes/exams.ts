@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { ATTACHMENT_TYPES, issueUploadToken, measureClarity } from '../media/index'
 import type { PlatformContext } from '../context'
 import { formatDateTime } from '../services/time'
+import { PointChannel } from '../../src/contract/point-channel'
 import { paged, scoreText } from '../context'
 import { DEFAULT_PAGE_SIZE } from '../db/seed-settings'
 import { ApiError, invalid, notFound } from '../errors'
@@ -211,7 +212,7 @@ export async function examRoutes(app: FastifyInstance, ctx: PlatformContext): Pr
   const handIn = (row: ExamStudentRow, now: number): number => {
     db.prepare('UPDATE exam_students SET exam_status = ?, submitted_at = ? WHERE exam_no = ?').run(STATUS.waiting, now, row.exam_no)
     if (row.exam_answer_type === 1 && !hasWrittenQuestions(db, row.exam_id)) markExam(db, row, now)
-    return grantPoints(db, row.student_user_no, 1006, `exam:${row.exam_no}`, now)
+    return grantPoints(db, row.student_user_no, PointChannel.homework, `exam:${row.exam_no}`, now)
   }
 
   app.post<{

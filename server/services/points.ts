@@ -1,17 +1,17 @@
 import type Database from 'better-sqlite3'
-import { pointChannels, type PointChannel } from '../db/seed-settings'
+import type { Static } from 'typebox'
+import type { DailyTask } from '../../src/contract/home'
+import { PointChannel, type TaskChannel } from '../../src/contract/point-channel'
+import { pointChannels } from '../db/seed-settings'
 import { startOfDay, startOfWeek } from './time'
 
-/** Channel of points earned before the records of this platform began. */
-export const HISTORY_CHANNEL = 1000
-
-function channelSetting(channel: PointChannel) {
+function channelSetting(channel: TaskChannel) {
   const setting = pointChannels.find((c) => c.channel === channel)
   if (!setting) throw new RangeError(`unknown point channel ${channel}`)
   return setting
 }
 
-export function earnedToday(db: Database.Database, studentNo: number, channel: number, now: number): number {
+export function earnedToday(db: Database.Database, studentNo: number, channel: PointChannel, now: number): number {
   const row = db
     .prepare('SELECT COALESCE(SUM(amount), 0) AS total FROM point_records WHERE student_user_no = ? AND channel = ? AND created_at >= ?')
     .get(studentNo, channel, startOfDay(now)) as { total: number }
@@ -23,7 +23,7 @@ export function earnedToday(db: Database.Database, studentNo: number, channel: n
  * daily cap; the answer is what was granted now (0 when nothing was due). A task done after the
  * cap is recorded with 0 points, so doing it again on a later day does not pay either.
  */
-export function grantPoints(db: Database.Database, studentNo: number, channel: PointChannel, ref: string, now: number): number {
+export function grantPoints(db: Database.Database, studentNo: number, channel: TaskChannel, ref: string, now: number): number {
   const { num, daily_cap } = channelSetting(channel)
   const amount = Math.min(num, Math.max(0, daily_cap - earnedToday(db, studentNo, channel, now)))
   const result = db
@@ -32,7 +32,7 @@ export function grantPoints(db: Database.Database, studentNo: number, channel: P
   return result.changes === 1 ? amount : 0
 }
 
-export function dailyTasks(db: Database.Database, studentNo: number, now: number) {
+export function dailyTasks(db: Database.Database, studentNo: number, now: number): Static<typeof DailyTask>[] {
   return pointChannels.map(({ channel, name, num, daily_cap }) => ({
     channel,
     name,
@@ -51,7 +51,7 @@ export function totalPoints(db: Database.Database, studentNo: number): number {
 export function weekPoints(db: Database.Database, studentNo: number, now: number): number {
   const row = db
     .prepare('SELECT COALESCE(SUM(amount), 0) AS total FROM point_records WHERE student_user_no = ? AND created_at >= ? AND channel <> ?')
-    .get(studentNo, startOfWeek(now), HISTORY_CHANNEL) as { total: number }
+    .get(studentNo, startOfWeek(now), PointChannel.history) as { total: number }
   return row.total
 }
 

@@ -1,6 +1,12 @@
 import type Database from 'better-sqlite3'
-import { levelOf, totalPoints } from './points'
-import { dayKey } from './time'
+import type { Static } from 'typebox'
+import type { Grade, School } from '../../src/contract/general'
+import type { getWeeklyInfo } from '../../src/contract/home'
+import type { Answer } from '../../src/contract/operation'
+import { PointChannel } from '../../src/contract/point-channel'
+import type { RankRow } from '../../src/contract/my'
+import { grantPoints, levelOf, totalPoints, weekPoints } from './points'
+import { dayKey, startOfWeek } from './time'
 
 export interface StudentRow {
   student_user_no: number
@@ -73,8 +79,16 @@ export function likeToday(db: Database.Database, from: number, to: number, now: 
     .get(from, to, dayKey(now)) as { gain_no: number; created_at: number } | undefined
 }
 
+/** Records today's like and grants its points to the student liked. */
+export function saveLike(db: Database.Database, from: number, to: number, now: number): void {
+  db.transaction(() => {
+    db.prepare('INSERT INTO likes (from_student_user_no, to_student_user_no, like_day, created_at) VALUES (?, ?, ?, ?)').run(from, to, dayKey(now), now)
+    grantPoints(db, to, PointChannel.like, `like:${from}:${dayKey(now)}`, now)
+  })()
+}
+
 /** The rank of a group of students by points, highest first; equal points keep student order. */
-export function rankRows(db: Database.Database, students: number[], viewer: number, now: number) {
+export function rankRows(db: Database.Database, students: number[], viewer: number, now: number): Static<typeof RankRow>[] {
   const rows = students
     .map((no) => {
       const s = getStudent(db, no) as StudentRow
@@ -104,4 +118,58 @@ export function rightQuestionCount(db: Database.Database, studentNo: number): nu
     )
     .get(studentNo) as { n: number }
   return row.n
+}
+
+export function medalCount(db: Database.Database, studentNo: number): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM student_medals WHERE student_user_no = ?').get(studentNo) as { n: number }).n
+}
+
+export function findSchool(db: Database.Database, schoolId: number | null): Static<typeof School> | undefined {
+  if (!schoolId) return undefined
+  return db.prepare('SELECT school_id, school_name, province_id, city_id, district_id FROM schools WHERE school_id = ?').get(schoolId) as
+    | Static<typeof School>
+    | undefined
+}
+
+export function findGrade(db: Database.Database, gradeId: number | null): Omit<Static<typeof Grade>, 'phase_id'> | undefined {
+  if (!gradeId) return undefined
+  return db.prepare('SELECT grade_id, grade_name, grade_full_name FROM grades WHERE grade_id = ?').get(gradeId) as
+    | Omit<Static<typeof Grade>, 'phase_id'>
+    | undefined
+}
+
+export const schoolExists = (db: Database.Database, schoolId: number) => !!db.prepare('SELECT 1 FROM schools WHERE school_id = ?').get(schoolId)
+export const gradeExists = (db: Database.Database, gradeId: number) => !!db.prepare('SELECT 1 FROM grades WHERE grade_id = ?').get(gradeId)
+
+export interface Profile {
+  student_user_head: string
+  school_id: number | null
+  grade_id: number | null
+  student_sex: number
+}
+
+export function saveProfile(db: Database.Database, studentNo: number, profile: Profile): void {
+  db.prepare('UPDATE students SET student_user_head = ?, school_id = ?, grade_id = ?, student_sex = ? WHERE student_user_no = ?').run(
+    profile.student_user_head,
+    profile.school_id,
+    profile.grade_id,
+    profile.student_sex,
+    studentNo,
+  )
+}
+
+/** The week's figures of the home page. */
+export function weekFigures(db: Database.Database, studentNo: number, now: number): Answer<typeof getWeeklyInfo> {
+  const weekStart = startOfWeek(now)
+  const count = (sql: string, ...args: number[]) => (db.prepare(sql).get(studentNo, ...args) as { n: number }).n
+  const rectified = count('SELECT COUNT(*) AS n FROM wrong_questions WHERE student_user_no = ? AND status = 1 AND corrected_at >= ?', weekStart)
+  // Of the questions there were to correct this week (still open, or corrected this week), how many were done.
+  const open = count('SELECT COUNT(*) AS n FROM wrong_questions WHERE student_user_no = ? AND status = 2')
+  return {
+    week_start: dayKey(weekStart),
+    point_num: weekPoints(db, studentNo, now),
+    rectify_num: rectified,
+    error_question_bill_num: rectified + open,
+    complete_exam_num: count('SELECT COUNT(*) AS n FROM exam_students WHERE student_user_no = ? AND submitted_at >= ?', weekStart),
+  }
 }

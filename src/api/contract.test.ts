@@ -1,11 +1,13 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Value } from 'typebox/value'
-import type { HttpRequest, HttpResponse } from '@/runtime'
+import type { HttpRequest, HttpResponse, UploadRequest } from '@/runtime'
 import { installFakePlatform } from '@/runtime/fake'
 import { operations, type Operation } from '@/contract'
 import { BASE_URL, resetHttpState } from '@/utils/http'
 import { setStorage } from '@/utils/storage-keys'
-import { startTestPlatform, type TestPlatform } from '../../server/testing'
+import { multipart, startTestPlatform, type TestPlatform } from '../../server/testing'
 import { api, type Api } from './index'
 
 // The API catalogue driven against the local platform: each method must reach the route of
@@ -26,11 +28,46 @@ async function forward(req: HttpRequest): Promise<HttpResponse> {
   return { statusCode: response.statusCode, text: response.body, headers: response.headers as Record<string, string> }
 }
 
+/** A file upload of the app, sent to the platform as the multipart form a phone sends. */
+async function forwardUpload(req: UploadRequest): Promise<HttpResponse> {
+  seen.push({ method: 'POST', url: req.url, headers: req.headers })
+  const fields = Object.fromEntries(Object.entries(req.formData ?? {}).map(([name, value]) => [name, String(value)]))
+  const data = req.file ? Buffer.from(await req.file.arrayBuffer()) : undefined
+  const form = multipart(fields, data && { field: req.name, name: 'photo.jpg', type: req.file?.type || 'image/jpeg', data })
+  const response = await platform.app.inject({
+    method: 'POST',
+    url: `/api/v1${req.url.slice(BASE_URL.length)}`,
+    headers: { ...req.headers, 'content-type': form.contentType },
+    payload: form.payload,
+  })
+  return { statusCode: response.statusCode, text: response.body, headers: response.headers as Record<string, string> }
+}
+
+/** A photo of a wrong question from the seed. */
+const seedPhoto = () => readFileSync(path.join(platform.dataDir, 'files/seed/wrong/20240001/photo-1.jpg'))
+
+/** A recognition made beforehand, straight on the platform, with a match not in the book yet. */
+async function recognition(): Promise<{ ocr_images_id: number; question_no: number }> {
+  const form = multipart({ subject_id: '12' }, { field: 'ocr_image', name: 'photo.jpg', type: 'image/jpeg', data: seedPhoto() })
+  const response = await platform.app.inject({
+    method: 'POST',
+    url: '/api/v1/question/image',
+    headers: { 'content-type': form.contentType, authorization: `Bearer ${await platform.login()}` },
+    payload: form.payload,
+  })
+  const answer = response.json<{ ocr_images_id: number; questions: { question_no: number; student_question_bill_id: number | '' }[] }>()
+  const match = answer.questions.find((q) => q.student_question_bill_id === '')
+  if (!match) throw new Error(`no new match in ${response.body}`)
+  return { ocr_images_id: answer.ocr_images_id, question_no: match.question_no }
+}
+
 beforeEach(async () => {
   resetHttpState()
   platform = await startTestPlatform()
   seen = []
-  installFakePlatform().http.handler = forward
+  const fake = installFakePlatform()
+  fake.http.handler = forward
+  fake.http.uploadHandler = forwardUpload
   setStorage('token', await platform.login())
 })
 
@@ -59,7 +96,42 @@ const general: Calls = {
   getGradeList: () => api.getGradeList(),
 }
 
-const calls: Calls = { ...general }
+const home: Calls = {
+  getDailyTask: () => api.getDailyTask(),
+  getWeeklyInfo: () => api.getWeeklyInfo(),
+}
+
+const wrongQuestion: Calls = {
+  getWrongQuestionBefore: () => api.getWrongQuestionBefore(),
+  getWrongQuestionChapter: () => api.getWrongQuestionChapter(901),
+  getWrongQuestionList: () => api.getWrongQuestionList(901, 9012, 2, { page: 1 }),
+  getWrongQuestionLatest: () => api.getWrongQuestionLatest({ pre_page: 5, subject_id: 12 }),
+  setWrongQuestionStatus: () => api.setWrongQuestionStatus(10011, { status: 1 }),
+  getSimilarQuestion: () => api.getSimilarQuestion({ question_no: 10011, number: 2, 'filter_question_list[]': [10012] }),
+  setSimilarQuestionPoint: () => api.setSimilarQuestionPoint(10011),
+}
+
+const my: Calls = {
+  getStudentUser: () => api.getStudentUser(),
+  getStudentUserDetail: () => api.getStudentUserDetail(),
+  putStudentUser: () =>
+    api.putStudentUser({ student_user_campus_id: 5001, student_user_head: 'seed/avatar/avatar-2.png', student_school_id: 3301, grade_id: 9, student_sex: 2 }),
+  getPointRankBefore: () => api.getPointRankBefore(),
+  getPointRankList: () => api.getPointRankList({ type: 1, key: 901 }),
+  postPointLike: () => api.postPointLike({ student_user_no: 20240003 }),
+  getMedalIndexBefore: () => api.getMedalIndexBefore(),
+  getMyMedal: () => api.getMyMedal(),
+  getClassmateMedal: () => api.getClassmateMedal({ page: 1 }),
+  postSuggestion: () =>
+    api.postSuggestion({ device_info: '{"p":"android"}', suggestion_content: '希望能按科目导出错题', suggestion_images: ['seed/avatar/avatar-2.png'], student_user_no: 20240001 }),
+}
+
+const photoSearch: Calls = {
+  postQuestionImage: () => api.postQuestionImage({ ocr_image: new Blob([seedPhoto()], { type: 'image/jpeg' }), subject_id: 12 }),
+  addWrongQuestion: async () => api.addWrongQuestion(await recognition()),
+}
+
+const calls: Calls = { ...general, ...home, ...wrongQuestion, ...my, ...photoSearch }
 
 describe('every catalogue method speaks its operation', () => {
   it.each(Object.entries(calls))('%s', async (name, call) => {

@@ -1,13 +1,17 @@
+import type { Answer } from '@/contract'
+import type * as op from '@/contract/home'
 import { http } from '@/utils/http'
-import type { ApiRecord } from './types'
+
+export type DailyTaskAnswer = Answer<typeof op.getDailyTask>
+export type WeeklyInfoAnswer = Answer<typeof op.getWeeklyInfo>
 
 export const homeApi = {
   /** Today's point tasks. */
-  getDailyTask<T = ApiRecord[]>() {
-    return http.get<T>('/student-point/day-status')
+  getDailyTask() {
+    return http.get<DailyTaskAnswer>('/student-point/day-status')
   },
   /** The week's figures. */
-  getWeeklyInfo<T = ApiRecord>() {
-    return http.get<T>('/student-user/week')
+  getWeeklyInfo() {
+    return http.get<WeeklyInfoAnswer>('/student-user/week')
   },
 }

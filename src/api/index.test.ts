@@ -128,9 +128,9 @@ const operations: Row[] = [
   ['getWrongQuestionChapter', () => api.getWrongQuestionChapter('B1'), 'GET', '/student-question/error-question/B1', undefined],
   [
     'getSimilarQuestion',
-    () => api.getSimilarQuestion({ question_no: 'Q9', number: 1, 'filter_question_list[]': ['Q1', 'Q2'] }),
+    () => api.getSimilarQuestion({ question_no: 9, number: 1, 'filter_question_list[]': [1, 2] }),
     'GET',
-    '/student-question/similar-question?question_no=Q9&number=1&filter_question_list[]=Q1&filter_question_list[]=Q2',
+    '/student-question/similar-question?question_no=9&number=1&filter_question_list[]=1&filter_question_list[]=2',
     undefined,
   ],
   ['setSimilarQuestionPoint', () => api.setSimilarQuestionPoint('Q9'), 'POST', '/student-point/similar-question/Q9', undefined],
@@ -138,8 +138,8 @@ const operations: Row[] = [
   ['getStudentUser', () => api.getStudentUser(), 'GET', '/student-user', undefined],
   ['getStudentUserDetail', () => api.getStudentUserDetail(), 'GET', '/student-user/detail', undefined],
   ['getPointRankBefore', () => api.getPointRankBefore(), 'GET', '/student-point/rank-before', undefined],
-  ['postPointLike', () => api.postPointLike({ student_user_no: 'S2' }), 'POST', '/student-point/like', { student_user_no: 'S2' }],
-  ['getPointRankList', () => api.getPointRankList({ type: 1, key: 'C1' }), 'GET', '/student-point/rank?type=1&key=C1', undefined],
+  ['postPointLike', () => api.postPointLike({ student_user_no: 2 }), 'POST', '/student-point/like', { student_user_no: 2 }],
+  ['getPointRankList', () => api.getPointRankList({ type: 1, key: 31 }), 'GET', '/student-point/rank?type=1&key=31', undefined],
   ['getMedalIndexBefore', () => api.getMedalIndexBefore(), 'GET', '/medal/index-before', undefined],
   ['getMyMedal', () => api.getMyMedal(), 'GET', '/medal/my', undefined],
   ['getClassmateMedal', () => api.getClassmateMedal({ page: 3 }), 'GET', '/medal/classmate?page=3', undefined],
@@ -167,7 +167,7 @@ const operations: Row[] = [
     '/student-user/77/update',
     { student_user_head: 'h.png', student_school_id: 3, grade_id: 4, student_sex: 1, district_id: 110101, city_id: 1101, province_id: 11 },
   ],
-  ['addWrongQuestion', () => api.addWrongQuestion({ ocr_images_id: 8, question_no: 'Q9' }), 'POST', '/student-question/add-bill', { ocr_images_id: 8, question_no: 'Q9' }],
+  ['addWrongQuestion', () => api.addWrongQuestion({ ocr_images_id: 8, question_no: 9 }), 'POST', '/student-question/add-bill', { ocr_images_id: 8, question_no: 9 }],
 ]
 
 describe('the catalogue', () => {

@@ -35,9 +35,11 @@ export type Api = typeof api
 
 export type * from './types'
 export type * from './general'
+export type * from './home'
 export type * from './answer'
 export type * from './report'
 export type * from './my'
 export type * from './photo-search'
+export type * from './wrong-question'
 
 export default api

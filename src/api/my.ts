@@ -1,66 +1,53 @@
+import type { Answer, Body, Query } from '@/contract'
+import type * as op from '@/contract/my'
 import { http } from '@/utils/http'
-import { parse, type QueryRecord } from '@/utils/util'
-import { segment, type ApiRecord, type Id, type Paged } from './types'
+import { parse } from '@/utils/util'
+import { segment, type Id } from './types'
 
-export interface PointRankBeforeAnswer {
-  campus: { campus_no: Id; campus_name: string }[]
-  class: { class_no: Id; class_name: string }[]
-  default: { type: number; key: Id }
-  [key: string]: unknown
-}
+export type StudentUserAnswer = Answer<typeof op.getStudentUser>
+export type StudentUserDetailAnswer = Answer<typeof op.getStudentUserDetail>
+export type PointRankBeforeAnswer = Answer<typeof op.getPointRankBefore>
+export type PointRankQuery = Query<typeof op.getPointRankList>
+export type PointRankAnswer = Answer<typeof op.getPointRankList>
+export type Medal = Answer<typeof op.getMedalIndexBefore>[number]
+export type ClassmateMedalAnswer = Answer<typeof op.getClassmateMedal>
+export type SuggestionBody = Body<typeof op.postSuggestion>
 
-export interface SuggestionBody {
-  /** JSON text of the device information. */
-  device_info: string
-  suggestion_content: string
-  suggestion_images: string[]
-  student_user_no: Id
-}
-
-export interface StudentUserUpdate {
-  student_user_campus_id: Id
-  student_user_head?: string
-  student_school_id?: Id
-  grade_id?: Id
-  student_sex?: Id
-  district_id?: Id
-  city_id?: Id
-  province_id?: Id
-}
+/** A profile change; the campus id names the record in the path. */
+export type StudentUserUpdate = Body<typeof op.putStudentUser> & { student_user_campus_id: Id }
 
 export const myApi = {
-  getStudentUser<T = ApiRecord>() {
-    return http.get<T>('/student-user')
+  getStudentUser() {
+    return http.get<StudentUserAnswer>('/student-user')
   },
-  getStudentUserDetail<T = { student_campus_info: ApiRecord }>() {
-    return http.get<T>('/student-user/detail')
+  getStudentUserDetail() {
+    return http.get<StudentUserDetailAnswer>('/student-user/detail')
   },
-  getPointRankBefore<T = PointRankBeforeAnswer>() {
-    return http.get<T>('/student-point/rank-before')
+  getPointRankBefore() {
+    return http.get<PointRankBeforeAnswer>('/student-point/rank-before')
   },
-  postPointLike<T = unknown>(body: { student_user_no: Id }) {
-    return http.post<T>('/student-point/like', body)
+  postPointLike(body: Body<typeof op.postPointLike>) {
+    return http.post<Answer<typeof op.postPointLike>>('/student-point/like', body)
   },
-  /** query: type (1 class, 2 school), key. */
-  getPointRankList<T = { rank: ApiRecord[] }>(query: QueryRecord) {
-    return http.get<T>(`/student-point/rank${parse(query)}`)
+  /** type 1 a class, 2 the school; key the class or school. */
+  getPointRankList(query: PointRankQuery) {
+    return http.get<PointRankAnswer>(`/student-point/rank${parse(query)}`)
   },
-  getMedalIndexBefore<T = ApiRecord>() {
-    return http.get<T>('/medal/index-before')
+  getMedalIndexBefore() {
+    return http.get<Medal[]>('/medal/index-before')
   },
-  getMyMedal<T = ApiRecord[]>() {
-    return http.get<T>('/medal/my')
+  getMyMedal() {
+    return http.get<Answer<typeof op.getMyMedal>>('/medal/my')
   },
-  /** query: page. */
-  getClassmateMedal<T = Paged>(query: QueryRecord) {
-    return http.get<T>(`/medal/classmate${parse(query)}`)
+  getClassmateMedal(query: Query<typeof op.getClassmateMedal>) {
+    return http.get<ClassmateMedalAnswer>(`/medal/classmate${parse(query)}`)
   },
-  postSuggestion<T = unknown>(body: SuggestionBody) {
-    return http.post<T>('/suggestion', body)
+  postSuggestion(body: SuggestionBody) {
+    return http.post<Answer<typeof op.postSuggestion>>('/suggestion', body)
   },
   /** The campus id goes into the path only, never into the body. */
-  putStudentUser<T = unknown>(record: StudentUserUpdate) {
+  putStudentUser(record: StudentUserUpdate) {
     const { student_user_campus_id: campusId, ...body } = record
-    return http.put<T>(`/student-user/${segment(campusId)}/update`, body)
+    return http.put<Answer<typeof op.putStudentUser>>(`/student-user/${segment(campusId)}/update`, body)
   },
 }

@@ -1,30 +1,32 @@
+import type { Static } from 'typebox'
+import type { Answer, Body } from '@/contract'
+import type * as op from '@/contract/photo-search'
 import { platform } from '@/runtime'
 import { BASE_URL, http, userClientInfo } from '@/utils/http'
 import { getStorage } from '@/utils/storage-keys'
-import type { ApiRecord, Id } from './types'
 
 export const UPLOAD_UNSUPPORTED_MESSAGE = '不支持上传File对象文件'
 
-export interface QuestionImageRecord {
+type Form = Static<typeof op.QuestionImageForm>
+
+/** The recognition form: its fields (values may also be given as text) and the picture. */
+export type QuestionImageRecord = { [K in keyof Form]: Form[K] | string } & {
   /** Local path of the image (a path the platform resolves). */
   uri?: string
   /** The image as a file object, when there is no path. */
   ocr_image?: Blob
-  /** Further form fields, e.g. subject_id. */
-  [field: string]: string | number | Blob | undefined
 }
 
-export interface QuestionImageAnswer {
-  questions: ApiRecord[]
-  ocr_images_id: Id
-  [key: string]: unknown
-}
+export type QuestionImageAnswer = Answer<typeof op.postQuestionImage>
+export type RecognisedQuestion = QuestionImageAnswer['questions'][number]
+
+const FILE_PART: typeof op.QUESTION_IMAGE_PART = 'ocr_image'
 
 /**
  * The photo-search upload. It bypasses the HTTP client: no X-Tag, no token refresh and no
  * login redirect; a status other than 200 fails with the parsed answer.
  */
-async function postQuestionImage<T = QuestionImageAnswer>(record: QuestionImageRecord): Promise<T> {
+async function postQuestionImage(record: QuestionImageRecord): Promise<QuestionImageAnswer> {
   if (typeof platform.http?.uploadFile !== 'function') throw new Error(UPLOAD_UNSUPPORTED_MESSAGE)
   const { uri, ocr_image: file, ...fields } = record
   const formData: Record<string, string | number> = {}
@@ -37,7 +39,7 @@ async function postQuestionImage<T = QuestionImageAnswer>(record: QuestionImageR
 
   const response = await platform.http.uploadFile({
     url: `${BASE_URL}/question/image`,
-    name: 'ocr_image',
+    name: FILE_PART,
     ...(uri ? { filePath: uri } : {}),
     ...(file instanceof Blob ? { file } : {}),
     formData,
@@ -45,13 +47,13 @@ async function postQuestionImage<T = QuestionImageAnswer>(record: QuestionImageR
   })
   // JSON.parse's own error is the failure for an answer that is not JSON.
   const body = JSON.parse(response.text) as unknown
-  if (response.statusCode === 200) return body as T
+  if (response.statusCode === 200) return body as QuestionImageAnswer
   throw body
 }
 
 export const photoSearchApi = {
   postQuestionImage,
-  addWrongQuestion<T = unknown>(body: { ocr_images_id: Id; question_no: Id }) {
-    return http.post<T>('/student-question/add-bill', body)
+  addWrongQuestion(body: Body<typeof op.addWrongQuestion>) {
+    return http.post<Answer<typeof op.addWrongQuestion>>('/student-question/add-bill', body)
   },
 }

@@ -14,6 +14,11 @@ export const Text = (maxLength: number) => Type.String({ maxLength })
 export const RequiredText = (maxLength: number) => Type.String({ minLength: 1, maxLength })
 export const IntList = <T extends TSchema>(items: T, maxItems = 50) => Type.Array(items, { maxItems })
 export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()])
+/**
+ * One of a few integer codes. Written as an integer schema with an enum (not a union of
+ * literals) so that the validator coerces query text and reports one "value not allowed".
+ */
+export const Code = <const T extends readonly number[]>(...codes: T) => Type.Unsafe<T[number]>(Type.Integer({ enum: [...codes] }))
 /** Scores travel as decimal text with two places, e.g. "86.50". */
 export const Score = Type.String()
 /** Dates and times travel as "YYYY-MM-DD HH:mm:ss" text. */

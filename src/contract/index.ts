@@ -1,6 +1,11 @@
 // The student API's operations, one schema record each, shared by the server and the app.
-// The app imports types only (`import type`), so no schema code reaches its bundle.
+// The app imports types only (`import type`), so no schema code reaches its bundle; the one
+// exception is the plain constant table of point-channel.ts.
 import * as general from './general'
+import * as home from './home'
+import * as my from './my'
+import * as photoSearch from './photo-search'
+import * as wrongQuestion from './wrong-question'
 import type { Operation } from './operation'
 
 export type { Answer, Body, Operation, Params, Query } from './operation'
@@ -16,4 +21,8 @@ function isOperation(value: unknown): value is Operation {
 /** Every operation by name; the API catalogue's methods carry the same names. */
 export const operations: Record<string, Operation> = {
   ...operationsOf(general),
+  ...operationsOf(home),
+  ...operationsOf(wrongQuestion),
+  ...operationsOf(my),
+  ...operationsOf(photoSearch),
 }

@@ -1,5 +1,8 @@
 // Rules of the home page: the greeting, the daily-task rows and where their taps lead.
 import { RoutePath } from '@/config/route-paths'
+import { PointChannel, TASK_CHANNELS, type TaskChannel } from '@/contract/point-channel'
+
+export type { TaskChannel }
 
 export type Greeting = '上午好' | '中午好' | '下午好' | '晚上好'
 
@@ -18,9 +21,6 @@ export function greetingLine(name: unknown, hour: number): string {
   return who ? `${who}，${greeting}` : greeting
 }
 
-export const TASK_CHANNELS = [1002, 1004, 1005, 1006, 1008] as const
-export type TaskChannel = (typeof TASK_CHANNELS)[number]
-
 export interface DailyTaskRecord {
   channel?: number | string | null
   num?: number | string | null
@@ -38,11 +38,11 @@ interface TaskDef {
 }
 
 const TASKS: Record<TaskChannel, TaskDef> = {
-  1002: { icon: 'like', text: '收到同学点赞', line: ['每得到1个赞得', '学分，今天还能获得', '学分'], button: null },
-  1004: { icon: 'correct', text: '订正错题', line: ['每题', '学分，还能获得', '学分'], button: '去订正' },
-  1005: { icon: 'practice', text: '完成5次错题相似题练习', line: ['每次得', '学分，今天还能获得', '学分'], button: '去练习' },
-  1006: { icon: 'homework', text: '提交作业', line: ['每次', '学分，还能获得', '学分'], button: '去提交' },
-  1008: { icon: 'entry', text: '录入错题', line: ['每录入1题得', '学分，今天还能获得', '学分'], button: '去录题' },
+  [PointChannel.like]: { icon: 'like', text: '收到同学点赞', line: ['每得到1个赞得', '学分，今天还能获得', '学分'], button: null },
+  [PointChannel.correction]: { icon: 'correct', text: '订正错题', line: ['每题', '学分，还能获得', '学分'], button: '去订正' },
+  [PointChannel.similarPractice]: { icon: 'practice', text: '完成5次错题相似题练习', line: ['每次得', '学分，今天还能获得', '学分'], button: '去练习' },
+  [PointChannel.homework]: { icon: 'homework', text: '提交作业', line: ['每次', '学分，还能获得', '学分'], button: '去提交' },
+  [PointChannel.wrongQuestionEntry]: { icon: 'entry', text: '录入错题', line: ['每录入1题得', '学分，今天还能获得', '学分'], button: '去录题' },
 }
 
 export function taskChannel(value: unknown): TaskChannel | null {
@@ -86,11 +86,11 @@ export function knownTasks(list: unknown): DailyTaskRecord[] {
 /** The tab a task tap switches to, or null when the tap only closes the popup. */
 export function taskTarget(channel: unknown): string | null {
   switch (taskChannel(channel)) {
-    case 1004:
-    case 1005:
-    case 1008:
+    case PointChannel.correction:
+    case PointChannel.similarPractice:
+    case PointChannel.wrongQuestionEntry:
       return RoutePath.wrongQuestion
-    case 1006:
+    case PointChannel.homework:
       return RoutePath.homework
     default:
       return null

@@ -1,0 +1,179 @@
+// The student's own pages: profile, point rank and likes, medals, feedback.
+import { Type } from 'typebox'
+import { Code, Empty, Id, IdOrZero, IntList, Nullable, ObjectKey, PageNo, Paged, PerPage, RequiredText, Text } from './fields'
+import { School } from './general'
+import { operation } from './operation'
+
+export const getStudentUser = operation({
+  method: 'GET',
+  url: '/student-user',
+  schema: {
+    response: {
+      200: Type.Object({
+        student_user: Type.Object({
+          student_user_no: Type.Integer(),
+          student_user_login_name: Type.String(),
+          student_user_head: Type.String(),
+          level: Type.Integer(),
+          point_amount: Type.Integer(),
+        }),
+        student_user_campus: Type.Object({
+          student_user_campus_id: Type.Integer(),
+          student_real_name: Type.String(),
+          school_id: Nullable(Type.Integer()),
+          school_name: Type.String(),
+          grade_id: Nullable(Type.Integer()),
+          class_name: Type.String(),
+        }),
+        student_medal_num: Type.Integer(),
+        student_right_question_num: Type.Integer(),
+      }),
+    },
+  },
+})
+
+export const getStudentUserDetail = operation({
+  method: 'GET',
+  url: '/student-user/detail',
+  schema: {
+    response: {
+      200: Type.Object({
+        student_campus_info: Type.Object({
+          student_user_campus_id: Type.Integer(),
+          student_real_name: Type.String(),
+          student_school_id: Nullable(Type.Integer()),
+          grade_id: Nullable(Type.Integer()),
+          student_sex: Type.Integer(),
+          student_user: Type.Object({ student_user_no: Type.Integer(), student_user_head: Type.String() }),
+          grade: Nullable(Type.Object({ grade_id: Type.Integer(), grade_name: Type.String(), grade_full_name: Type.String() })),
+          school: Nullable(School),
+        }),
+      }),
+    },
+  },
+})
+
+/** A profile change: a field left out or null keeps its value; 0 clears a school or grade. */
+export const putStudentUser = operation({
+  method: 'PUT',
+  url: '/student-user/:student_user_campus_id/update',
+  schema: {
+    params: Type.Object({ student_user_campus_id: Id }),
+    body: Type.Object({
+      student_user_head: Type.Optional(Nullable(Text(512))),
+      student_school_id: Type.Optional(Nullable(IdOrZero)),
+      grade_id: Type.Optional(Nullable(IdOrZero)),
+      student_sex: Type.Optional(Nullable(Code(0, 1, 2))),
+      province_id: Type.Optional(Nullable(IdOrZero)),
+      city_id: Type.Optional(Nullable(IdOrZero)),
+      district_id: Type.Optional(Nullable(IdOrZero)),
+    }),
+    response: { 200: Empty },
+  },
+})
+
+/** The rank scopes (1 a class, 2 the school) the student can see. */
+export const getPointRankBefore = operation({
+  method: 'GET',
+  url: '/student-point/rank-before',
+  schema: {
+    response: {
+      200: Type.Object({
+        campus: Type.Array(Type.Object({ campus_no: Type.Integer(), campus_name: Type.String() })),
+        class: Type.Array(Type.Object({ class_no: Type.Integer(), class_name: Type.String() })),
+        /** The scope opened first; type 0 when there is none. */
+        default: Type.Object({ type: Type.Integer(), key: Type.Integer() }),
+      }),
+    },
+  },
+})
+
+export const RankRow = Type.Object({
+  rank: Type.Integer(),
+  student_user_no: Type.Integer(),
+  student_user_head: Type.String(),
+  student_real_name: Type.String(),
+  level: Type.Integer(),
+  point_amount: Type.Integer(),
+  student_point_rank_count: Type.Object({ like_count: Type.Integer() }),
+  /** The viewer's like of today, or null when not given yet. */
+  gain_student_like_one: Nullable(Type.Object({ gain_no: Type.Integer(), created_at: Type.Integer() })),
+})
+
+export const getPointRankList = operation({
+  method: 'GET',
+  url: '/student-point/rank',
+  schema: {
+    querystring: Type.Object({ type: Type.Optional(Code(1, 2)), key: Type.Optional(IdOrZero) }),
+    response: {
+      200: Type.Object({ type: Type.Integer(), key: Type.Integer(), rank: Type.Array(RankRow), my: Nullable(RankRow) }),
+    },
+  },
+})
+
+export const postPointLike = operation({
+  method: 'POST',
+  url: '/student-point/like',
+  schema: { body: Type.Object({ student_user_no: Id }), response: { 200: Empty } },
+})
+
+export const Medal = Type.Object({
+  medal_id: Type.Integer(),
+  medal_name: Type.String(),
+  medal_description: Type.String(),
+  get_image: Type.String(),
+  lose_image: Type.String(),
+  get_image_detail: Type.String(),
+  lose_image_detail: Type.String(),
+})
+
+export const getMedalIndexBefore = operation({
+  method: 'GET',
+  url: '/medal/index-before',
+  schema: { response: { 200: Type.Array(Medal) } },
+})
+
+export const getMyMedal = operation({
+  method: 'GET',
+  url: '/medal/my',
+  schema: {
+    response: {
+      200: Type.Array(
+        Type.Object({ student_user_no: Type.Integer(), medal_id: Type.Integer(), obtained_at: Type.Integer(), medal_name: Type.String() }),
+      ),
+    },
+  },
+})
+
+export const ClassmateMedals = Type.Object({
+  student_user_no: Type.Integer(),
+  student_user_head: Type.String(),
+  newest_student_user_campus: Type.Object({ student_user_campus_id: Type.Integer(), student_real_name: Type.String() }),
+  medal: Type.Array(Type.Object({ student_user_no: Type.Integer(), medal_id: Type.Integer() })),
+})
+
+export const getClassmateMedal = operation({
+  method: 'GET',
+  url: '/medal/classmate',
+  schema: {
+    querystring: Type.Object({ page: Type.Optional(PageNo), per_page: Type.Optional(PerPage) }),
+    response: { 200: Paged(ClassmateMedals) },
+  },
+})
+
+export const postSuggestion = operation({
+  method: 'POST',
+  url: '/suggestion',
+  schema: {
+    body: Type.Object({
+      /** JSON text of the device information. */
+      device_info: Type.Optional(Text(4000)),
+      suggestion_content: RequiredText(2000),
+      /** Object keys of pictures uploaded before. */
+      suggestion_images: Type.Optional(IntList(ObjectKey, 5)),
+      /** The sender; when given it must be the signed-in student. */
+      student_user_no: Type.Optional(Type.Union([Type.Integer(), Type.String()])),
+    }),
+    response: { 200: Empty },
+  },
+})
