@@ -1,7 +1,10 @@
 // The student API's operations, one schema record each, shared by the server and the app.
 // The app imports types only (`import type`), so no schema code reaches its bundle.
+import * as answer from './answer'
 import * as general from './general'
+import * as homework from './homework'
 import type { Operation } from './operation'
+import * as report from './report'
 
 export type { Answer, Body, Operation, Params, Query } from './operation'
 
@@ -16,4 +19,7 @@ function isOperation(value: unknown): value is Operation {
 /** Every operation by name; the API catalogue's methods carry the same names. */
 export const operations: Record<string, Operation> = {
   ...operationsOf(general),
+  ...operationsOf(answer),
+  ...operationsOf(report),
+  ...operationsOf(homework),
 }
