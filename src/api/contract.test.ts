@@ -4,7 +4,7 @@ import type { HttpRequest, HttpResponse } from '@/runtime'
 import { installFakePlatform } from '@/runtime/fake'
 import { operations, type Operation } from '@/contract'
 import { BASE_URL, resetHttpState } from '@/utils/http'
-import { setStorage } from '@/utils/storage-keys'
+import { getStorage, setStorage } from '@/utils/storage-keys'
 import { startTestPlatform, type TestPlatform } from '../../server/testing'
 import { api, type Api } from './index'
 
@@ -59,7 +59,68 @@ const general: Calls = {
   getGradeList: () => api.getGradeList(),
 }
 
-const calls: Calls = { ...general }
+// Seed homework of the demo student: 100101 open online, 100201 in progress, 100501 expired,
+// 100601 open on paper, 100701 paper waiting to be marked, 101101 with a vocabulary test; 4102
+// a question of the marked 100401; 1401 the written question of 100101.
+const answer: Calls = {
+  getExamPaper: () => api.getExamPaper(100201),
+  storeExamAnswer: () =>
+    api.storeExamAnswer({
+      exam_no: 100201,
+      exam_actual_time: '13.02',
+      exam_answer: [{ exam_question_small_id: 21011, question_small_id: 200111, exam_question_small_answer: ['C'] }],
+    }),
+  postExamPaper: () =>
+    api.postExamPaper({
+      exam_no: 100201,
+      exam_actual_time: '14.40',
+      exam: [
+        {
+          exam_question_type_id: 21,
+          exam_question: [
+            { exam_question_id: 2101, question_no: 20011, exam_question_small: [{ exam_question_small_id: 21011, question_small_id: 200111, exam_question_small_answer: ['B'] }] },
+          ],
+        },
+      ],
+    }),
+  subjectiveSubmit: () =>
+    api.subjectiveSubmit({
+      exam_no: 100101,
+      exam_question_id: 1401,
+      exam_answer_img: [{ exam_answer_img_url: 'seed/answer/20240001/work-1.jpg', exam_answer_img_order: 1 }],
+    }),
+  getUploadToken: () => api.getUploadToken({ attachment_type_name: 'exam_answer_img' }),
+  checkPicClarity: () => api.checkPicClarity(['seed/answer/20240001/sheet-1.jpg', 'seed/answer/20240001/sheet-1-blurred.jpg']),
+  getExamQuestion: () => api.getExamQuestion(4102),
+  getWordFirst: () => api.getWordFirst(101101),
+  getWordPull: () =>
+    api.getWordPull({
+      word_quantity: 5,
+      chapter_no: [],
+      topic_no: [],
+      exam_no: 101101,
+      original_word_nos: [1, 2, 3, 4],
+      word: [{ word_no: 4, echelon: 1, word_option: { word_option_id: 41, word_option_is_right: 1 } }],
+    }),
+  submitWordExamine: () => api.submitWordExamine({ exam_no: 101101, word: [{ word_no: 1, echelon: 1, word_option: { word_option_id: 11, word_option_is_right: 1 } }] }),
+}
+
+const report: Calls = {
+  getExamAnswerList: () => api.getExamAnswerList(100701),
+  deleteAnswer: async () => {
+    const sheets = await platform.api('GET', '/upload-answer/exam-answer-img/100701', { token: getStorage<string>('token') })
+    return api.deleteAnswer(sheets.body.exam_answer_img[0].exam_answer_img_id)
+  },
+  uploadOfflineExamAnswer: () => api.uploadOfflineExamAnswer({ exam_no: 100601, exam_answer_img: ['seed/answer/20240001/sheet-1.jpg'] }),
+  getExamExamClassCode: () => api.getExamExamClassCode(81),
+}
+
+const homework: Calls = {
+  getHomeworkList: () => api.getHomeworkList({ per_page: 2, page: 1, 'status[]': [1, 4] }),
+  getExpiredExam: () => api.getExpiredExam(100501),
+}
+
+const calls: Calls = { ...general, ...answer, ...report, ...homework }
 
 describe('every catalogue method speaks its operation', () => {
   it.each(Object.entries(calls))('%s', async (name, call) => {

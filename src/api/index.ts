@@ -37,6 +37,7 @@ export type * from './types'
 export type * from './general'
 export type * from './answer'
 export type * from './report'
+export type * from './homework'
 export type * from './my'
 export type * from './photo-search'
 
