@@ -33,5 +33,4 @@ export const mediaSettings = {
   fingerprintMinStdDev: 6,
 } as const
 
-/** The attachment types upload tokens are issued for; each is the first segment of its keys. */
-export const ATTACHMENT_TYPES = ['exam_answer_img', 'suggestion_images', 'student_user_head', 'clarity_img'] as const
+export { ATTACHMENT_TYPES } from '../../src/contract/answer'

@@ -74,3 +74,58 @@ describe('pictures inside question HTML', () => {
     expect(wrong.text).toContain(`src=\\"${TEST_ORIGIN}/files/`)
   })
 })
+
+describe('the homework list', () => {
+  let ownToken: string
+
+  /** Moves the platform's clock to some days after the seed and signs in then. */
+  const daysOn = async (days: number) => {
+    platform.clock.now += days * 24 * 3600_000
+    ownToken = await platform.login()
+  }
+
+  const page = async (query: string) => {
+    const answer = await platform.api('GET', `/exam/recent-exam?${query}`, { token: ownToken })
+    expect(answer.status, answer.text).toBe(200)
+    return answer.body as { data: { exam_id: number; exam: { exam_status: number; subject_id: number } }[]; total: number; last_page: number }
+  }
+
+  // Nineteen days on, the unfinished homework due within them has expired: 12 (due in 7 days),
+  // 11 (14), 8 (18), besides 5 and 10, expired from the start. Newest first: 12, 8, 11, 5, 10;
+  // the marked 4 and 9 come between 11 and 5.
+  it.each([
+    ['expired, second page of two', 'status[]=5&per_page=2&page=2', [11, 5], 5],
+    ['expired maths, second page of one', 'status[]=5&subject[]=12&per_page=1&page=2', [8], 3],
+    ['still unfinished, second page of one', 'status[]=1&status[]=4&per_page=1&page=2', [6], 3],
+    ['expired or marked, third page of two', 'status[]=3&status[]=5&per_page=2&page=3', [9, 5], 7],
+  ])('a page in the middle of a filtered list holds exactly its items: %s', async (_case, query, examIds, total) => {
+    await daysOn(19)
+    const answer = await page(query)
+    expect(answer.data.map((item) => item.exam_id)).toEqual(examIds)
+    expect(answer.total).toBe(total)
+    const statuses = new URLSearchParams(query).getAll('status[]').map(Number)
+    for (const item of answer.data) expect(statuses).toContain(item.exam.exam_status)
+  })
+
+  it('counts the marked scores and full-mark questions of a marked paper as its question analyses do', async () => {
+    await daysOn(0)
+    const [item] = (await page('status[]=3&subject[]=12&page=1')).data as unknown as {
+      exam_question_correct_count: number
+      exam: { exam_question_count: number; exam_question_correct_count: number; exam_actual_score: string; exam_total_score: string }
+    }[]
+    const questions = await Promise.all(
+      [4101, 4102, 4103, 4104, 4201, 4301].map(async (id) => (await platform.api('GET', `/exam/exam-question/${id}`, { token: ownToken })).body.exam_question),
+    )
+    const sum = (scores: string[]) => scores.reduce((total, score) => total + Number(score), 0).toFixed(2)
+    const full = questions.filter((q) => q.exam_question_actual_score === q.exam_question_score).length
+    expect(full).toBeGreaterThan(0)
+    expect(full).toBeLessThan(6)
+    expect(item.exam).toMatchObject({
+      exam_question_count: 6,
+      exam_question_correct_count: full,
+      exam_actual_score: sum(questions.map((q) => q.exam_question_actual_score)),
+      exam_total_score: sum(questions.map((q) => q.exam_question_score)),
+    })
+    expect(item.exam_question_correct_count).toBe(full)
+  })
+})

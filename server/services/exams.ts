@@ -1,5 +1,13 @@
 import type Database from 'better-sqlite3'
+import type { getExamQuestion } from '../../src/contract/answer'
+import type { Answer } from '../../src/contract/operation'
+import { scoreText } from '../context'
+import { invalid } from '../errors'
+import { grantPoints } from './points'
+import { PointChannel } from '../../src/contract/point-channel'
+import { saveWordAnswers, type WordAnswerEntry } from './words'
 import { isSmallRight, isWrittenCategory, parseSmalls, type QuestionRow, type StoredSmall } from './questions'
+import { classMembers } from './students'
 
 export const STATUS = { notStarted: 1, waiting: 2, marked: 3, inProgress: 4, expired: 5 } as const
 
@@ -30,8 +38,15 @@ export function findExamStudent(db: Database.Database, examNo: number, studentNo
     | undefined
 }
 
-export function listExamStudents(db: Database.Database, studentNo: number): ExamStudentRow[] {
-  return db.prepare(`${EXAM_STUDENT_SQL} WHERE es.student_user_no = ? ORDER BY e.created_at DESC, es.exam_no DESC`).all(studentNo) as ExamStudentRow[]
+/** The student's copy of the homework that holds an exam question, if the student has one. */
+export function examNoOfQuestion(db: Database.Database, examQuestionId: number, studentNo: number): number | undefined {
+  const row = db
+    .prepare(
+      `SELECT es.exam_no FROM exam_questions eq JOIN exam_students es ON es.exam_id = eq.exam_id
+        WHERE eq.exam_question_id = ? AND es.student_user_no = ?`,
+    )
+    .get(examQuestionId, studentNo) as { exam_no: number } | undefined
+  return row?.exam_no
 }
 
 /** The state the student sees: unfinished homework past its deadline counts as expired. */
@@ -250,3 +265,174 @@ export function answerText(answer: string[]): string {
   return answer.join('')
 }
 
+
+export interface ExamClassRow {
+  exam_class_id: number
+  exam_id: number
+  class_no: number
+  exam_class_code: string
+  exam_class_status: number
+  behalf_student_campus: string
+}
+
+export function examClass(db: Database.Database, examClassId: number): ExamClassRow | undefined {
+  return db.prepare('SELECT * FROM exam_classes WHERE exam_class_id = ?').get(examClassId) as ExamClassRow | undefined
+}
+
+/** The class code of a homework's class the student belongs to, for the teacher's upload site. */
+export function classCodeOf(db: Database.Database, examClassId: number, studentNo: number) {
+  const own = db.prepare('SELECT 1 FROM exam_students WHERE exam_class_id = ? AND student_user_no = ?').get(examClassId, studentNo)
+  const ec = own ? examClass(db, examClassId) : undefined
+  if (!ec) return undefined
+  const cls = db.prepare('SELECT class_name FROM classes WHERE class_no = ?').get(ec.class_no) as { class_name: string }
+  return {
+    exam_class_code: ec.exam_class_code,
+    exam_class: {
+      exam_class_id: ec.exam_class_id,
+      exam_class_status: ec.exam_class_status,
+      exam_class_sum: classMembers(db, ec.class_no).length,
+      class_name: cls.class_name,
+    },
+  }
+}
+
+export interface SmallAnswerEntry {
+  exam_question_small_id: number
+  exam_question_small_answer: string[]
+}
+
+/**
+ * Stores answers of small questions; an empty answer removes the stored one. `field` names the
+ * list in the refusal of a small question that is not on the paper.
+ */
+function saveAnswers(db: Database.Database, row: ExamStudentRow, entries: SmallAnswerEntry[], field: string): void {
+  const known = new Set(examSmalls(db, row.exam_id).map((s) => s.exam_question_small_id))
+  entries.forEach((entry, index) => {
+    if (!known.has(entry.exam_question_small_id)) throw invalid(`${field}.${index}.exam_question_small_id`, '小题不属于这份作业')
+  })
+  const upsert = db.prepare(
+    'INSERT INTO student_answers (exam_no, exam_question_small_id, answer) VALUES (?, ?, ?) ON CONFLICT(exam_no, exam_question_small_id) DO UPDATE SET answer = excluded.answer',
+  )
+  const remove = db.prepare('DELETE FROM student_answers WHERE exam_no = ? AND exam_question_small_id = ?')
+  for (const entry of entries) {
+    const answer = entry.exam_question_small_answer.filter((a) => a !== '')
+    if (answer.length) upsert.run(row.exam_no, entry.exam_question_small_id, JSON.stringify(answer))
+    else remove.run(row.exam_no, entry.exam_question_small_id)
+  }
+}
+
+/** Saves a paper in progress: the answers replace every earlier one, the working time is kept. */
+export function storeAnswers(db: Database.Database, row: ExamStudentRow, entries: SmallAnswerEntry[], workingTime: string): void {
+  db.transaction(() => {
+    // The save body lists every answered small question; one the student has taken back is left out.
+    db.prepare('DELETE FROM student_answers WHERE exam_no = ?').run(row.exam_no)
+    saveAnswers(db, row, entries, 'exam_answer')
+    db.prepare('UPDATE exam_students SET exam_status = ?, exam_actual_time = ? WHERE exam_no = ?').run(STATUS.inProgress, workingTime, row.exam_no)
+  })()
+}
+
+/**
+ * Hands a paper in: online homework without written questions is marked at once. The answer is
+ * the points the hand-in earned.
+ */
+export function handIn(db: Database.Database, row: ExamStudentRow, now: number): number {
+  db.prepare('UPDATE exam_students SET exam_status = ?, submitted_at = ? WHERE exam_no = ?').run(STATUS.waiting, now, row.exam_no)
+  if (row.exam_answer_type === 1 && !hasWrittenQuestions(db, row.exam_id)) markExam(db, row, now)
+  return grantPoints(db, row.student_user_no, PointChannel.homework, `exam:${row.exam_no}`, now)
+}
+
+/** Hands in an online paper with its answers and those of its vocabulary test. */
+export function submitPaper(
+  db: Database.Database,
+  row: ExamStudentRow,
+  answers: { entries: SmallAnswerEntry[]; words: WordAnswerEntry[]; workingTime: string },
+  now: number,
+): { point_amount: number; exam_status: number } {
+  const point = db.transaction(() => {
+    saveAnswers(db, row, answers.entries, 'exam')
+    saveWordAnswers(db, row, answers.words)
+    db.prepare('UPDATE exam_students SET exam_actual_time = ? WHERE exam_no = ?').run(answers.workingTime, row.exam_no)
+    return handIn(db, row, now)
+  })()
+  return { point_amount: point, exam_status: statusOf(findExamStudent(db, row.exam_no, row.student_user_no) as ExamStudentRow, now) }
+}
+
+/** Adds the photo answer of a written question; the answer lists the new photos' ids. */
+export function addQuestionPhotos(
+  db: Database.Database,
+  row: ExamStudentRow,
+  examQuestionId: number,
+  photos: { exam_answer_img_url: string; exam_answer_img_order?: number }[],
+  now: number,
+): number[] {
+  const insert = db.prepare(
+    'INSERT INTO exam_answer_imgs (exam_no, exam_question_id, exam_answer_img_url, exam_answer_img_order, created_at) VALUES (?, ?, ?, ?, ?)',
+  )
+  return db.transaction(() => {
+    const ids = photos.map((img, index) =>
+      Number(insert.run(row.exam_no, examQuestionId, img.exam_answer_img_url, img.exam_answer_img_order ?? index + 1, now).lastInsertRowid),
+    )
+    db.prepare('UPDATE exam_students SET exam_status = ? WHERE exam_no = ?').run(STATUS.inProgress, row.exam_no)
+    return ids
+  })()
+}
+
+/** One question of a marked paper with the student's answers and working, its scores and analysis. */
+export function questionAnalysis(db: Database.Database, row: ExamStudentRow, examQuestionId: number): Answer<typeof getExamQuestion> | undefined {
+  const questions = examQuestions(db, row.exam_id)
+  const index = questions.findIndex((q) => q.exam_question_id === examQuestionId)
+  const q = questions[index]
+  if (!q) return undefined
+  const result = questionResults(db, row).find((r) => r.exam_question_id === q.exam_question_id)
+  const answers = studentAnswers(db, row.exam_no)
+  const stored = smallsById(q)
+  return {
+    exam_no: row.exam_no,
+    exam_name: row.exam_name,
+    order: index + 1,
+    exam_question: {
+      exam_question_id: q.exam_question_id,
+      question_no: q.question_no,
+      question_content: q.question_content,
+      question_type_category_id: q.question_type_category_id,
+      question_analysis: q.question_analysis,
+      exam_question_score: scoreText(q.exam_question_score),
+      exam_question_actual_score: scoreText(result?.actual ?? 0),
+      // Paper homework is answered on the sheets: they hold the working of every question.
+      exam_answer_img: answerImgs(db, row.exam_no)
+        .filter((img) => (row.exam_answer_type === 2 ? img.exam_question_id === null : img.exam_question_id === q.exam_question_id))
+        .map((img) => ({
+          exam_answer_img_id: img.exam_answer_img_id,
+          exam_answer_img_url: img.exam_answer_img_url,
+          exam_answer_img_order: img.exam_answer_img_order,
+          exam_examine_img: img.exam_examine_img_url ? { exam_examine_img_url: img.exam_examine_img_url } : null,
+        })),
+      exam_question_small: examSmalls(db, row.exam_id)
+        .filter((s) => s.exam_question_id === q.exam_question_id)
+        .map((s) => {
+          const small = stored.get(s.question_small_id)
+          return {
+            exam_question_small_id: s.exam_question_small_id,
+            question_small_id: s.question_small_id,
+            exam_question_small_answer: answerText(answers.get(s.exam_question_small_id) ?? []),
+            exam_question_small_knowledge: (small?.knowledge ?? []).map((name) => ({ knowledge: { knowledge_name: name } })),
+            question_small: {
+              question_small_id: s.question_small_id,
+              question_small_content: small?.question_small_content ?? '',
+              option: (small?.option ?? []).map((o) => ({ option_name: o.option_name, option_content: o.option_content, is_right: o.is_right })),
+              answer: small?.answer ?? { question_small_answer: '' },
+            },
+          }
+        }),
+    },
+  }
+}
+
+/** Hands in a vocabulary test with its answers. */
+export function finishWordTest(db: Database.Database, row: ExamStudentRow, words: WordAnswerEntry[], now: number): number {
+  return db.transaction(() => {
+    saveWordAnswers(db, row, words)
+    db.prepare('UPDATE exam_students SET exam_word_status = 2 WHERE exam_no = ?').run(row.exam_no)
+    return handIn(db, row, now)
+  })()
+}

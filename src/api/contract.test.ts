@@ -6,7 +6,7 @@ import type { HttpRequest, HttpResponse, UploadRequest } from '@/runtime'
 import { installFakePlatform } from '@/runtime/fake'
 import { operations, type Operation } from '@/contract'
 import { BASE_URL, resetHttpState } from '@/utils/http'
-import { setStorage } from '@/utils/storage-keys'
+import { getStorage, setStorage } from '@/utils/storage-keys'
 import { multipart, startTestPlatform, type TestPlatform } from '../../server/testing'
 import { api, type Api } from './index'
 
@@ -82,9 +82,10 @@ function matches(pattern: string, path: string): boolean {
   return want.length === got.length && want.every((segment, i) => segment.startsWith(':') ? got[i] !== '' : segment === got[i])
 }
 
-type Calls = Partial<Record<keyof Api, () => Promise<unknown>>>
+type Call = () => Promise<unknown>
+type Calls = Partial<Record<keyof Api, Call>>
 
-const general: Calls = {
+const general = {
   getAppUpdate: () => api.getAppUpdate('Android', 131),
   getAdList: () => api.getAdList(1),
   authLogin: () => api.authLogin({ student_user_login_name: '20240002', password: 'qinghe2024', client_id: null }),
@@ -94,14 +95,14 @@ const general: Calls = {
   postDeviceInfo: () => api.postDeviceInfo({ client_id: 'cid-1', system: 'android', system_version: '14', phone_model: 'Pixel 7', version_code: 132 }),
   getSchoolList: () => api.getSchoolList({ province_id: 11, city_id: 118, district_id: '' }),
   getGradeList: () => api.getGradeList(),
-}
+} satisfies Calls
 
-const home: Calls = {
+const home = {
   getDailyTask: () => api.getDailyTask(),
   getWeeklyInfo: () => api.getWeeklyInfo(),
-}
+} satisfies Calls
 
-const wrongQuestion: Calls = {
+const wrongQuestion = {
   getWrongQuestionBefore: () => api.getWrongQuestionBefore(),
   getWrongQuestionChapter: () => api.getWrongQuestionChapter(901),
   getWrongQuestionList: () => api.getWrongQuestionList(901, 9012, 2, { page: 1 }),
@@ -109,9 +110,9 @@ const wrongQuestion: Calls = {
   setWrongQuestionStatus: () => api.setWrongQuestionStatus(10011, { status: 1 }),
   getSimilarQuestion: () => api.getSimilarQuestion({ question_no: 10011, number: 2, 'filter_question_list[]': [10012] }),
   setSimilarQuestionPoint: () => api.setSimilarQuestionPoint(10011),
-}
+} satisfies Calls
 
-const my: Calls = {
+const my = {
   getStudentUser: () => api.getStudentUser(),
   getStudentUserDetail: () => api.getStudentUserDetail(),
   putStudentUser: () =>
@@ -124,14 +125,76 @@ const my: Calls = {
   getClassmateMedal: () => api.getClassmateMedal({ page: 1 }),
   postSuggestion: () =>
     api.postSuggestion({ device_info: '{"p":"android"}', suggestion_content: '希望能按科目导出错题', suggestion_images: ['seed/avatar/avatar-2.png'], student_user_no: 20240001 }),
-}
+} satisfies Calls
 
-const photoSearch: Calls = {
+const photoSearch = {
   postQuestionImage: () => api.postQuestionImage({ ocr_image: new Blob([seedPhoto()], { type: 'image/jpeg' }), subject_id: 12 }),
   addWrongQuestion: async () => api.addWrongQuestion(await recognition()),
-}
+} satisfies Calls
 
-const calls: Calls = { ...general, ...home, ...wrongQuestion, ...my, ...photoSearch }
+// Seed homework of the demo student: 100101 open online, 100201 in progress, 100501 expired,
+// 100601 open on paper, 100701 paper waiting to be marked, 101101 with a vocabulary test; 4102
+// a question of the marked 100401; 1401 the written question of 100101.
+const answer = {
+  getExamPaper: () => api.getExamPaper(100201),
+  storeExamAnswer: () =>
+    api.storeExamAnswer({
+      exam_no: 100201,
+      exam_actual_time: '13.02',
+      exam_answer: [{ exam_question_small_id: 21011, question_small_id: 200111, exam_question_small_answer: ['C'] }],
+    }),
+  postExamPaper: () =>
+    api.postExamPaper({
+      exam_no: 100201,
+      exam_actual_time: '14.40',
+      exam: [
+        {
+          exam_question_type_id: 21,
+          exam_question: [
+            { exam_question_id: 2101, question_no: 20011, exam_question_small: [{ exam_question_small_id: 21011, question_small_id: 200111, exam_question_small_answer: ['B'] }] },
+          ],
+        },
+      ],
+    }),
+  subjectiveSubmit: () =>
+    api.subjectiveSubmit({
+      exam_no: 100101,
+      exam_question_id: 1401,
+      exam_answer_img: [{ exam_answer_img_url: 'seed/answer/20240001/work-1.jpg', exam_answer_img_order: 1 }],
+    }),
+  getUploadToken: () => api.getUploadToken({ attachment_type_name: 'exam_answer_img' }),
+  checkPicClarity: () => api.checkPicClarity(['seed/answer/20240001/sheet-1.jpg', 'seed/answer/20240001/sheet-1-blurred.jpg']),
+  getExamQuestion: () => api.getExamQuestion(4102),
+  getWordFirst: () => api.getWordFirst(101101),
+  getWordPull: () =>
+    api.getWordPull({
+      word_quantity: 5,
+      chapter_no: [],
+      topic_no: [],
+      exam_no: 101101,
+      original_word_nos: [1, 2, 3, 4],
+      word: [{ word_no: 4, echelon: 1, word_option: { word_option_id: 41, word_option_is_right: 1 } }],
+    }),
+  submitWordExamine: () => api.submitWordExamine({ exam_no: 101101, word: [{ word_no: 1, echelon: 1, word_option: { word_option_id: 11, word_option_is_right: 1 } }] }),
+} satisfies Calls
+
+const report = {
+  getExamAnswerList: () => api.getExamAnswerList(100701),
+  deleteAnswer: async () => {
+    const sheets = await platform.api('GET', '/upload-answer/exam-answer-img/100701', { token: getStorage<string>('token') })
+    return api.deleteAnswer(sheets.body.exam_answer_img[0].exam_answer_img_id)
+  },
+  uploadOfflineExamAnswer: () => api.uploadOfflineExamAnswer({ exam_no: 100601, exam_answer_img: ['seed/answer/20240001/sheet-1.jpg'] }),
+  getExamExamClassCode: () => api.getExamExamClassCode(81),
+} satisfies Calls
+
+const homework = {
+  getHomeworkList: () => api.getHomeworkList({ per_page: 2, page: 1, 'status[]': [1, 4] }),
+  getExpiredExam: () => api.getExpiredExam(100501),
+} satisfies Calls
+
+// Every method of the catalogue, or the type check fails.
+const calls: Record<keyof Api, Call> = { ...general, ...home, ...answer, ...report, ...homework, ...wrongQuestion, ...my, ...photoSearch }
 
 describe('every catalogue method speaks its operation', () => {
   it.each(Object.entries(calls))('%s', async (name, call) => {

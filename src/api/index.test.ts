@@ -79,9 +79,9 @@ const operations: Row[] = [
   ],
   [
     'getUploadToken',
-    () => api.getUploadToken({ attachment_type_name: 'exam_answer' }),
+    () => api.getUploadToken({ attachment_type_name: 'exam_answer_img' }),
     'GET',
-    '/file-upload/token?attachment_type_name=exam_answer',
+    '/file-upload/token?attachment_type_name=exam_answer_img',
     undefined,
   ],
   [

@@ -1,31 +1,24 @@
 // Homework reports and answer sheets.
+import type { Answer, Body } from '@/contract'
+import type * as op from '@/contract/report'
 import { http } from '@/utils/http'
 import { segment, type Id } from './types'
 
-export interface ExamAnswerImage {
-  exam_answer_img_id: Id
-  exam_answer_img_url: string
-  [key: string]: unknown
-}
-
-export interface ExamClassCodeAnswer {
-  exam_class_code: string
-  exam_class: { exam_class_sum: number | string; [key: string]: unknown }
-  [key: string]: unknown
-}
+export type ExamAnswerImage = Answer<typeof op.getExamAnswerList>['exam_answer_img'][number]
+export type ExamClassCodeAnswer = Answer<typeof op.getExamExamClassCode>
 
 export const reportApi = {
-  getExamAnswerList<T = { exam_answer_img: ExamAnswerImage[] }>(exam_no: Id) {
-    return http.get<T>(`/upload-answer/exam-answer-img/${segment(exam_no)}`)
+  getExamAnswerList(exam_no: Id) {
+    return http.get<Answer<typeof op.getExamAnswerList>>(`/upload-answer/exam-answer-img/${segment(exam_no)}`)
   },
-  deleteAnswer<T = unknown>(exam_answer_img_id: Id) {
-    return http.delete<T>(`/upload-answer/exam-answer-img-delete/${segment(exam_answer_img_id)}`)
+  deleteAnswer(exam_answer_img_id: Id) {
+    return http.delete<Answer<typeof op.deleteAnswer>>(`/upload-answer/exam-answer-img-delete/${segment(exam_answer_img_id)}`)
   },
   /** exam_answer_img: the object keys of the sheets. */
-  uploadOfflineExamAnswer<T = { point_amount: number }>(body: { exam_no: Id; exam_answer_img: string[] }) {
-    return http.post<T>('/upload-answer/exam', body)
+  uploadOfflineExamAnswer(body: Body<typeof op.uploadOfflineExamAnswer>) {
+    return http.post<Answer<typeof op.uploadOfflineExamAnswer>>('/upload-answer/exam', body)
   },
-  getExamExamClassCode<T = ExamClassCodeAnswer>(exam_class_id: Id) {
-    return http.get<T>(`/exam/exam-class-code/${segment(exam_class_id)}`)
+  getExamExamClassCode(exam_class_id: Id) {
+    return http.get<ExamClassCodeAnswer>(`/exam/exam-class-code/${segment(exam_class_id)}`)
   },
 }

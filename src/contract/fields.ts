@@ -8,6 +8,8 @@ export const Id = Type.Integer({ minimum: 1, maximum: INT_MAX })
 export const IdOrZero = Type.Integer({ minimum: 0, maximum: INT_MAX })
 export const PageNo = Type.Integer({ minimum: 1, maximum: 100_000, default: 1 })
 export const PerPage = Type.Integer({ minimum: 1, maximum: 100 })
+/** One of a few integers; query and body values that arrive as text are coerced first. */
+export const IntegerEnum = <const T extends number[]>(values: T) => Type.Enum(values, { type: 'integer' })
 /** An object key as the object storage issued it. */
 export const ObjectKey = Type.String({ minLength: 1, maxLength: 512 })
 export const Text = (maxLength: number) => Type.String({ maxLength })
@@ -27,6 +29,9 @@ export const DateTime = Type.String()
 export const Empty = Type.Object({})
 /** The answer of operations that only confirm. */
 export const Confirmation = Type.Object({ message: Type.Optional(Type.String()) })
+
+/** The answer of operations that earn points: the points this call added. */
+export const PointsAwarded = Type.Object({ point_amount: Type.Integer() })
 
 /** A paged list answer. */
 export const Paged = <T extends TSchema>(item: T) =>

@@ -1,12 +1,15 @@
 // The student API's operations, one schema record each, shared by the server and the app.
 // The app imports types only (`import type`), so no schema code reaches its bundle; the one
 // exception is the plain constant table of point-channel.ts.
+import * as answer from './answer'
 import * as general from './general'
 import * as home from './home'
+import * as homework from './homework'
 import * as my from './my'
 import * as photoSearch from './photo-search'
 import * as wrongQuestion from './wrong-question'
 import type { Operation } from './operation'
+import * as report from './report'
 
 export type { Answer, Body, Operation, Params, Query } from './operation'
 
@@ -25,4 +28,7 @@ export const operations: Record<string, Operation> = {
   ...operationsOf(wrongQuestion),
   ...operationsOf(my),
   ...operationsOf(photoSearch),
+  ...operationsOf(answer),
+  ...operationsOf(report),
+  ...operationsOf(homework),
 }

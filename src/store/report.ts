@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { api, type ApiRecord, type ExamQuestionAnswer, type Id } from '@/api'
+import { api, type ApiRecord, type Id } from '@/api'
 import { record, records } from '@/utils/read'
 import { getNumberDecimal, loading } from '@/utils/util'
 
@@ -18,8 +18,8 @@ export interface ReportState {
   currentQuestion: ReportQuestion
 }
 
-export function shapeReportQuestion(reply: ExamQuestionAnswer): ReportQuestion {
-  const { exam_question: question, ...rest } = reply
+export function shapeReportQuestion(reply: unknown): ReportQuestion {
+  const { exam_question: question, ...rest } = record(reply)
   const examQuestion: ApiRecord = record(question)
   const actual = getNumberDecimal(examQuestion.exam_question_actual_score)
   const full = getNumberDecimal(examQuestion.exam_question_score)

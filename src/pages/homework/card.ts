@@ -1,7 +1,7 @@
 // Rules of the homework card: what it shows, what its tap carries, and which screen a tap opens.
 // Server records may miss fields or carry numbers as text; every rule reads them defensively.
 import { RoutePath } from '@/config/route-paths'
-import { num, record, textOrNumber } from '@/utils/read'
+import { num, record, records, textOrNumber } from '@/utils/read'
 import { isEmpty, parse } from '@/utils/util'
 
 export interface HomeworkExam {
@@ -25,6 +25,11 @@ export interface HomeworkItem {
     exam_class_status?: number | string | null
     behalf_student_campus?: unknown
   } | null
+}
+
+/** The homework of a list answer; entries that are not records are dropped. */
+export function readHomeworkItems(answer: unknown): HomeworkItem[] {
+  return records(record(answer).data) as HomeworkItem[]
 }
 
 /** Which list a card stands in: the homework tab or the home page's latest homework. */

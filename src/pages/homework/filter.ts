@@ -1,5 +1,5 @@
 // The homework list's filter selection and paging arithmetic.
-import type { QueryRecord } from '@/utils/util'
+import type { HomeworkQuery } from '@/api'
 
 export type FilterKey = 'subject[]' | 'status[]'
 
@@ -64,7 +64,7 @@ export function clearFilter(query: FilterQuery, ...lists: FilterItem[][]): void 
 }
 
 /** The query of one page of the list with the current selection, keys in their fixed order. */
-export function homeworkQuery(query: FilterQuery, page: number): QueryRecord {
+export function homeworkQuery(query: FilterQuery, page: number): HomeworkQuery {
   return { ...query, page }
 }
 

@@ -17,7 +17,7 @@ export async function openCard(payload: CardPayload, item: HomeworkItem, list: C
       if (lookingUpClass) return
       lookingUpClass = true
       try {
-        const url = teacherSitePage(config.H5_ANSWER_URI, await api.getExamExamClassCode<unknown>(route.examClassId))
+        const url = teacherSitePage(config.H5_ANSWER_URI, await api.getExamExamClassCode(route.examClassId))
         if (url) await platform.nav.navigateTo(url)
       } finally {
         lookingUpClass = false

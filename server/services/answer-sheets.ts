@@ -1,0 +1,38 @@
+import type Database from 'better-sqlite3'
+import { answerImgs, handIn, type ExamStudentRow } from './exams'
+
+/** The answer sheets of paper homework, in their order. */
+export function answerSheets(db: Database.Database, examNo: number) {
+  return answerImgs(db, examNo)
+    .filter((img) => img.exam_question_id === null)
+    .map((img) => ({
+      exam_answer_img_id: img.exam_answer_img_id,
+      exam_answer_img_url: img.exam_answer_img_url,
+      exam_answer_img_order: img.exam_answer_img_order,
+      clarity: img.clarity,
+    }))
+}
+
+/** The homework number an answer photo belongs to. */
+export function photoExamNo(db: Database.Database, examAnswerImgId: number): number | undefined {
+  const row = db.prepare('SELECT exam_no FROM exam_answer_imgs WHERE exam_answer_img_id = ?').get(examAnswerImgId) as { exam_no: number } | undefined
+  return row?.exam_no
+}
+
+export function deletePhoto(db: Database.Database, examAnswerImgId: number): void {
+  db.prepare('DELETE FROM exam_answer_imgs WHERE exam_answer_img_id = ?').run(examAnswerImgId)
+}
+
+/** Adds sheets after those uploaded before and hands the paper in; the answer is the points earned. */
+export function handInSheets(db: Database.Database, row: ExamStudentRow, sheets: { key: string; clarity: number }[], now: number): number {
+  const insert = db.prepare(
+    'INSERT INTO exam_answer_imgs (exam_no, exam_question_id, exam_answer_img_url, exam_answer_img_order, clarity, created_at) VALUES (?, NULL, ?, ?, ?, ?)',
+  )
+  return db.transaction(() => {
+    const last = db
+      .prepare('SELECT COALESCE(MAX(exam_answer_img_order), 0) AS n FROM exam_answer_imgs WHERE exam_no = ? AND exam_question_id IS NULL')
+      .get(row.exam_no) as { n: number }
+    sheets.forEach((sheet, index) => insert.run(row.exam_no, sheet.key, last.n + index + 1, sheet.clarity, now))
+    return handIn(db, row, now)
+  })()
+}

@@ -1,0 +1,66 @@
+// The homework list and the paper of expired homework.
+import { Type } from 'typebox'
+import { Paper } from './answer'
+import { DateTime, Id, IdOrZero, IntegerEnum, IntList, PageNo, Paged, PerPage, Score } from './fields'
+import { operation } from './operation'
+
+/** 1 not started, 2 waiting to be marked, 3 marked, 4 in progress, 5 expired. */
+export const ExamStatus = IntegerEnum([1, 2, 3, 4, 5])
+
+export const HomeworkItem = Type.Object({
+  exam_no: Type.Integer(),
+  exam_student_id: Type.Integer(),
+  exam_id: Type.Integer(),
+  exam_class_id: Type.Integer(),
+  exam_question_correct_count: Type.Integer(),
+  exam: Type.Object({
+    exam_id: Type.Integer(),
+    exam_name: Type.String(),
+    subject_id: Type.Integer(),
+    subject: Type.Object({ subject_id: Type.Integer(), subject_name: Type.String() }),
+    exam_question_count: Type.Integer(),
+    /** Questions with full marks; 0 until marked. */
+    exam_question_correct_count: Type.Integer(),
+    exam_status: Type.Integer(),
+    /** 1 answered online, 2 on paper. */
+    exam_answer_type: Type.Integer(),
+    /** "0.00" until marked. */
+    exam_actual_score: Score,
+    exam_total_score: Score,
+    exam_word_status: Type.Integer(),
+    exam_start_time: DateTime,
+    exam_end_time: DateTime,
+  }),
+  exam_class: Type.Object({
+    exam_class_id: Type.Integer(),
+    exam_class_status: Type.Integer(),
+    /** The campus uploading answer sheets on the students' behalf; "" when none. */
+    behalf_student_campus: Type.String(),
+    class_name: Type.String(),
+    school_id: Type.Integer(),
+  }),
+})
+
+/** Newest first; every filter left out or empty lets everything through. */
+export const getHomeworkList = operation({
+  method: 'GET',
+  url: '/exam/recent-exam',
+  schema: {
+    querystring: Type.Object({
+      per_page: Type.Optional(PerPage),
+      page: PageNo,
+      'status[]': Type.Optional(IntList(ExamStatus, 5)),
+      'subject[]': Type.Optional(IntList(Id, 20)),
+      /** The school of the class; 0 for any. */
+      compusNo: Type.Optional(IdOrZero),
+    }),
+    response: { 200: Paged(HomeworkItem) },
+  },
+})
+
+/** The paper of expired homework, with right options, model answers and analyses. */
+export const getExpiredExam = operation({
+  method: 'GET',
+  url: '/exam/expired-exam/:exam_no',
+  schema: { params: Type.Object({ exam_no: Id }), response: { 200: Type.Object({ exam: Paper }) } },
+})
