@@ -56,13 +56,13 @@ describe('password checks', () => {
   })
 })
 
-describe('sign-in', () => {
-  let platform: TestPlatform
-  beforeAll(async () => {
-    platform = await startTestPlatform()
-  })
-  afterAll(() => platform.close())
+let platform: TestPlatform
+beforeAll(async () => {
+  platform = await startTestPlatform()
+})
+afterAll(() => platform.close())
 
+describe('sign-in', () => {
   it.each([
     ['wrong password', '20240001', 'qinghe2025'],
     ['unknown student number', '29999999', 'qinghe2024'],
@@ -152,11 +152,6 @@ describe('sign-in', () => {
 describe('sign-in limit', () => {
   const LIMITED = { message: '登录尝试过于频繁，请稍后再试', status_code: 429, errors: { student_user_login_name: ['登录尝试过于频繁，请稍后再试'] } }
   const WINDOW = signInLimitSettings.windowSeconds * 1000
-  let platform: TestPlatform
-  beforeAll(async () => {
-    platform = await startTestPlatform()
-  })
-  afterAll(() => platform.close())
 
   // Each test signs in from addresses of its own, so the per-address count of one never reaches another.
   function signIn(login: string, password: string, address: string) {

@@ -7,35 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type ServerTimeouts } from './app'
 import { issueUploadToken } from './media/index'
 import { mediaSettings } from './media/settings'
-import { startTestPlatform, TEST_ORIGIN, type TestPlatform } from './testing'
-
-describe('malformed multipart bodies', () => {
-  let platform: TestPlatform
-  let token: string
-  beforeAll(async () => {
-    platform = await startTestPlatform()
-    token = await platform.login()
-  })
-  afterAll(() => platform.close())
-
-  const part = 'Content-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n'
-  const cases: [string, string, string][] = [
-    ['no boundary', 'multipart/form-data', `--x\r\n${part}abc\r\n--x--\r\n`],
-    ['a boundary the body does not use', 'multipart/form-data; boundary=other', `--x\r\n${part}abc\r\n--x--\r\n`],
-    ['a boundary too long to search for', `multipart/form-data; boundary=${'b'.repeat(300)}`, `--x\r\n${part}abc\r\n--x--\r\n`],
-    ['a part cut off', 'multipart/form-data; boundary=x', `--x\r\n${part}abc`],
-    ['a field cut off', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="key"\r\n\r\nab'],
-  ]
-
-  it.each(['/upload/', '/api/v1/question/image'].flatMap((url) => cases.map(([name, type, body]) => [url, name, type, body])))(
-    '%s answers 400 with the error body for %s',
-    async (url, _case, contentType, payload) => {
-      const answer = await platform.app.inject({ method: 'POST', url, headers: { 'content-type': contentType, authorization: `Bearer ${token}` }, payload })
-      expect(answer.statusCode).toBe(400)
-      expect(answer.json()).toMatchObject({ message: '上传的表单格式不正确', status_code: 400 })
-    },
-  )
-})
+import { DEMO_LOGIN } from './db/seed-settings'
+import { TEST_ORIGIN } from './testing'
 
 interface RawAnswer {
   /** What the server sent before it closed the connection. */
@@ -97,14 +70,45 @@ async function listening(timeouts?: Partial<ServerTimeouts>): Promise<{ app: Fas
 const jsonHeaders = (length: number) =>
   `POST /api/v1/suggestion HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${length}\r\n\r\n`
 
-describe('stalled connections', () => {
-  const TIMEOUTS = { idle: 1000, headers: 1000, request: 2000, keepAlive: 500 }
-  let server: Awaited<ReturnType<typeof listening>>
-  beforeAll(async () => {
-    server = await listening(TIMEOUTS)
-  })
-  afterAll(() => server.close())
+// One platform with short time-outs for the tests that need none of their own.
+const TIMEOUTS = { idle: 1000, headers: 1000, request: 2000, keepAlive: 500 }
+let server: Awaited<ReturnType<typeof listening>>
+beforeAll(async () => {
+  server = await listening(TIMEOUTS)
+})
+afterAll(() => server.close())
 
+describe('malformed multipart bodies', () => {
+  let token: string
+  beforeAll(async () => {
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: { student_user_login_name: DEMO_LOGIN.student_user_login_name, password: DEMO_LOGIN.password, client_id: null },
+    })
+    token = answer.json().token.access_token
+  })
+
+  const part = 'Content-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n'
+  const cases: [string, string, string][] = [
+    ['no boundary', 'multipart/form-data', `--x\r\n${part}abc\r\n--x--\r\n`],
+    ['a boundary the body does not use', 'multipart/form-data; boundary=other', `--x\r\n${part}abc\r\n--x--\r\n`],
+    ['a boundary too long to search for', `multipart/form-data; boundary=${'b'.repeat(300)}`, `--x\r\n${part}abc\r\n--x--\r\n`],
+    ['a part cut off', 'multipart/form-data; boundary=x', `--x\r\n${part}abc`],
+    ['a field cut off', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="key"\r\n\r\nab'],
+  ]
+
+  it.each(['/upload/', '/api/v1/question/image'].flatMap((url) => cases.map(([name, type, body]) => [url, name, type, body])))(
+    '%s answers 400 with the error body for %s',
+    async (url, _case, contentType, payload) => {
+      const answer = await server.app.inject({ method: 'POST', url, headers: { 'content-type': contentType, authorization: `Bearer ${token}` }, payload })
+      expect(answer.statusCode).toBe(400)
+      expect(answer.json()).toMatchObject({ message: '上传的表单格式不正确', status_code: 400 })
+    },
+  )
+})
+
+describe('stalled connections', () => {
   const body = JSON.stringify({ suggestion_content: 'x'.repeat(400) })
   it.each<[string, [number, string][], number]>([
     ['headers and half a body, then nothing', [[0, jsonHeaders(body.length) + body.slice(0, body.length / 2)]], TIMEOUTS.idle],
@@ -123,11 +127,12 @@ describe('stalled connections', () => {
 })
 
 describe('an upload refused before its body has arrived', () => {
-  let server: Awaited<ReturnType<typeof listening>>
+  // The usual time-outs: only the refusal itself can close the connection within the test.
+  let usual: Awaited<ReturnType<typeof listening>>
   beforeAll(async () => {
-    server = await listening()
+    usual = await listening()
   })
-  afterAll(() => server.close())
+  afterAll(() => usual.close())
 
   function formStart(boundary: string, token: string) {
     const field = (name: string, value: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`
@@ -141,12 +146,12 @@ describe('an upload refused before its body has arrived', () => {
     ['a second file', 422, (b) => Buffer.from(`${filePart(b, 'file')}abc\r\n${filePart(b, 'file')}abc`)],
   ])('answers %s at once and closes the connection while the client still holds the rest', async (_case, status, sent) => {
     const boundary = 'qinghe-boundary'
-    const { upload_token } = issueUploadToken(server.app.platform.db, 'exam_answer_img')
+    const { upload_token } = issueUploadToken(usual.app.platform.db, 'exam_answer_img')
     const head = Buffer.from(formStart(boundary, upload_token))
     const start = Buffer.concat([head, sent(boundary)])
     // The announced length is far beyond what is sent: without closing, the server would wait for the rest.
     const headers = `POST /upload/ HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${start.length + 20 * 1024 * 1024}\r\n\r\n`
-    const answer = await rawExchange(server.port, [[0, Buffer.concat([Buffer.from(headers), start])]], 10_000)
+    const answer = await rawExchange(usual.port, [[0, Buffer.concat([Buffer.from(headers), start])]], 10_000)
     expect(answer.text).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `))
     expect(answer.text).toMatch(/\r\nconnection: close\r\n/i)
     expect(answer.closedAfter).toBeLessThan(5000)
