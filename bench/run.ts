@@ -88,3 +88,4 @@ for (const t of await browserTimings(root, out)) {
   const f = (n: number) => n.toFixed(0).padStart(8)
   console.info(`${t.name.padEnd(44)} ${f(median(t.runs))} ${f(Math.min(...t.runs))} ${f(Math.max(...t.runs))}`)
 }
+await import('./load')

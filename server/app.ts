@@ -27,7 +27,23 @@ export interface ServerOptions {
   log?: boolean
   /** Origins of development servers allowed to call the API from another port. */
   corsOrigins?: string[]
+  /** Time-outs of the HTTP server (tests shorten them). */
+  timeouts?: Partial<ServerTimeouts>
 }
+
+/** Time-outs of the HTTP server, in milliseconds. */
+export interface ServerTimeouts {
+  /** A connection that sends nothing for this long is closed, a request stalled half-way included. */
+  idle: number
+  /** Time a client has to send the headers of a request. */
+  headers: number
+  /** Time a client has to send a whole request; the app gives uploads 60 s. */
+  request: number
+  /** How long a kept-alive connection waits for its next request. */
+  keepAlive: number
+}
+
+export const serverTimeouts: ServerTimeouts = { idle: 15_000, headers: 15_000, request: 60_000, keepAlive: 5_000 }
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -47,7 +63,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicOrigin: options.publicOrigin.replace(/\/+$/, ''),
     now,
   }
+  const timeouts = { ...serverTimeouts, ...options.timeouts }
   const app = Fastify({
+    connectionTimeout: timeouts.idle,
+    requestTimeout: timeouts.request,
+    keepAliveTimeout: timeouts.keepAlive,
+    // Node looks for requests past their header and request time only every so often.
+    http: { headersTimeout: timeouts.headers, connectionsCheckingInterval: Math.max(100, Math.min(timeouts.headers, timeouts.request) / 10) },
     // Requests are logged at info level, below what is kept: only warnings and failures appear.
     logger: options.log ? { level: 'warn', redact: ['req.headers.authorization', 'headers.authorization'] } : false,
     bodyLimit: JSON_BODY_LIMIT,

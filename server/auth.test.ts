@@ -1,38 +1,68 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { hashPassword, verifyPassword } from './auth'
-import { authSettings } from './db/seed-settings'
+import { burnPasswordCheck, hashPassword, verifyPassword } from './auth'
+import { authSettings, DEMO_LOGIN, signInLimitSettings } from './db/seed-settings'
 import { startTestPlatform, type TestPlatform } from './testing'
 
 const HOUR = 3600_000
 
 describe('password hashes', () => {
-  it('are salted scrypt hashes that verify only the right password', () => {
+  it('are salted scrypt hashes that verify only the right password', async () => {
     const a = hashPassword('qinghe2024', 1024)
     const b = hashPassword('qinghe2024', 1024)
     expect(a).not.toBe(b)
     expect(a).not.toContain('qinghe2024')
-    expect(verifyPassword('qinghe2024', a)).toBe(true)
-    expect(verifyPassword('qinghe2025', a)).toBe(false)
-    expect(verifyPassword('qinghe2024', 'plain$text')).toBe(false)
+    expect(await verifyPassword('qinghe2024', a)).toBe(true)
+    expect(await verifyPassword('qinghe2025', a)).toBe(false)
+    expect(await verifyPassword('qinghe2024', 'plain$text')).toBe(false)
   })
 
   it.each([
     ['an empty hash', 'scrypt$1024$c2FsdHNhbHRzYWx0$='],
     ['a cost that is not a power of two', 'scrypt$1000$c2FsdHNhbHRzYWx0$c2FsdHNhbHRzYWx0c2FsdHNhbHQ='],
     ['no cost', 'scrypt$$c2FsdHNhbHRzYWx0$c2FsdHNhbHRzYWx0c2FsdHNhbHQ='],
-  ])('refuses every password against a damaged record with %s', (_case, stored) => {
-    expect(verifyPassword('', stored)).toBe(false)
-    expect(verifyPassword('qinghe2024', stored)).toBe(false)
+  ])('refuses every password against a damaged record with %s', async (_case, stored) => {
+    expect(await verifyPassword('', stored)).toBe(false)
+    expect(await verifyPassword('qinghe2024', stored)).toBe(false)
   })
 })
 
-describe('sign-in', () => {
-  let platform: TestPlatform
-  beforeEach(async () => {
-    platform = await startTestPlatform()
-  })
-  afterEach(() => platform.close())
+/** How many turns the event loop makes while `work` runs: none when the work blocks it. */
+async function loopTurnsDuring(work: () => Promise<unknown>): Promise<number> {
+  let turns = 0
+  let running = true
+  const spin = () => {
+    if (!running) return
+    turns++
+    setImmediate(spin)
+  }
+  setImmediate(spin)
+  try {
+    await work()
+  } finally {
+    running = false
+  }
+  return turns
+}
 
+describe('password checks', () => {
+  const stored = hashPassword('qinghe2024')
+
+  it.each([
+    ['the right password', () => verifyPassword('qinghe2024', stored)],
+    ['a wrong password', () => verifyPassword('qinghe2025', stored)],
+    ['the check for an unknown student number', () => burnPasswordCheck('qinghe2024')],
+  ])('leave the event loop running during %s', async (_case, check) => {
+    expect(await loopTurnsDuring(check)).toBeGreaterThan(0)
+  })
+})
+
+let platform: TestPlatform
+beforeEach(async () => {
+  platform = await startTestPlatform()
+})
+afterEach(() => platform.close())
+
+describe('sign-in', () => {
   it.each([
     ['wrong password', '20240001', 'qinghe2025'],
     ['unknown student number', '29999999', 'qinghe2024'],
@@ -40,6 +70,18 @@ describe('sign-in', () => {
     const answer = await platform.api('POST', '/auth/login', { body: { student_user_login_name: login, password, client_id: null } })
     expect(answer.status).toBe(422)
     expect(answer.body).toEqual({ message: '学生编号或密码错误', status_code: 422, errors: { password: ['学生编号或密码错误'] } })
+  })
+
+  it.each([
+    ['a wrong password', '20240002'],
+    ['an unknown student number', '29999998'],
+  ])('keeps the event loop turning while it checks a sign-in with %s', async (_case, login) => {
+    const turns = await loopTurnsDuring(() =>
+      platform.api('POST', '/auth/login', { body: { student_user_login_name: login, password: 'wrong-password', client_id: null } }),
+    )
+    // A request that hashes on the event loop is answered within a turn or two; one that hashes
+    // elsewhere spans as many turns as fit into the hash's tens of milliseconds.
+    expect(turns).toBeGreaterThan(100)
   })
 
   it.each([
@@ -104,5 +146,70 @@ describe('sign-in', () => {
     expect(rows.some((r) => r.token_hash === token)).toBe(false)
     const hashes = platform.app.platform.db.prepare('SELECT password_hash FROM students').all() as { password_hash: string }[]
     expect(hashes.every((r) => r.password_hash.startsWith('scrypt$') && !r.password_hash.includes('qinghe2024'))).toBe(true)
+  })
+})
+
+describe('sign-in limit', () => {
+  const LIMITED = { message: '登录尝试过于频繁，请稍后再试', status_code: 429, errors: { student_user_login_name: ['登录尝试过于频繁，请稍后再试'] } }
+  const WINDOW = signInLimitSettings.windowSeconds * 1000
+
+  // Each test signs in from addresses of its own, so the per-address count of one never reaches another.
+  function signIn(login: string, password: string, address: string) {
+    return platform.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      remoteAddress: address,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      payload: { student_user_login_name: login, password, client_id: null },
+    })
+  }
+
+  async function failTimes(count: number, login: (i: number) => string, address: string) {
+    const answers = await Promise.all(Array.from({ length: count }, (_, i) => signIn(login(i), 'wrong-password', address)))
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(count).fill(422))
+  }
+
+  it.each([
+    ['an existing student number', '20240003', '10.0.1.1'],
+    ['an unknown student number', '29990001', '10.0.2.1'],
+  ])('refuses %s past its failures from any address, the same way, until the window has passed', async (_case, login, address) => {
+    await failTimes(signInLimitSettings.maxFailuresPerLogin, () => login, address)
+    for (const from of [address, '10.0.9.9']) {
+      const refused = await signIn(login, DEMO_LOGIN.password, from)
+      expect(refused.statusCode).toBe(429)
+      expect(refused.json()).toEqual(LIMITED)
+      expect(Number(refused.headers['retry-after'])).toBe(signInLimitSettings.windowSeconds)
+    }
+    platform.clock.now += WINDOW
+    const again = await signIn(login, DEMO_LOGIN.password, address)
+    expect(again.statusCode).toBe(login === '20240003' ? 200 : 422)
+  })
+
+  it('counts sign-ins checked at the same time', async () => {
+    const tries = signInLimitSettings.maxFailuresPerLogin * 2
+    const answers = await Promise.all(Array.from({ length: tries }, () => signIn('20240004', 'wrong-password', '10.0.3.1')))
+    const statuses = answers.map((a) => a.statusCode).sort()
+    expect(statuses).toEqual([...Array(signInLimitSettings.maxFailuresPerLogin).fill(422), ...Array(tries - signInLimitSettings.maxFailuresPerLogin).fill(429)])
+  })
+
+  it('refuses an address past its failures across student numbers, even with a right password', async () => {
+    await failTimes(signInLimitSettings.maxFailuresPerAddress, (i) => `2998${String(i).padStart(4, '0')}`, '10.0.4.1')
+    const refused = await signIn('20240005', DEMO_LOGIN.password, '10.0.4.1')
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json()).toEqual(LIMITED)
+    expect((await signIn('20240005', DEMO_LOGIN.password, '10.0.4.2')).statusCode).toBe(200)
+  })
+
+  it('keeps the count across a restart', async () => {
+    await failTimes(signInLimitSettings.maxFailuresPerLogin, () => '20240006', '10.0.5.1')
+    await platform.restart()
+    expect((await signIn('20240006', DEMO_LOGIN.password, '10.0.5.1')).statusCode).toBe(429)
+  })
+
+  it("a right password clears the number's failures", async () => {
+    await failTimes(signInLimitSettings.maxFailuresPerLogin - 1, () => '20240007', '10.0.6.1')
+    expect((await signIn('20240007', DEMO_LOGIN.password, '10.0.6.1')).statusCode).toBe(200)
+    await failTimes(signInLimitSettings.maxFailuresPerLogin - 1, () => '20240007', '10.0.6.1')
+    expect((await signIn('20240007', DEMO_LOGIN.password, '10.0.6.1')).statusCode).toBe(200)
   })
 })

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import { authSettings } from './db/seed-settings'
 
@@ -13,22 +13,34 @@ export function hashPassword(password: string, cost: number = authSettings.scryp
   return ['scrypt', cost, salt.toString('base64'), hash.toString('base64')].join('$')
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+function scryptAsync(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)))
+  })
+}
+
+/**
+ * Checks a password against its stored record. The hash runs on libuv's thread pool, so
+ * sign-ins never hold up other requests.
+ */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, costText, saltText, hashText] = stored.split('$')
   if (scheme !== 'scrypt' || !saltText || !hashText) return false
   const cost = Number(costText)
   const expected = Buffer.from(hashText, 'base64')
   // A damaged record must not let an empty hash match, nor throw inside the sign-in.
   if (expected.length < 16 || !Number.isInteger(cost) || cost < 2 || (cost & (cost - 1)) !== 0) return false
-  const actual = scryptSync(password, Buffer.from(saltText, 'base64'), expected.length, { N: cost })
+  const actual = await scryptAsync(password, Buffer.from(saltText, 'base64'), expected.length, { N: cost })
   return timingSafeEqual(actual, expected)
 }
 
+// Shaped like a real record at the accounts' cost, so checking against it costs the same;
+// its random hash matches no password.
+const dummyRecord = ['scrypt', authSettings.scryptCost, randomBytes(16).toString('base64'), randomBytes(KEY_LENGTH).toString('base64')].join('$')
+
 /** A password check that costs the same when the account does not exist. */
-let dummyHash: string | null = null
-export function burnPasswordCheck(password: string): void {
-  dummyHash ??= hashPassword('not-an-account')
-  verifyPassword(password, dummyHash)
+export async function burnPasswordCheck(password: string): Promise<void> {
+  await verifyPassword(password, dummyRecord)
 }
 
 function tokenHash(token: string): string {

@@ -109,10 +109,23 @@ const STATUS_MESSAGES: Record<number, string> = {
   500: '服务器开小差了，请稍后重试',
 }
 
+// What the multipart parser (busboy) throws, as plain errors, for a body that is not a
+// well-formed form: no or an unusable boundary, a part cut off, a body that ends mid-form.
+const MALFORMED_MULTIPART = [/^Multipart: Boundary not found$/, /^The needle cannot/, /terminated early/, /^Unexpected end of multipart data$/]
+
+/** Whether a failure is the multipart parser refusing a malformed form body. */
+export function isMalformedMultipart(error: unknown): boolean {
+  if (!(error instanceof Error) || 'statusCode' in error) return false
+  return MALFORMED_MULTIPART.some((pattern) => pattern.test(error.message))
+}
+
+export const MALFORMED_FORM_MESSAGE = '上传的表单格式不正确'
+
 /** Every failure ends in the error body; nothing of a stack or an internal message leaks. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError) return sendError(reply, error.statusCode, error.message, error.errors)
+    if (isMalformedMultipart(error)) return sendError(reply, 400, MALFORMED_FORM_MESSAGE)
     if ('validation' in error && error.validation) {
       const errors = validationErrors(error.validation as AjvIssue[])
       const first = Object.values(errors)[0]?.[0] ?? '提交的数据有误'

@@ -80,6 +80,14 @@ CREATE TABLE IF NOT EXISTS access_tokens (
   login_at INTEGER NOT NULL,
   revoked INTEGER NOT NULL DEFAULT 0
 );
+-- One row per failed sign-in (and per check under way), by student number and by client address.
+CREATE TABLE IF NOT EXISTS sign_in_failures (
+  failure_id INTEGER PRIMARY KEY,
+  subject TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sign_in_failures_subject ON sign_in_failures (subject, at);
+CREATE INDEX IF NOT EXISTS sign_in_failures_at ON sign_in_failures (at);
 CREATE TABLE IF NOT EXISTS questions (
   question_no INTEGER PRIMARY KEY,
   subject_id INTEGER NOT NULL REFERENCES subjects(subject_id),

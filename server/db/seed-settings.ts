@@ -69,6 +69,16 @@ export const authSettings = {
   scryptCost: 16384,
 }
 
+/**
+ * Failed sign-ins allowed within a sliding window, per student number and per client address;
+ * past either, sign-ins are refused with 429 until the oldest failure leaves the window.
+ */
+export const signInLimitSettings = {
+  windowSeconds: 15 * 60,
+  maxFailuresPerLogin: 10,
+  maxFailuresPerAddress: 50,
+}
+
 /** Page size of lists where the app sends none. */
 export const DEFAULT_PAGE_SIZE = 10
 export const CLASSMATE_PAGE_SIZE = 5

@@ -30,17 +30,24 @@ export function openImage(buf: Buffer): Sharp | null {
 }
 
 /**
- * Whether uploaded bytes are a picture we keep: one of our formats by its leading bytes, read the
- * same by sharp, and within the decoding bound.
+ * What uploaded bytes are: a picture we keep (one of our formats by its leading bytes, read the
+ * same by sharp, within the decoding bound, and decoding to its last pixel), something that is
+ * not such a picture at all, or one that is cut short or damaged.
  */
-export async function isUsableImage(buf: Buffer): Promise<boolean> {
+export async function inspectUpload(buf: Buffer): Promise<'usable' | 'not_image' | 'damaged'> {
   const format = sniffFormat(buf)
   const image = openImage(buf)
-  if (!format || !image) return false
+  if (!format || !image) return 'not_image'
   try {
     const meta = await image.metadata()
-    return meta.format === format && !!meta.width && !!meta.height && meta.width * meta.height <= mediaSettings.maxInputPixels
+    if (meta.format !== format || !meta.width || !meta.height || meta.width * meta.height > mediaSettings.maxInputPixels) return 'not_image'
   } catch {
-    return false
+    return 'not_image'
+  }
+  try {
+    await image.stats()
+    return 'usable'
+  } catch {
+    return 'damaged'
   }
 }

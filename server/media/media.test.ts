@@ -198,6 +198,17 @@ describe('POST /upload/', () => {
     expect(await storedFiles(harness.filesDir)).toEqual([])
   })
 
+  it.each(['jpeg', 'png'] as const)('refuses a %s picture cut short with 422, and takes the whole one', async (format) => {
+    const photo = await documentPicture(1200, 900, format)
+    const type = `image/${format}`
+    const cut = await upload(await validForm({ key: `exam_answer_img/20240001/cut.${format}`, file: new Blob([photo.subarray(0, photo.length >> 1)], { type }) }))
+    expect(cut.statusCode).toBe(422)
+    expect(cut.json()).toMatchObject({ status_code: 422, errors: { file: ['图片不完整或已损坏'] } })
+    expect(await storedFiles(harness.filesDir)).toEqual([])
+    const whole = await upload(await validForm({ key: `exam_answer_img/20240001/whole.${format}`, file: new Blob([photo], { type }) }))
+    expect(whole.statusCode).toBe(200)
+  })
+
   it('never replaces a stored object', async () => {
     const form = await validForm()
     expect((await upload(form)).statusCode).toBe(200)

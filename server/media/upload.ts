@@ -1,8 +1,10 @@
+import type { MultipartFile } from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type Database from 'better-sqlite3'
+import { isMalformedMultipart, MALFORMED_FORM_MESSAGE } from '../errors'
 import { sendError, type FieldErrors } from './errors'
 import { contentHash } from './etag'
-import { isUsableImage } from './images'
+import { inspectUpload } from './images'
 import { firstSegment, isSafeKey } from './keys'
 import { mediaSettings } from './settings'
 import { storeNew } from './storage'
@@ -27,6 +29,7 @@ interface MultipartFailure {
 const maxMegabytes = Math.round(mediaSettings.uploadMaxBytes / (1024 * 1024))
 
 function multipartFailure(error: unknown): MultipartFailure | null {
+  if (isMalformedMultipart(error)) return { status: 400, message: MALFORMED_FORM_MESSAGE, errors: {} }
   const code = (error as { code?: string } | null)?.code
   switch (code) {
     case 'FST_REQ_FILE_TOO_LARGE':
@@ -46,16 +49,34 @@ function multipartFailure(error: unknown): MultipartFailure | null {
   }
 }
 
+const fileTooLarge = () => Object.assign(new Error('file too large'), { code: 'FST_REQ_FILE_TOO_LARGE' })
+
+/**
+ * The file's bytes, refused as soon as they pass the limit: the parser would otherwise drop the
+ * excess and wait for the rest of the part, however long the client takes to send it.
+ */
+async function readFile(part: MultipartFile): Promise<Buffer> {
+  const chunks: Buffer[] = []
+  let size = 0
+  for await (const chunk of part.file as AsyncIterable<Buffer>) {
+    size += chunk.length
+    if (size > mediaSettings.uploadMaxBytes) throw fileTooLarge()
+    chunks.push(chunk)
+  }
+  // A parser installed elsewhere may be set to cut oversized files short instead of failing.
+  if (part.file.truncated) throw fileTooLarge()
+  return Buffer.concat(chunks)
+}
+
 async function readForm(request: FastifyRequest): Promise<UploadForm> {
   const form: UploadForm = { fields: {}, file: null, errors: {} }
+  // One byte over the limit reaches readFile, which tells an oversized file from a full-sized one.
   const parts = request.parts({
-    limits: { fileSize: mediaSettings.uploadMaxBytes, files: 1, fields: 16, parts: 17, fieldSize: 4096 },
+    limits: { fileSize: mediaSettings.uploadMaxBytes + 1, files: 1, fields: 16, parts: 17, fieldSize: 4096 },
   })
   for await (const part of parts) {
     if (part.type === 'file') {
-      const data = await part.toBuffer()
-      // A parser installed elsewhere may be set to cut oversized files short instead of failing.
-      if (part.file.truncated) throw Object.assign(new Error('file too large'), { code: 'FST_REQ_FILE_TOO_LARGE' })
+      const data = await readFile(part)
       if (part.fieldname === 'file') form.file = data
       else form.errors[part.fieldname] = ['文件须放在 file 字段']
     } else if ((TEXT_FIELDS as readonly string[]).includes(part.fieldname)) {
@@ -75,6 +96,8 @@ async function handleUpload(db: Database.Database, filesDir: string, publicOrigi
   } catch (error) {
     const failure = multipartFailure(error)
     if (!failure) throw error
+    // The rest of the body may still be on its way: close the connection rather than read it all.
+    reply.header('connection', 'close')
     return sendError(reply, failure.status, failure.message, failure.errors)
   }
 
@@ -107,9 +130,9 @@ async function handleUpload(db: Database.Database, filesDir: string, publicOrigi
   }
 
   const data = file!
-  if (!(await isUsableImage(data))) {
-    return sendError(reply, 415, '只能上传 JPEG、PNG、WebP 或 GIF 图片', { file: ['文件不是可用的图片'] })
-  }
+  const picture = await inspectUpload(data)
+  if (picture === 'not_image') return sendError(reply, 415, '只能上传 JPEG、PNG、WebP 或 GIF 图片', { file: ['文件不是可用的图片'] })
+  if (picture === 'damaged') return sendError(reply, 422, '图片不完整或已损坏，请重新选择', { file: ['图片不完整或已损坏'] })
 
   const outcome = await storeNew(filesDir, key, data)
   if (outcome === 'unsafe') return sendError(reply, 422, '文件名不合法', { key: ['文件名不合法'] })

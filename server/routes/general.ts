@@ -5,6 +5,7 @@ import { ApiError, notFound, unauthorized } from '../errors'
 import * as contract from '../../src/contract/general'
 import { levelOf, totalPoints } from '../services/points'
 import { findProtocol, findSchools, gradeName, listAds, listGrades, protocolTypes, saveDevice, schoolName } from '../services/general'
+import { beginSignIn } from '../services/sign-in-limit'
 import { classesOf, findStudentByLogin, type StudentRow } from '../services/students'
 import { route, type ApiServer } from './route'
 
@@ -24,6 +25,8 @@ function studentRecord(ctx: PlatformContext, s: StudentRow) {
     point_amount: points,
   }
 }
+
+const SIGN_IN_LIMITED = '登录尝试过于频繁，请稍后再试'
 
 const absolute = (ctx: PlatformContext, url: string) => (url.startsWith('/') ? `${ctx.publicOrigin}${url}` : url)
 
@@ -58,13 +61,20 @@ export async function generalRoutes(app: ApiServer, ctx: PlatformContext): Promi
   route(
     app,
     contract.authLogin,
-    async (request) => {
+    async (request, reply) => {
       const { student_user_login_name, password } = request.body
-      const student = findStudentByLogin(db, student_user_login_name.trim())
-      if (!student) burnPasswordCheck(password)
-      if (!student || !verifyPassword(password, student.password_hash)) {
+      const loginName = student_user_login_name.trim()
+      const attempt = beginSignIn(db, loginName, request.ip, ctx.now())
+      if (!attempt.allowed) {
+        reply.header('retry-after', String(attempt.retryAfterSeconds))
+        throw new ApiError(429, SIGN_IN_LIMITED, { student_user_login_name: [SIGN_IN_LIMITED] })
+      }
+      const student = findStudentByLogin(db, loginName)
+      if (!student) await burnPasswordCheck(password)
+      if (!student || !(await verifyPassword(password, student.password_hash))) {
         throw new ApiError(422, '学生编号或密码错误', { password: ['学生编号或密码错误'] })
       }
+      attempt.succeeded()
       const token = issueAccessToken(db, student.student_user_no, ctx.now())
       return {
         token,
