@@ -141,8 +141,12 @@ export interface HttpTransport {
   downloadFile(req: DownloadRequest): Promise<{ statusCode: number; tempFilePath: string }>
   /** Keeps a downloaded file across restarts. */
   saveFile(tempFilePath: string): Promise<SavedFile>
-  /** An address an <img> can show for a temporary or saved file path. */
+  /** An address an <img> can show for a temporary or saved file path; the same one until released. */
   resolveFile(path: string): Promise<string>
+  /** Deletes a saved file; one already gone is no failure. An address resolved for it stays valid until released. */
+  removeSavedFile(path: string): Promise<void>
+  /** The address resolveFile gave for a saved file is no longer shown: its memory is freed (a later resolve gives a new one). */
+  releaseFile(path: string): void
 }
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
