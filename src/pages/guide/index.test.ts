@@ -163,6 +163,7 @@ describe('launch page on iOS', () => {
 describe("the launch page's push binding", () => {
   it('posts the device record without touching the start-up status', async () => {
     platform.storage.setStorageSync('platform:privacy-accepted', true)
+    platform.storage.setStorageSync('token', 'tok')
     vi.spyOn(platform.push, 'getClientInfo').mockReturnValue({ clientid: 'cid-9' })
     await open()
     expect(fake().http.requests.filter((r) => r.url.endsWith('/device')).map((r) => r.data)).toEqual([
