@@ -409,7 +409,11 @@ export interface WebViewMessage {
 
 /** A browser view inside a host element. */
 export interface WebView {
-  /** Loads `url` in a fresh frame; resolves false, loading nothing, for an address that is not http: or https:. */
+  /**
+   * Shows `url` in a fresh frame at once; resolves false, loading nothing, for an address that is
+   * not http: or https:, else true once any reachability check is answered (the error page then
+   * stands in when the address could not be reached).
+   */
   load(url: string): Promise<boolean>
   canGoBack(): boolean
   /** One step back in the frame's own history. */
