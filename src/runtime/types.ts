@@ -174,12 +174,12 @@ export interface ModalResult {
 }
 
 export interface Feedback {
-  /** Resolves once the toast is on screen. A toast replaces a loading indicator. */
+  /** Resolves once the toast is on screen; never rejects. A toast replaces a loading indicator. */
   showToast(options: ToastOptions): Promise<void>
   hideToast(): void
   showLoading(options?: { title?: string; mask?: boolean }): void
   hideLoading(): void
-  /** Resolves when the dialog closes; the back key gives {confirm: false, cancel: false}. */
+  /** Resolves when the dialog closes, never rejects; the back key gives {confirm: false, cancel: false}. */
   showModal(options: ModalOptions): Promise<ModalResult>
 }
 
@@ -230,7 +230,9 @@ export interface Device {
   getSystemInfo(): SystemInfo
   getPackageInfo(): PackageInfo
   getNetworkType(): Promise<string>
+  /** False where the device refuses; never rejects. */
   lockPortrait(): Promise<boolean>
+  /** False where full screen is refused (on the web: outside a tap); never rejects. */
   setFullscreen(on: boolean): Promise<boolean>
   closeSplash(): void
   hideKeyboard(): void
