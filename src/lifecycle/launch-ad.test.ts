@@ -30,6 +30,16 @@ describe('refreshLaunchAd', () => {
     })
   })
 
+  it('deletes the image of the ad it replaces, once the new one is saved', async () => {
+    platform.storage.setStorageSync('imgData', { res: { savedFilePath: 'saved://old', errMsg: 'saveFile:ok' }, url: 'ads/old.png' })
+    answerAds([ad])
+    const storedWhenRemoved: unknown[] = []
+    vi.spyOn(platform.http, 'removeSavedFile').mockImplementation(async () => void storedWhenRemoved.push(platform.storage.getStorageSync('imgData')))
+    await refreshLaunchAd()
+    expect(storedWhenRemoved).toEqual([expect.objectContaining({ url: 'ads/new.png' })])
+    expect(platform.http.removeSavedFile).toHaveBeenCalledWith('saved://old')
+  })
+
   it('keeps the old ad when the new image cannot be downloaded', async () => {
     const old = { res: { savedFilePath: 'saved://old', errMsg: 'saveFile:ok', advertisement_img_url: 'ads/old.png' }, url: 'ads/old.png' }
     platform.storage.setStorageSync('imgData', old)
@@ -39,6 +49,7 @@ describe('refreshLaunchAd', () => {
     await refreshLaunchAd()
     expect(save).not.toHaveBeenCalled()
     expect(platform.storage.getStorageSync('imgData')).toEqual(old)
+    expect(fake().http.removedFiles).toEqual([])
   })
 
   it('merges changed details without downloading the same image again', async () => {
@@ -48,6 +59,7 @@ describe('refreshLaunchAd', () => {
     await refreshLaunchAd()
     expect(download).not.toHaveBeenCalled()
     expect(platform.storage.getStorageSync('imgData')).toEqual({ res: { savedFilePath: 'saved://1', errMsg: 'ok', ...ad, link_type: 0 }, url: 'ads/new.png' })
+    expect(fake().http.removedFiles).toEqual([])
   })
 
   it.each([
@@ -59,7 +71,9 @@ describe('refreshLaunchAd', () => {
     await refreshLaunchAd()
     await vi.advanceTimersByTimeAsync(1999)
     expect(platform.storage.getStorageSync('imgData')).not.toBe('')
+    expect(fake().http.removedFiles).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(platform.storage.getStorageSync('imgData')).toBe('')
+    expect(fake().http.removedFiles).toEqual(['saved://1'])
   })
 })

@@ -3,12 +3,22 @@ import { api } from '@/api'
 import { platform } from '@/runtime'
 import { getStorage, removeStorage, setStorage } from '@/utils/storage-keys'
 import { getQiNiuImg } from '@/utils/util'
-import { AD_REMOVAL_DELAY_MS, planAdRefresh } from './ad-rules'
+import { AD_REMOVAL_DELAY_MS, planAdRefresh, readSavedAd } from './ad-rules'
 import { logFailure } from './log'
+
+/** The image file of a stored ad that is being replaced or removed. */
+function deleteImage(stored: unknown): void {
+  const path = readSavedAd(stored)?.res.savedFilePath
+  if (typeof path !== 'string' || path === '') return
+  platform.http.removeSavedFile(path).catch((failure: unknown) => logFailure('old ad image removal', failure))
+}
 
 function removeSavedAdLater(): void {
   // The launch page of this start has already read the ad; the removal is for the next start.
-  setTimeout(() => removeStorage('imgData'), AD_REMOVAL_DELAY_MS)
+  setTimeout(() => {
+    deleteImage(getStorage('imgData'))
+    removeStorage('imgData')
+  }, AD_REMOVAL_DELAY_MS)
 }
 
 export async function refreshLaunchAd(): Promise<void> {
@@ -20,7 +30,8 @@ export async function refreshLaunchAd(): Promise<void> {
     removeSavedAdLater()
     return
   }
-  const plan = planAdRefresh(answer, getStorage('imgData'))
+  const stored = getStorage('imgData')
+  const plan = planAdRefresh(answer, stored)
   switch (plan.kind) {
     case 'remove':
       removeSavedAdLater()
@@ -39,6 +50,7 @@ export async function refreshLaunchAd(): Promise<void> {
       }
       const saved = await platform.http.saveFile(download.tempFilePath)
       setStorage('imgData', { res: { ...saved, ...plan.ad }, url: imageUrl })
+      if (readSavedAd(stored)?.res.savedFilePath !== saved.savedFilePath) deleteImage(stored)
     }
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/runtime'
 import { json, type FakePlatform } from '@/runtime/fake'
-import { bindPushAtStart, bindPushOnce } from './push'
+import { bindPushAtStart, bindPushOnce, hasValidSignIn } from './push'
 
 const fake = () => platform as FakePlatform
 const devicePosts = () => fake().http.requests.filter((r) => r.url.endsWith('/api/v1/device'))
@@ -10,6 +10,8 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   fake().http.handler = (req) => (req.url.endsWith('/device') ? json(200, {}) : json(404, { message: 'no', status_code: 404 }))
+  platform.storage.setStorageSync('token', 'tok')
+  platform.storage.setStorageSync('token_login_time', Date.now())
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -85,6 +87,35 @@ describe('bindPushOnce', () => {
     await bindPushOnce()
     expect(devicePosts()).toHaveLength(1)
     expect(platform.storage.getStorageSync('boundPushInfo')).toMatchObject({ client_id: 'cid-1' })
+    expect(platform.storage.getStorageSync('isBoundPushStatus')).toBe('')
+  })
+})
+
+describe('without a valid sign-in', () => {
+  const DAY = 86_400_000
+
+  it.each([
+    ['no token', {}, false],
+    ['a fresh login', { token: 'tok', token_login_time: Date.now() - DAY }, true],
+    ['a login 10 days old', { token: 'tok', token_login_time: Date.now() - 10 * DAY }, false],
+    ['a token without a login time', { token: 'tok' }, true],
+  ])('%s: valid %s', (_name, stored, valid) => {
+    platform.storage.removeStorageSync('token')
+    platform.storage.removeStorageSync('token_login_time')
+    for (const [key, value] of Object.entries(stored)) platform.storage.setStorageSync(key, value)
+    expect(hasValidSignIn()).toBe(valid)
+  })
+
+  it('both bindings keep the record for the next sign-in and post nothing, so nobody is sent to login', async () => {
+    platform.storage.removeStorageSync('token')
+    vi.spyOn(platform.push, 'getClientInfo').mockReturnValue({ clientid: 'cid-2' })
+    fake().http.handler = () => json(401, { message: 'Unauthenticated.', status_code: 401 })
+    await bindPushAtStart()
+    await bindPushOnce()
+    await vi.runAllTimersAsync()
+    expect(devicePosts()).toHaveLength(0)
+    expect(fake().nav.calls).toEqual([])
+    expect(platform.storage.getStorageSync('boundPushInfo')).toMatchObject({ client_id: 'cid-2' })
     expect(platform.storage.getStorageSync('isBoundPushStatus')).toBe('')
   })
 })

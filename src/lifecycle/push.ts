@@ -7,6 +7,19 @@ import { logFailure } from './log'
 
 export const PUSH_RETRY_MS = 1000
 export const PUSH_MAX_RETRIES = 10
+/** How long a login can be renewed: the HTTP client sends an older one's requests to login. */
+const SIGN_IN_VALID_DAYS = 10
+const DAY_MS = 86_400_000
+
+/**
+ * A stored sign-in the device record may go out with. Without one the post would be refused
+ * with 401, and that sends the student to the login page from a task nobody asked for.
+ */
+export function hasValidSignIn(now = Date.now()): boolean {
+  if (isEmpty(getStorage('token'))) return false
+  const loginTime = Number(getStorage('token_login_time'))
+  return !(loginTime > 0) || now - loginTime < SIGN_IN_VALID_DAYS * DAY_MS
+}
 
 export function deviceRecord(client: PushClientInfo, system: SystemInfo, pkg: PackageInfo): DeviceRecord {
   return {
@@ -53,6 +66,8 @@ export async function bindPushAtStart(): Promise<void> {
     return
   }
   const record = storeBinding(client)
+  // The login page sends the stored record after the next sign-in; the next start binds again.
+  if (!hasValidSignIn()) return
   try {
     await api.postDeviceInfo(record)
     setStorage('isBoundPushStatus', true)
@@ -67,7 +82,8 @@ export async function bindPushOnce(): Promise<void> {
   try {
     const client = clientInfoNow()
     if (!client) return
-    await api.postDeviceInfo(storeBinding(client))
+    const record = storeBinding(client)
+    if (hasValidSignIn()) await api.postDeviceInfo(record)
   } catch (failure) {
     logFailure('launch page push binding', failure)
   }

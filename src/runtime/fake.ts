@@ -69,6 +69,10 @@ export type FakeHandler = (req: HttpRequest) => HttpResponse | Promise<HttpRespo
 export interface FakeHttp extends HttpTransport {
   requests: HttpRequest[]
   uploads: UploadRequest[]
+  /** Saved files deleted with removeSavedFile, in order. */
+  removedFiles: string[]
+  /** Saved files whose shown address was released, in order. */
+  releasedFiles: string[]
   /** Answers every request; replace it per test. */
   handler: FakeHandler
   uploadHandler: (req: UploadRequest) => HttpResponse | Promise<HttpResponse>
@@ -104,6 +108,8 @@ export function createFakeHttp(): FakeHttp {
   const fake: FakeHttp = {
     requests: [],
     uploads: [],
+    removedFiles: [],
+    releasedFiles: [],
     handler: () => json(404, { message: 'not found', status_code: 404 }),
     uploadHandler: () => json(404, { message: 'not found', status_code: 404 }),
     request(req) {
@@ -120,10 +126,20 @@ export function createFakeHttp(): FakeHttp {
     },
     async saveFile(tempFilePath) {
       if (!tempFilePath.startsWith('temp://')) throw { message: `saveFile:fail not a temporary file: ${tempFilePath}`, status: 0 } satisfies TransportFailure
-      return { savedFilePath: tempFilePath.replace('temp://', 'saved://'), errMsg: 'saveFile:ok' }
+      const savedFilePath = tempFilePath.replace('temp://', 'saved://')
+      fake.removedFiles = fake.removedFiles.filter((p) => p !== savedFilePath)
+      return { savedFilePath, errMsg: 'saveFile:ok' }
     },
     async resolveFile(path) {
+      if (fake.removedFiles.includes(path)) throw { message: `resolveFile:fail no saved file ${path}`, status: 0 } satisfies TransportFailure
       return path
+    },
+    async removeSavedFile(path) {
+      if (!path.startsWith('saved://')) throw { message: `removeSavedFile:fail not a saved file: ${path}`, status: 0 } satisfies TransportFailure
+      fake.removedFiles.push(path)
+    },
+    releaseFile(path) {
+      fake.releasedFiles.push(path)
     },
   }
   return fake

@@ -141,8 +141,12 @@ export interface HttpTransport {
   downloadFile(req: DownloadRequest): Promise<{ statusCode: number; tempFilePath: string }>
   /** Keeps a downloaded file across restarts. */
   saveFile(tempFilePath: string): Promise<SavedFile>
-  /** An address an <img> can show for a temporary or saved file path. */
+  /** An address an <img> can show for a temporary or saved file path; the same one until released. */
   resolveFile(path: string): Promise<string>
+  /** Deletes a saved file; one already gone is no failure. An address resolved for it stays valid until released. */
+  removeSavedFile(path: string): Promise<void>
+  /** The address resolveFile gave for a saved file is no longer shown: its memory is freed (a later resolve gives a new one). */
+  releaseFile(path: string): void
 }
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -170,12 +174,12 @@ export interface ModalResult {
 }
 
 export interface Feedback {
-  /** Resolves once the toast is on screen. A toast replaces a loading indicator. */
+  /** Resolves once the toast is on screen; never rejects. A toast replaces a loading indicator. */
   showToast(options: ToastOptions): Promise<void>
   hideToast(): void
   showLoading(options?: { title?: string; mask?: boolean }): void
   hideLoading(): void
-  /** Resolves when the dialog closes; the back key gives {confirm: false, cancel: false}. */
+  /** Resolves when the dialog closes, never rejects; the back key gives {confirm: false, cancel: false}. */
   showModal(options: ModalOptions): Promise<ModalResult>
 }
 
@@ -226,7 +230,9 @@ export interface Device {
   getSystemInfo(): SystemInfo
   getPackageInfo(): PackageInfo
   getNetworkType(): Promise<string>
+  /** False where the device refuses; never rejects. */
   lockPortrait(): Promise<boolean>
+  /** False where full screen is refused (on the web: outside a tap); never rejects. */
   setFullscreen(on: boolean): Promise<boolean>
   closeSplash(): void
   hideKeyboard(): void
@@ -405,7 +411,11 @@ export interface WebViewMessage {
 
 /** A browser view inside a host element. */
 export interface WebView {
-  /** Loads `url` in a fresh frame; resolves false, loading nothing, for an address that is not http: or https:. */
+  /**
+   * Shows `url` in a fresh frame at once; resolves false, loading nothing, for an address that is
+   * not http: or https:, else true once any reachability check is answered (the error page then
+   * stands in when the address could not be reached).
+   */
   load(url: string): Promise<boolean>
   canGoBack(): boolean
   /** One step back in the frame's own history. */

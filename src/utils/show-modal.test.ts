@@ -82,14 +82,30 @@ describe('$showModal', () => {
     expect(second).toHaveBeenCalledWith({ confirm: false, cancel: false })
   })
 
-  it('cleans up when the page cannot open', async () => {
+  it('answers neither confirm nor cancel, once, when the page cannot open', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     fake.nav.navigateTo = () => Promise.reject(new Error('no page'))
     const success = vi.fn()
     showModal({ content: 'x', success })
     await flushPromises()
+    expect(success.mock.calls).toEqual([[{ confirm: false, cancel: false }]])
     expect(stored()).toBe('')
     fake.bus.emit(SHOW_MODAL_EVENT, { confirm: true, cancel: false })
-    expect(success).not.toHaveBeenCalled()
+    expect(success).toHaveBeenCalledOnce()
+  })
+
+  it('a call that failed to open after a newer one was made stays silent', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const opened = fake.nav.navigateTo.bind(fake.nav)
+    fake.nav.navigateTo = vi.fn().mockRejectedValueOnce(new Error('no page')).mockImplementation(opened)
+    const first = vi.fn()
+    const second = vi.fn()
+    showModal({ content: '一', success: first })
+    showModal({ content: '二', success: second })
+    await flushPromises()
+    expect(first).not.toHaveBeenCalled()
+    expect(stored()).toMatchObject({ content: '二' })
+    fake.bus.emit(SHOW_MODAL_EVENT, { confirm: true, cancel: false })
+    expect(second).toHaveBeenCalledWith({ confirm: true, cancel: false })
   })
 })

@@ -36,9 +36,12 @@ export interface ShowModalParams {
   buttons: ShowModalButton[]
 }
 
+/** The listener of the dialog that waits for its answer. */
+let waiting: ((result: unknown) => void) | null = null
+
 /**
- * Opens the modal page; `success` gets {confirm, cancel} when it closes. A new call
- * drops the listener of an earlier, unanswered one.
+ * Opens the modal page; `success` gets {confirm, cancel} when it closes, or both false when
+ * the page cannot open. A new call drops the listener of an earlier, unanswered one.
  */
 export function showModal(options: ShowModalOptions = {}): void {
   const {
@@ -59,10 +62,15 @@ export function showModal(options: ShowModalOptions = {}): void {
   platform.bus.off(SHOW_MODAL_EVENT)
   setStorage(SHOW_MODAL_PARAM, { title, content, contentColor, buttons } satisfies ShowModalParams)
   const listener = (result: unknown) => success?.(result as ModalResult)
+  waiting = listener
   platform.nav.navigateTo(MODAL_PAGE, { animationType: 'fade-in' }).catch((err: unknown) => {
     console.error('[showModal] the modal page did not open', err)
+    // A later call has taken over: this one no longer gets an answer.
+    if (waiting !== listener) return
+    waiting = null
     platform.bus.off(SHOW_MODAL_EVENT, listener)
     removeStorage(SHOW_MODAL_PARAM)
+    success?.({ confirm: false, cancel: false })
   })
   platform.bus.once(SHOW_MODAL_EVENT, listener)
 }

@@ -15,8 +15,8 @@ describe('AppGiveLike', () => {
     expect(mount(AppGiveLike, { props: { value } }).find('.app-give-like__count').text()).toBe(text)
   })
 
-  it.each([[null], ['']])('shows an empty count for a missing count (%j) and still reacts to a tap while unlit', async (value) => {
-    const w = mount(AppGiveLike, { props: { value } })
+  it.each([[{ value: null }], [{ value: '' }], [{}]])('shows an empty count for a missing count (%j) and still reacts to a tap while unlit', async (props) => {
+    const w = mount(AppGiveLike, { props })
     expect(w.find('.app-give-like__count').text()).toBe('')
     await w.trigger('click')
     expect(w.emitted('change')).toEqual([[]])

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { platform } from '@/runtime'
@@ -23,6 +23,23 @@ describe('AppHeader back control', () => {
     const w = mount(AppHeader)
     await tapBack(w)
     expect(fake().nav.calls).toEqual([['reLaunch', RoutePath.home]])
+  })
+
+  it('logs a relaunch that fails instead of dropping its rejection', async () => {
+    const dropped: unknown[] = []
+    const onDropped = (reason: unknown) => dropped.push(reason)
+    process.on('unhandledRejection', onDropped)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      fake().nav.reLaunch = () => Promise.reject(new Error('the home page did not load'))
+      await tapBack(mount(AppHeader))
+      await new Promise((resolve) => setTimeout(resolve))
+      expect(dropped).toEqual([])
+      expect(warn).toHaveBeenCalledWith('[header] could not open the home page', expect.any(Error))
+    } finally {
+      process.off('unhandledRejection', onDropped)
+      warn.mockRestore()
+    }
   })
 
   it('goes back one page otherwise', async () => {

@@ -114,13 +114,15 @@ describe('Question option width rule', () => {
     expect(new Set(classes(w))).toEqual(new Set(['w45']))
   })
 
-  it('measures again, without the old class, when the question changes', async () => {
+  it('keeps the old class on a new question until its own measurement, which takes natural widths', async () => {
     const w = mount(Question, { props: { question: choice([60, 50, 40, 40]) } })
     await vi.advanceTimersByTimeAsync(1000)
     expect(classes(w)[0]).toBe('w25')
     await w.setProps({ question: choice([150, 140]) })
-    expect(classes(w)).toEqual(['', ''])
-    await vi.advanceTimersByTimeAsync(1000)
+    expect(classes(w)).toEqual(['w25', 'w25'])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(classes(w)).toEqual(['w25', 'w25'])
+    await vi.advanceTimersByTimeAsync(1)
     expect(classes(w)).toEqual(['w45', 'w45'])
   })
 

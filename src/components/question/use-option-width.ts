@@ -6,7 +6,9 @@ export const OPTION_ATTR = 'data-question-option'
 
 /**
  * The shared width class of a question's options, measured from the real layout of `body`:
- * the body's width and every option's natural width (without the current class).
+ * the body's width and every option's natural width (without the current class). The class
+ * stays on the options until a new measurement replaces it, so a new question's options do
+ * not jump to their natural widths while they wait for theirs.
  */
 export function useOptionWidth(body: Ref<HTMLElement | undefined>) {
   const optionClass = ref<OptionClass>('')

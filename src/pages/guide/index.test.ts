@@ -66,6 +66,31 @@ describe('launch page on Android (consent given by the platform prompt)', () => 
     expect(fullscreen).toHaveBeenLastCalledWith(false)
   })
 
+  it('starts without the ad when the ad page cannot open', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    platform.storage.setStorageSync('platform:privacy-accepted', true)
+    platform.storage.setStorageSync('imgData', savedAd)
+    platform.storage.setStorageSync('token', 'tok')
+    vi.spyOn(platform.nav, 'navigateTo').mockRejectedValue(new Error('the ad page did not load'))
+    await open()
+    expect(fake().nav.calls).toEqual([['reLaunch', RoutePath.home]])
+  })
+
+  it('offers a retry instead of a blank screen when the relaunch fails', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    platform.storage.setStorageSync('platform:privacy-accepted', true)
+    platform.storage.setStorageSync('launchFlag', true)
+    const relaunch = vi.spyOn(platform.nav, 'reLaunch').mockRejectedValueOnce(new Error('the login page did not load'))
+    await open()
+    expect(document.body.textContent).toContain('加载失败')
+    expect(platform.storage.getStorageSync('launchFlag')).toBe(true)
+    button('重试').click()
+    await flushPromises()
+    expect(relaunch).toHaveBeenCalledTimes(2)
+    expect(fake().nav.stack.map((p) => p.route)).toEqual([RoutePath.login])
+    expect(platform.storage.getStorageSync('launchFlag')).toBe('')
+  })
+
   it('waits without consent and shows no sheet of its own', async () => {
     await open()
     expect(fake().nav.calls).toEqual([])
@@ -138,6 +163,7 @@ describe('launch page on iOS', () => {
 describe("the launch page's push binding", () => {
   it('posts the device record without touching the start-up status', async () => {
     platform.storage.setStorageSync('platform:privacy-accepted', true)
+    platform.storage.setStorageSync('token', 'tok')
     vi.spyOn(platform.push, 'getClientInfo').mockReturnValue({ clientid: 'cid-9' })
     await open()
     expect(fake().http.requests.filter((r) => r.url.endsWith('/device')).map((r) => r.data)).toEqual([

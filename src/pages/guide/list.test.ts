@@ -97,6 +97,44 @@ describe('launch ad page', () => {
   })
 
   it.each([
+    ['type 1', { link_type: 1, advertisement_link_url: 'https://ad.example/p' }],
+    ['type 3 after the system refused', { link_type: 3, advertisement_link_url: 'qhx://open', application_url: 'https://app.example/x' }],
+  ])('launches the app when the web view of a %s ad cannot open', async (_name, ad) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(platform.system, 'openURL').mockReturnValue(false)
+    vi.spyOn(platform.nav, 'redirectTo').mockRejectedValue(new Error('the web view page did not load'))
+    platform.storage.setStorageSync('token', 'tok')
+    const page = await open(ad)
+    await page.find('.ad-page__slide').trigger('click')
+    await flushPromises()
+    expect(relaunches()).toEqual([['reLaunch', RoutePath.home]])
+    expect(platform.storage.getStorageSync('launchFlag')).toBe('')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(relaunches()).toHaveLength(1)
+  })
+
+  it('after a relaunch that failed, "跳过" still launches the app', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const relaunch = vi.spyOn(platform.nav, 'reLaunch').mockRejectedValueOnce(new Error('no page'))
+    const page = await open({ link_type: 0 })
+    await page.find('.ad-page__skip').trigger('click')
+    await flushPromises()
+    expect(platform.storage.getStorageSync('launchFlag')).toBe(true)
+    await page.find('.ad-page__skip').trigger('click')
+    await flushPromises()
+    expect(relaunch).toHaveBeenCalledTimes(2)
+    expect(platform.storage.getStorageSync('launchFlag')).toBe('')
+  })
+
+  it('releases the shown picture when it closes', async () => {
+    const page = await open({ link_type: 0 })
+    expect(fake().http.releasedFiles).toEqual([])
+    page.unload()
+    mounted = null
+    expect(fake().http.releasedFiles).toEqual(['saved://ad.png'])
+  })
+
+  it.each([
     ['a route of the app', RoutePath.medal, RoutePath.medal],
     ['an address outside the route table', '/pages/evil', RoutePath.home],
   ])('relaunches for type 2 at %s', async (_name, target, expected) => {

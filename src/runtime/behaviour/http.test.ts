@@ -15,7 +15,7 @@ interface HttpDriver {
 
 function memoryStore(): BlobStore {
   const data = new Map<string, Blob>()
-  return { put: async (id, blob) => void data.set(id, blob), get: async (id) => data.get(id) }
+  return { put: async (id, blob) => void data.set(id, blob), get: async (id) => data.get(id), delete: async (id) => void data.delete(id) }
 }
 
 function webDriver(): HttpDriver {
@@ -111,6 +111,17 @@ describe.each([
     expect(saved).toEqual({ savedFilePath: expect.any(String), errMsg: 'saveFile:ok' })
     expect(saved.savedFilePath).not.toBe(res.tempFilePath)
     expect(await http.resolveFile(saved.savedFilePath)).toEqual(expect.any(String))
+  })
+
+  it('deletes a saved file: it no longer resolves, a second delete is no failure, a temporary path is refused', async () => {
+    const { http, serve } = make()
+    serve(() => ({ status: 200, text: 'ad image' }))
+    const res = await http.downloadFile({ url: 'http://h/files/ad.png' })
+    const { savedFilePath } = await http.saveFile(res.tempFilePath)
+    await http.removeSavedFile(savedFilePath)
+    await expect(http.resolveFile(savedFilePath)).rejects.toMatchObject({ status: 0 })
+    await expect(http.removeSavedFile(savedFilePath)).resolves.toBeUndefined()
+    await expect(http.removeSavedFile(res.tempFilePath)).rejects.toMatchObject({ status: 0 })
   })
 
   it('refuses to save a path that is no downloaded file', async () => {

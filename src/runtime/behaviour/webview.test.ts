@@ -19,12 +19,17 @@ interface WebViewDriver {
   finishLoad(title?: string): void
   /** A link inside the frame was followed and its page loaded. */
   follow(): void
+  /** An anchor link or script routing inside the page: a new history entry, no load. */
+  anchor(): void
   post(data: unknown, origin: string, own?: boolean): void
 }
 
 function webDriver(): WebViewDriver {
   let reachable = true
   vi.stubGlobal('fetch', vi.fn(async () => (reachable ? new Response(null, { status: 200 }) : Promise.reject(new TypeError('offline')))))
+  // The top window's joint session history: the frame's steps add to it; back moves within it.
+  let historyLength = history.length
+  vi.spyOn(history, 'length', 'get').mockImplementation(() => historyLength)
   vi.spyOn(history, 'back').mockImplementation(() => {})
   const host = document.createElement('div')
   document.body.appendChild(host)
@@ -50,7 +55,11 @@ function webDriver(): WebViewDriver {
     label: () => frame()?.title ?? null,
     setReachable: (ok) => void (reachable = ok),
     finishLoad: fire,
-    follow: () => fire(),
+    follow: () => {
+      historyLength++
+      fire()
+    },
+    anchor: () => void historyLength++,
     post(data, origin, own = true) {
       const el = frame()
       const source = own && el ? (windowOf(el) as Window) : window
@@ -69,6 +78,7 @@ function fakeDriver(): WebViewDriver {
     setReachable: (ok) => void (views.reachable = () => ok),
     finishLoad: (title) => view.finishLoad({ title: title ?? null }),
     follow: () => view.follow(),
+    anchor: () => view.anchor(),
     post: (data, origin, own) => view.post(data, { origin, own }),
   }
 }
@@ -141,6 +151,30 @@ describe.each([
     expect(d.view.canGoBack()).toBe(false)
   })
 
+  it('shows the address at once, before its reachability is known', async () => {
+    const d = make()
+    const loading = d.view.load(PAGE)
+    expect(d.src()).toBe(PAGE)
+    await loading
+  })
+
+  it('goes back across anchor links and script routing, which load nothing', async () => {
+    const d = make()
+    await d.view.load(PAGE)
+    d.finishLoad()
+    d.anchor()
+    d.follow()
+    d.anchor()
+    expect(d.view.canGoBack()).toBe(true)
+    d.view.back()
+    expect(d.view.canGoBack()).toBe(true)
+    d.view.back()
+    d.finishLoad()
+    expect(d.view.canGoBack()).toBe(true)
+    d.view.back()
+    expect(d.view.canGoBack()).toBe(false)
+  })
+
   it('passes on messages from its own frame and the allowed origins only', async () => {
     const d = make()
     const got: WebViewMessage[] = []
@@ -172,5 +206,52 @@ describe.each([
     const second = d.view.load(`${SITE}/second`)
     await Promise.all([first, second])
     expect(d.src()).toBe(`${SITE}/second`)
+  })
+})
+
+describe('web view of the web platform', () => {
+  const OWN_PAGE = `${location.origin}/student/protocol?type=1`
+
+  it('tells a failed load of its own origin from the frame, with no request of its own', async () => {
+    const probe = vi.fn()
+    vi.stubGlobal('fetch', probe)
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const view = createWebViews().create(host, OPTIONS)
+    const errors: string[] = []
+    view.onError(({ url }) => errors.push(url))
+    await view.load(OWN_PAGE)
+    const frame = host.querySelector('iframe')!
+    expect(frame.getAttribute('src')).toBe(OWN_PAGE)
+    // The browser's error page belongs to no origin the app may read.
+    Object.defineProperty(frame, 'contentWindow', {
+      get: () => ({
+        get location(): Location {
+          throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError')
+        },
+      }),
+    })
+    frame.dispatchEvent(new Event('load'))
+    expect(probe).not.toHaveBeenCalled()
+    expect(errors).toEqual([OWN_PAGE])
+    expect(new URL(host.querySelector('iframe')!.getAttribute('src')!, location.href).pathname).toBe('/hybrid/error.html')
+  })
+
+  it('leaves the frame alone when the probe of another origin only times out', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init?: RequestInit) => new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))),
+    )
+    const host = document.createElement('div')
+    const view = createWebViews().create(host, OPTIONS)
+    const errors: string[] = []
+    view.onError(({ url }) => errors.push(url))
+    const loading = view.load(PAGE)
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(await loading).toBe(true)
+    expect(errors).toEqual([])
+    expect(host.querySelector('iframe')!.getAttribute('src')).toBe(PAGE)
+    vi.useRealTimers()
   })
 })

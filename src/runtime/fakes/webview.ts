@@ -1,5 +1,6 @@
-// Browser views for tests: no frame is drawn; a test finishes loads, follows links and posts
-// messages as the page inside would.
+// Browser views for tests: no frame is drawn; the address shows at once and gives way to the
+// error page when `reachable` says no. A test finishes loads, follows links and posts messages
+// as the page inside would.
 import { webAddress } from '../web/webview'
 import type { WebView, WebViewLoad, WebViewMessage, WebViewOptions, WebViews } from '../types'
 
@@ -14,6 +15,8 @@ export interface FakeWebView extends WebView {
   finishLoad(page?: { title?: string | null }): void
   /** A link inside the frame was followed and its page loaded. */
   follow(page?: { title?: string | null }): void
+  /** The page inside moved within itself (an anchor link, script routing): a step back, no load. */
+  anchor(): void
   /** The frame's window (or, with `own` false, another window) posts a message. */
   post(data: unknown, from: { origin: string; own?: boolean }): void
 }
@@ -58,14 +61,16 @@ export function createFakeWebViews(): FakeWebViews {
           const mine = ++attempt
           const target = webAddress(url)
           if (!target || view.destroyed) return false
-          const ok = fakes.reachable(target)
-          await Promise.resolve()
-          if (mine !== attempt || view.destroyed) return true
-          current = { url: target, failed: !ok }
-          view.src = ok ? target : `${options.errorPage}?url=${encodeURIComponent(target)}`
+          current = { url: target, failed: false }
+          view.src = target
           pageTitle = null
           position = 0
-          if (!ok) for (const fn of [...errorFns]) fn({ url: target })
+          const ok = fakes.reachable(target)
+          await Promise.resolve()
+          if (ok || mine !== attempt || view.destroyed) return true
+          current = { url: target, failed: true }
+          view.src = `${options.errorPage}?url=${encodeURIComponent(target)}`
+          for (const fn of [...errorFns]) fn({ url: target })
           return true
         },
         canGoBack: () => position > 0,
@@ -93,6 +98,9 @@ export function createFakeWebViews(): FakeWebViews {
         follow(page = {}) {
           position++
           loaded(page.title)
+        },
+        anchor() {
+          if (view.src) position++
         },
         post(data, { origin, own = true }) {
           if (view.destroyed || !own || !view.src || !options.messageOrigins.includes(origin)) return

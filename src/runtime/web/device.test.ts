@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { networkType, packageInfoOf, parseUserAgent } from './device'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createWebDevice, networkType, packageInfoOf, parseUserAgent } from './device'
 import { layoutWidth, appWidth } from './layout'
 
 describe('parseUserAgent', () => {
@@ -66,5 +66,37 @@ it('package info adds the platform prefix to the package id of the settings', ()
     name: '青禾学伴',
     versionName: '2.5.2',
     versionCode: 132,
+  })
+})
+
+describe('full screen', () => {
+  const settings = { name: '青禾学伴', versionName: '2.5.2', versionCode: 132, packageId: 'com.qinghe.xueban', appidPrefix: '__UNI__.' }
+  const request = vi.fn<() => Promise<void>>()
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'userActivation')
+    Reflect.deleteProperty(document.documentElement, 'requestFullscreen')
+    request.mockReset()
+  })
+
+  function withActivation(isActive: boolean) {
+    Object.defineProperty(navigator, 'userActivation', { value: { isActive }, configurable: true })
+    Object.defineProperty(document.documentElement, 'requestFullscreen', { value: request, configurable: true })
+    return request.mockResolvedValue(undefined)
+  }
+
+  it('is asked for only while a tap is handled', async () => {
+    const device = createWebDevice(settings)
+    const request = withActivation(false)
+    expect(await device.setFullscreen(true)).toBe(false)
+    expect(request).not.toHaveBeenCalled()
+    withActivation(true)
+    expect(await device.setFullscreen(true)).toBe(true)
+    expect(request).toHaveBeenCalledOnce()
+  })
+
+  it('a refusal of the browser is reported, not thrown', async () => {
+    const device = createWebDevice(settings)
+    withActivation(true).mockRejectedValue(new TypeError('Permissions check failed'))
+    expect(await device.setFullscreen(true)).toBe(false)
   })
 })

@@ -68,6 +68,12 @@ export function networkType(online: boolean, connection?: NetworkInformation): s
   return 'unknown'
 }
 
+/** A tap or key press is being handled (where the browser does not say, it is assumed). */
+function hasUserActivation(): boolean {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation
+  return activation ? activation.isActive : true
+}
+
 export function createWebDevice(packageSettings: PackageSettings): Device {
   const packageInfo = packageInfoOf(packageSettings)
   return {
@@ -101,10 +107,14 @@ export function createWebDevice(packageSettings: PackageSettings): Device {
       }
     },
 
+    // Browsers grant full screen only during a tap or key press and refuse, with a console
+    // error, any other request: outside one the app stays as it is and reports false.
     async setFullscreen(on) {
       try {
         if (on) {
-          if (!document.fullscreenElement) await document.documentElement.requestFullscreen()
+          if (document.fullscreenElement) return true
+          if (!hasUserActivation()) return false
+          await document.documentElement.requestFullscreen()
         } else if (document.fullscreenElement) await document.exitFullscreen()
         return true
       } catch {

@@ -6,6 +6,7 @@ export const SAVED_PREFIX = 'saved://'
 export interface BlobStore {
   put(id: string, blob: Blob): Promise<void>
   get(id: string): Promise<Blob | undefined>
+  delete(id: string): Promise<void>
 }
 
 const DB_NAME = 'qinghe-files'
@@ -41,6 +42,10 @@ export function createIndexedDbStore(factory: IDBFactory = indexedDB): BlobStore
       const tx = (await open()).transaction(STORE, 'readonly')
       return (await request(tx.objectStore(STORE).get(id))) as Blob | undefined
     },
+    async delete(id) {
+      const tx = (await open()).transaction(STORE, 'readwrite')
+      await request(tx.objectStore(STORE).delete(id))
+    },
   }
 }
 
@@ -51,11 +56,16 @@ function randomHex(): string {
 export interface FileLayer {
   /** A blob: URL for a blob (a temporary file). */
   temp(blob: Blob): string
+  /** Keeps a temporary file across restarts; the temporary path is released (a save moves the file). */
   save(tempPath: string): Promise<string>
   /** The file's contents; rejects for a path the layer does not know. */
   read(path: string): Promise<Blob>
-  /** An address an <img> can show. */
+  /** An address an <img> can show; the same one until it is released. */
   resolve(path: string): Promise<string>
+  /** Deletes a saved file. An address already given for it stays valid until released. */
+  remove(path: string): Promise<void>
+  /** The address `resolve` gave for a saved file is no longer shown: its memory is freed. */
+  release(path: string): void
 }
 
 export function createFileLayer(store: BlobStore): FileLayer {
@@ -72,6 +82,7 @@ export function createFileLayer(store: BlobStore): FileLayer {
       const blob = await layer.read(tempPath)
       const id = `${Date.now().toString(36)}-${randomHex()}`
       await store.put(id, blob)
+      if (temps.delete(tempPath)) URL.revokeObjectURL(tempPath)
       return SAVED_PREFIX + id
     },
     async read(path) {
@@ -95,6 +106,17 @@ export function createFileLayer(store: BlobStore): FileLayer {
       const url = layer.temp(await layer.read(path))
       shown.set(path, url)
       return url
+    },
+    async remove(path) {
+      if (!path.startsWith(SAVED_PREFIX)) throw new Error(`not a saved file: ${path}`)
+      await store.delete(path.slice(SAVED_PREFIX.length))
+    },
+    release(path) {
+      const url = shown.get(path)
+      if (url === undefined) return
+      shown.delete(path)
+      temps.delete(url)
+      URL.revokeObjectURL(url)
     },
   }
   return layer

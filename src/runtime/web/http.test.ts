@@ -4,7 +4,7 @@ import { createWebHttp } from './http'
 
 function memoryStore(): BlobStore & { data: Map<string, Blob> } {
   const data = new Map<string, Blob>()
-  return { data, put: async (id, blob) => void data.set(id, blob), get: async (id) => data.get(id) }
+  return { data, put: async (id, blob) => void data.set(id, blob), get: async (id) => data.get(id), delete: async (id) => void data.delete(id) }
 }
 
 type FetchArgs = [string, RequestInit | undefined]
@@ -113,6 +113,24 @@ describe('downloadFile and saved files', () => {
     expect(url).toMatch(/^blob:/)
     expect(await textOf(filesAfterReload, url)).toBe('ad image')
     expect(await again.resolveFile(saved.savedFilePath)).toBe(url)
+  })
+
+  it('releases object addresses: the temporary one on save, the shown one on release; a deleted file stays shown until released', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    const store = memoryStore()
+    const files = createFileLayer(store)
+    const temp = files.temp(new Blob(['ad image']))
+    const saved = await files.save(temp)
+    expect(revoke.mock.calls).toEqual([[temp]])
+    const shown = await files.resolve(saved)
+    await files.remove(saved)
+    expect(store.data.size).toBe(0)
+    expect(revoke.mock.calls).toEqual([[temp]])
+    expect(await files.resolve(saved)).toBe(shown)
+    files.release(saved)
+    expect(revoke.mock.calls).toEqual([[temp], [shown]])
+    await expect(files.resolve(saved)).rejects.toThrow('no saved file')
+    revoke.mockRestore()
   })
 
   it.each(['saved://missing', 'file:///x.png'])('fails to save or resolve %s', async (path) => {

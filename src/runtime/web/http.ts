@@ -121,5 +121,15 @@ export function createWebHttp(files: FileLayer): HttpTransport {
         throw failure('resolveFile', err, false)
       }
     },
+
+    async removeSavedFile(path) {
+      try {
+        await files.remove(path)
+      } catch (err) {
+        throw failure('removeSavedFile', err, false)
+      }
+    },
+
+    releaseFile: (path) => files.release(path),
   }
 }

@@ -38,7 +38,8 @@ export type WebPlatform = Platform & {
 
 /** Installs the web services as `platform` and wires the browser to the page stack. */
 export function installWebPlatform(app: WebAppDescription): WebPlatform {
-  const nav = createWebNavigation({ routes: app.routes, tabBar: app.tabBar, onChange: mirrorAddress })
+  const system = createWebSystem()
+  const nav = createWebNavigation({ routes: app.routes, tabBar: app.tabBar, onChange: mirrorAddress, restart: () => system.restart() })
   const services: WebPlatform = {
     nav,
     bus: createEventChannel(),
@@ -47,7 +48,7 @@ export function installWebPlatform(app: WebAppDescription): WebPlatform {
     feedback: createWebFeedback(),
     device: createWebDevice(app.packageInfo),
     push: createWebPush(),
-    system: createWebSystem(),
+    system,
     root: () => h(PageStack, { nav, tabBar: app.tabBar, defaultTitle: app.defaultTitle }),
     media: createWebMedia(),
     camera: createWebCamera(),

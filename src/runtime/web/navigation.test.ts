@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- the pages under test are small inline components */
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { installPlatform } from '../index'
@@ -48,6 +48,7 @@ const routes = [
 ]
 
 let nav: WebNavigation
+let restarts: number
 let addresses: string[]
 let app: VueWrapper
 
@@ -55,7 +56,8 @@ beforeEach(async () => {
   log = []
   consume = {}
   addresses = []
-  nav = createWebNavigation({ routes, tabBar, onChange: (a) => addresses.push(a) })
+  restarts = 0
+  nav = createWebNavigation({ routes, tabBar, onChange: (a) => addresses.push(a), restart: () => restarts++ })
   installPlatform({ nav })
   app = mount(PageStack, { props: { nav, tabBar, defaultTitle: '青禾苑' } })
   await nav.reLaunch('/t/tab1')
@@ -189,5 +191,95 @@ describe('title bar', () => {
     await nav.navigateTo('/t/a')
     expect(app.find('.qh-tab-bar').exists()).toBe(false)
     expect(app.findAll('section.qh-layer').map((l) => l.classes('qh-layer--covered'))).toEqual([true, true, false])
+  })
+})
+
+describe('a page whose code does not load', () => {
+  /** A route whose loader fails the first `failures` times it is called. */
+  function flaky(path: string, failures: number) {
+    const state = { calls: 0, failures }
+    routes.push({
+      path,
+      title: '作业',
+      ownHeader: false,
+      component: () => {
+        state.calls++
+        return state.calls <= state.failures ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(page('flaky'))
+      },
+    })
+    return state
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    routes.splice(routes.findIndex((r) => r.path.startsWith('/t/flaky')))
+    vi.restoreAllMocks()
+  })
+
+  it('is fetched once more, and the page opens as usual when that works', async () => {
+    const loader = flaky('/t/flaky', 1)
+    await nav.navigateTo('/t/flaky?id=7')
+    expect(loader.calls).toBe(2)
+    expect(app.findAll('.page-text').map((w) => w.text())).toEqual(['tab1', 'flaky'])
+    expect(log).toEqual(['tab1 hide', 'flaky load {"id":"7"}', 'flaky show', 'flaky ready'])
+    expect(app.find('.qh-load-failed').exists()).toBe(false)
+  })
+
+  it('after a second failure stands in with "加载失败"; a retry that loads opens the page in its place', async () => {
+    const loader = flaky('/t/flaky', 2)
+    await nav.reLaunch('/t/flaky?id=7')
+    log = []
+    const failed = app.find('.qh-load-failed')
+    expect(failed.text()).toContain('加载失败')
+    expect(current()).toEqual(['/t/flaky'])
+    expect(addresses.at(-1)).toBe('#/t/flaky?id=7')
+    // Nothing lies below a relaunched page.
+    expect(failed.text()).not.toContain('返回上一页')
+
+    await failed.find('button').trigger('click')
+    await flushPromises()
+    expect(loader.calls).toBe(3)
+    expect(app.find('.qh-load-failed').exists()).toBe(false)
+    expect(app.findAll('.page-text').map((w) => w.text())).toEqual(['flaky'])
+    expect(log).toEqual(['flaky load {"id":"7"}', 'flaky show', 'flaky ready'])
+    expect(current()).toEqual(['/t/flaky'])
+  })
+
+  it('a retry that fails online restarts the app; offline it stays, and over another page it offers the way back', async () => {
+    const loader = flaky('/t/flaky', 4)
+    await nav.navigateTo('/t/flaky')
+    const failed = app.find('.qh-load-failed')
+    await failed.find('button').trigger('click')
+    await flushPromises()
+    expect(restarts).toBe(1)
+
+    const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    await failed.find('button').trigger('click')
+    await flushPromises()
+    // Nothing is fetched while offline.
+    expect(loader.calls).toBe(3)
+    expect(restarts).toBe(1)
+    expect(failed.text()).toContain('仍然无法加载')
+    offline.mockRestore()
+
+    await failed.findAll('button').find((b) => b.text() === '返回上一页')!.trigger('click')
+    expect(current()).toEqual(['/t/tab1'])
+  })
+
+  it('offline, nothing is fetched until a retry once the connection is back', async () => {
+    const loader = flaky('/t/flaky', 0)
+    const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    await nav.navigateTo('/t/flaky')
+    expect(loader.calls).toBe(0)
+    expect(app.find('.qh-load-failed').exists()).toBe(true)
+    offline.mockRestore()
+    await app.find('.qh-load-failed button').trigger('click')
+    await flushPromises()
+    expect(loader.calls).toBe(1)
+    expect(app.findAll('.page-text').map((w) => w.text())).toEqual(['tab1', 'flaky'])
+    expect(restarts).toBe(0)
   })
 })

@@ -1,11 +1,12 @@
 // The page stack of the web platform. Pages stay mounted while they are on the stack
 // (only the top one, and what shows through a transparent top, is visible); tab pages
 // stay mounted until a relaunch. PageStack.vue draws `pages`; this module owns the rules.
-import { computed, markRaw, nextTick, shallowReactive, type Component, type ComputedRef } from 'vue'
+import { computed, defineComponent, h, markRaw, nextTick, shallowReactive, type Component, type ComputedRef } from 'vue'
 import { createChannelPair, type ChannelPair } from '../event-channel'
 import { createPageContext, hidePage, showPage, unloadPage, backPressPage, type PageContext } from '../page-context'
 import { parsePageUrl } from '../page-url'
 import type { EventChannel, Navigation, NavigateToOptions, PageEntry, PageRoute, TabBarItem } from '../types'
+import LoadFailed from './LoadFailed.vue'
 
 export type PageAnimation = 'slide' | 'fade' | 'none'
 
@@ -43,10 +44,35 @@ export interface WebNavigationOptions {
   tabBar: readonly TabBarItem[]
   /** Called with the top page's address after every change. */
   onChange?: (address: string) => void
+  /** Starts the app afresh: what a retry of a page whose code failed to load falls back to online; default reload. */
+  restart?: () => void
 }
 
 function unwrap(loaded: Component | { default: Component }): Component {
   return markRaw((loaded as { default?: Component }).default ?? (loaded as Component))
+}
+
+const reason = (err: unknown) => (err instanceof Error ? err.message : err)
+
+const online = () => navigator.onLine !== false
+
+/**
+ * One try at a page's code. Offline nothing is fetched: browsers keep a failed module fetch
+ * as failed for the rest of the document, so a doomed fetch would spoil every later try.
+ */
+async function fetchCode(route: PageRoute): Promise<Component> {
+  if (!online()) throw new Error('offline')
+  return unwrap(await route.component())
+}
+
+/** A page's code; a load that fails (a dropped connection, a file a new release replaced) is tried once more. */
+async function loadCode(route: PageRoute): Promise<Component> {
+  try {
+    return await fetchCode(route)
+  } catch (first) {
+    console.warn(`[nav] the code of ${route.path} did not load, trying again:`, reason(first))
+    return fetchCode(route)
+  }
 }
 
 export function createWebNavigation(options: WebNavigationOptions): WebNavigation {
@@ -93,14 +119,17 @@ export function createWebNavigation(options: WebNavigationOptions): WebNavigatio
     const { path, search, query } = parsePageUrl(url)
     const route = findRoute(path)
     if (!route) throw new Error(`no page at ${path}`)
-    const component = unwrap(await route.component())
+    const component = await loadCode(route).catch((err: unknown) => {
+      console.error(`[nav] the code of ${route.path} did not load:`, reason(err))
+      return null
+    })
     const entry: PageEntry = { id: nextId++, route: path, query }
     const pair = createChannelPair(events)
-    const page = shallowReactive<StackPage>({
+    const page: StackPage = shallowReactive<StackPage>({
       entry,
       route,
       tab: isTab(path),
-      component,
+      component: component ?? markRaw(defineComponent({ setup: () => () => loadFailed(page) })),
       ctx: createPageContext(entry, pair.page),
       pair,
       title: null,
@@ -108,6 +137,32 @@ export function createWebNavigation(options: WebNavigationOptions): WebNavigatio
     })
     searches.set(page, search)
     return page
+  }
+
+  /**
+   * The stand-in of a page whose code did not load. A retry that loads it puts the page in its
+   * place; one that fails while online restarts the app, since this document may never fetch
+   * that code again (and after a new release only a fresh start knows the new files).
+   */
+  function loadFailed(page: StackPage) {
+    return h(LoadFailed, {
+      canGoBack: stack.indexOf(page) > 0,
+      onBack: () => nav.back(),
+      retry: async () => {
+        let component: Component
+        try {
+          component = await fetchCode(page.route)
+        } catch (err) {
+          console.error(`[nav] the code of ${page.route.path} did not load again:`, reason(err))
+          if (online()) (options.restart ?? (() => location.reload()))()
+          return false
+        }
+        // The page's own hooks see a first opening: load, show, ready.
+        if (page.ctx.state !== 'unloaded') page.ctx.state = 'created'
+        page.component = component
+        return true
+      },
+    })
   }
 
   function fail(op: string, url: string, err: unknown): never {

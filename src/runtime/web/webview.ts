@@ -1,10 +1,11 @@
 // The browser view: an <iframe> in a host element. Same-origin pages (the local platform's
 // sites, the error page) are asked for their history and title directly; for other origins the
-// frame's loads are counted, and going back uses the browser's joint session history.
+// frame's steps are read off the top window's joint session history (which also sees anchor
+// links and script routing, where no load event fires), and going back uses that history.
 
 import type { WebView, WebViewLoad, WebViewMessage, WebViewOptions, WebViews } from '../types'
 
-/** How long the reachability probe waits before calling an address unreachable. */
+/** How long the reachability probe of another origin's address may take; past it the frame is left as it is. */
 export const PROBE_TIMEOUT_MS = 20000
 // Everything a web page needs except taking over the app's own window.
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads'
@@ -19,7 +20,10 @@ export function webAddress(address: string): string | null {
   }
 }
 
-/** Whether the address can be reached at all; only a network failure says no. */
+/**
+ * Whether another origin's address can be reached at all: the app cannot see into such a frame,
+ * whose failed load looks like any other. Only a network failure says no; a slow answer does not.
+ */
 async function reachable(address: string): Promise<boolean> {
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), PROBE_TIMEOUT_MS)
@@ -27,7 +31,7 @@ async function reachable(address: string): Promise<boolean> {
     await fetch(address, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: abort.signal })
     return true
   } catch {
-    return false
+    return abort.signal.aborted
   } finally {
     clearTimeout(timer)
   }
@@ -60,10 +64,22 @@ function createWebView(host: HTMLElement, options: WebViewOptions, top: Window):
   let label = ''
   let attempt = 0
   let destroyed = false
-  // History of the current frame, counted for frames whose Navigation API the app cannot read.
+  // History of the current frame, for frames whose Navigation API the app cannot read: the steps
+  // back it holds, the joint session history's length last seen, and backs not yet loaded.
   let loadCount = 0
   let depth = 0
+  let seenLength = 0
   let pendingBacks = 0
+
+  /** Entries added to the joint session history since last seen are the frame's own steps. */
+  function syncHistory() {
+    const grown = top.history.length - seenLength
+    if (grown <= 0) return false
+    depth += grown
+    seenLength = top.history.length
+    pendingBacks = 0
+    return true
+  }
 
   function readableWindow(): Window | null {
     const win = frame?.contentWindow ?? null
@@ -89,7 +105,7 @@ function createWebView(host: HTMLElement, options: WebViewOptions, top: Window):
   top.addEventListener('message', onMessage)
 
   /** A fresh frame per attempt keeps failed attempts out of the web history. */
-  function showFrame(src: string, load: WebViewLoad) {
+  function showFrame(src: string, load: WebViewLoad, sameOrigin: boolean) {
     frame?.remove()
     loadCount = 0
     depth = 0
@@ -102,11 +118,18 @@ function createWebView(host: HTMLElement, options: WebViewOptions, top: Window):
     next.addEventListener('load', () => {
       if (frame !== next) return
       loadCount++
-      if (loadCount > 1) {
-        if (pendingBacks > 0) {
-          pendingBacks--
-          depth = Math.max(0, depth - 1)
-        } else depth++
+      if (loadCount === 1) {
+        seenLength = top.history.length
+        // A page of this origin that did not load shows the browser's own error page, which the
+        // app cannot read: the local error page takes its place.
+        if (sameOrigin && !load.failed && !readableWindow()) {
+          showError(load.url)
+          return
+        }
+      } else if (!syncHistory()) {
+        // No new entry: a step back arriving, or a page that replaced the steps ahead.
+        if (pendingBacks > 0) pendingBacks--
+        else depth++
       }
       loads.emit(load)
     })
@@ -115,24 +138,29 @@ function createWebView(host: HTMLElement, options: WebViewOptions, top: Window):
     host.appendChild(next)
   }
 
+  function showError(url: string) {
+    showFrame(`${options.errorPage}?url=${encodeURIComponent(url)}`, { url, failed: true }, true)
+    errors.emit({ url })
+  }
+
   return {
     async load(url) {
       const current = ++attempt
       const target = webAddress(url)
       if (!target || destroyed) return false
+      const sameOrigin = new URL(target).origin === top.location.origin
+      showFrame(target, { url: target, failed: false }, sameOrigin)
+      if (sameOrigin) return true
       const ok = await reachable(target)
-      if (current !== attempt || destroyed) return true
-      if (ok) showFrame(target, { url: target, failed: false })
-      else {
-        showFrame(`${options.errorPage}?url=${encodeURIComponent(target)}`, { url: target, failed: true })
-        errors.emit({ url: target })
-      }
+      if (!ok && current === attempt && !destroyed) showError(target)
       return true
     },
 
     canGoBack() {
       const navigation = navigationOf(readableWindow())
-      return navigation ? navigation.canGoBack : depth > 0
+      if (navigation) return navigation.canGoBack
+      syncHistory()
+      return depth > 0
     },
 
     back() {
@@ -143,7 +171,9 @@ function createWebView(host: HTMLElement, options: WebViewOptions, top: Window):
         result.finished?.catch(() => undefined)
         return
       }
+      syncHistory()
       if (depth === 0) return
+      depth--
       pendingBacks++
       top.history.back()
     },
