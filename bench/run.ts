@@ -78,7 +78,7 @@ const app = unitRows(path.join(out, 'app'))
 const baseline = unitRows(path.join(out, 'baseline'))
 table('Bundle sizes (production build)', [
   app.main,
-  ['baseline: bare Vue + Vant tab bar', baseline.main[1], baseline.main[2]],
+  ['baseline: bare Vue + Vant sign-in + tab bar', baseline.main[1], baseline.main[2]],
 ])
 table('Lazily loaded chunks', app.lazy)
 

@@ -39,7 +39,7 @@ export function teacherSelect(ctx: PlatformContext, query: Record<string, string
     html: page({
       title: '选择代传学生',
       body: `<main class="page">
-<section class="card"><h1>选择代传学生</h1><p>本次任务：${escapeHtml(task)}，班级共 ${escapeHtml(total)} 名学生。</p></section>
+<section class="card"><h1>选择代传学生</h1><p>本次任务：${escapeHtml(task)}。班级作业码 ${escapeHtml(code)}，全班共 ${escapeHtml(total)} 名学生。</p></section>
 <section class="card">${classPart}</section>
 </main>`,
     }),
