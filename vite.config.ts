@@ -3,10 +3,9 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { platformOrigin } from './src/config/platform-origin.ts'
 import { rpxUnits } from './src/styles/rpx-units.ts'
-
-// The test build talks to the local platform; QH_ORIGIN lets parallel test runs use other ports.
-const platformOrigin = process.env.QH_ORIGIN ?? 'http://127.0.0.1:5730'
+import { woff2FontsOnly } from './src/styles/woff2-only.ts'
 
 /**
  * Vant components imported from their own folders rather than Vant's index, so the
@@ -25,12 +24,12 @@ function vantComponents() {
   }
 }
 
-// Loading units. The main unit holds the start page, the launch ad and the four tabs
-// (imported eagerly by the route table) with everything the start loads. Every other
-// page of a group folder, and the camera page, goes into one lazily loaded chunk per
-// group, together with the modules only that group uses; what several groups share
-// stays in common chunks, and modules loaded by import() on their own stay apart.
-const MAIN_UNIT = new Set(['guide/index', 'guide/list', 'index/index', 'homework/index', 'wrong-question/index', 'my/index'])
+// Loading units. The main unit holds the platform layer and the start page (the one page the
+// route table imports eagerly) with everything the start loads. Every other page of a group
+// folder, the tabs, login and the launch ad included, and the camera page goes into one lazily
+// loaded chunk per group, together with the modules only that group uses; what several groups
+// share stays in common chunks, and modules loaded by import() on their own stay apart.
+const MAIN_UNIT = new Set(['guide/index'])
 
 export function routeGroupOf(id: string): string | null {
   const path = id.replace(/\\/g, '/').split('?')[0]
@@ -73,9 +72,10 @@ function routeGroupChunk(id: string, graph: ModuleGraph): string | null {
 
 export default defineConfig({
   base: '/',
-  define: { __PLATFORM_ORIGIN__: JSON.stringify(platformOrigin) },
+  define: { __PLATFORM_ORIGIN__: JSON.stringify(platformOrigin(process.env)) },
   plugins: [
     vue(),
+    woff2FontsOnly(),
     // Vant components and their styles are pulled in per use, never the whole library.
     Components({ resolvers: [vantComponents()], dts: false, dirs: [] }),
   ],

@@ -84,20 +84,55 @@ async function timeInApp(page: Page, open: string, done: string): Promise<number
   return page.evaluate(timedInPage(`void window.__qinghe.platform.nav.navigateTo(${JSON.stringify(open)})`, done)) as Promise<number>
 }
 
-export async function browserTimings(root: string, out: string): Promise<Timing[]> {
-  const testDist = path.join(out, 'test')
-  process.env.QH_ORIGIN = `http://127.0.0.1:${PORT}`
-  await build({ root, mode: 'test', logLevel: 'warn', build: { outDir: testDist, emptyOutDir: true, reportCompressedSize: false } })
+export interface BenchServers {
+  /** The test build on the local platform. */
+  appUrl: string
+  /** The bare Vue + Vant app's production build on a plain static server. */
+  baselineUrl: string
+  close(): Promise<void>
+}
 
+let testBuild: Promise<string> | null = null
+
+/** The test build for the bench's platform port, built once per run. */
+function buildTestApp(root: string, out: string): Promise<string> {
+  testBuild ??= (async () => {
+    const testDist = path.join(out, 'test')
+    process.env.QH_ORIGIN = `http://127.0.0.1:${PORT}`
+    await build({ root, mode: 'test', logLevel: 'warn', build: { outDir: testDist, emptyOutDir: true, reportCompressedSize: false } })
+    return testDist
+  })()
+  return testBuild
+}
+
+/** Starts the local platform on a fresh data folder with the test build, and the baseline's static server. */
+export async function startBenchServers(root: string, out: string): Promise<BenchServers> {
+  const testDist = await buildTestApp(root, out)
   const platform = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
     cwd: root,
     env: { ...process.env, QH_PORT: String(PORT), QH_DIST: testDist, QH_DATA_DIR: path.join(out, 'data'), QH_RESET: '1' },
     stdio: 'ignore',
   })
+  const exited = new Promise<void>((resolve) => platform.once('exit', () => resolve()))
   const baseline = await serveStatic(path.join(out, 'baseline'), BASELINE_PORT)
-  const browser = await chromium.launch({ executablePath: chromiumPath() })
+  const close = async () => {
+    baseline.close()
+    if (platform.exitCode === null) platform.kill('SIGINT')
+    await exited
+  }
   try {
     await waitForHttp(`http://127.0.0.1:${PORT}/`, platform)
+  } catch (error) {
+    await close()
+    throw error
+  }
+  return { appUrl: `http://127.0.0.1:${PORT}/`, baselineUrl: `http://127.0.0.1:${BASELINE_PORT}/`, close }
+}
+
+export async function browserTimings(root: string, out: string): Promise<Timing[]> {
+  const servers = await startBenchServers(root, out)
+  const browser = await chromium.launch({ executablePath: chromiumPath() })
+  try {
     const timings: Timing[] = [
       { name: 'cold start to the login screen', runs: [] },
       { name: 'baseline: cold start to its tab bar', runs: [] },
@@ -106,8 +141,8 @@ export async function browserTimings(root: string, out: string): Promise<Timing[
     ]
     for (let i = 0; i < RUNS; i++) {
       const pages = await Promise.all([0, 1, 2, 3].map(() => freshPage(browser)))
-      timings[0].runs.push(await timeToText(pages[0], `http://127.0.0.1:${PORT}/`, '学生登录'))
-      timings[1].runs.push(await timeToText(pages[1], `http://127.0.0.1:${BASELINE_PORT}/`, '我的'))
+      timings[0].runs.push(await timeToText(pages[0], servers.appUrl, '学生登录'))
+      timings[1].runs.push(await timeToText(pages[1], servers.baselineUrl, '我的'))
       timings[2].runs.push(
         await timeInApp(pages[2], '/pages/dev/long-paper', `document.querySelectorAll('.katex').length >= ${LONG_PAPER_FORMULAS}`),
       )
@@ -125,7 +160,6 @@ export async function browserTimings(root: string, out: string): Promise<Timing[
     return timings
   } finally {
     await browser.close()
-    baseline.close()
-    platform.kill('SIGINT')
+    await servers.close()
   }
 }

@@ -6,7 +6,8 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
-import { browserTimings } from './browser'
+import { browserTimings, startBenchServers } from './browser'
+import { firstScreens, type FirstScreen } from './lighthouse'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const out = path.join(root, 'bench/out')
@@ -77,9 +78,39 @@ const app = unitRows(path.join(out, 'app'))
 const baseline = unitRows(path.join(out, 'baseline'))
 table('Bundle sizes (production build)', [
   app.main,
-  ['baseline: bare Vue + Vant tab bar', baseline.main[1], baseline.main[2]],
+  ['baseline: bare Vue + Vant sign-in + tab bar', baseline.main[1], baseline.main[2]],
 ])
 table('Lazily loaded chunks', app.lazy)
+
+// The first screen of a new user, the app against the baseline; a goal is either a ratio to the
+// baseline or a bound of its own.
+const servers = await startBenchServers(root, out)
+let screens: FirstScreen[]
+try {
+  screens = await firstScreens([servers.appUrl, servers.baselineUrl])
+} finally {
+  await servers.close()
+}
+const [appScreen, baseScreen] = screens
+const firstScreenRows: [string, (s: FirstScreen) => number, (n: number) => string, { ratio: number } | { max: number } | null][] = [
+  ['first-screen JS (gzip kB)', (s) => s.js, (n) => (n / 1024).toFixed(1), { ratio: 1.5 }],
+  ['first-screen CSS (gzip kB)', (s) => s.css, (n) => (n / 1024).toFixed(1), { ratio: 1.2 }],
+  ['prefetched afterwards (gzip kB)', (s) => s.prefetched, (n) => (n / 1024).toFixed(1), null],
+  ['largest contentful paint (ms)', (s) => s.lcp, (n) => n.toFixed(0), { ratio: 1.2 }],
+  ['total blocking time (ms)', (s) => s.tbt, (n) => n.toFixed(0), { max: 100 }],
+  ['cumulative layout shift', (s) => s.cls, (n) => n.toFixed(3), { max: 0.02 }],
+  ['performance score', (s) => s.score, (n) => n.toFixed(0), null],
+]
+console.info('\nFirst screen of a new user (Lighthouse 12, mobile preset)')
+console.info(`${'measure'.padEnd(34)} ${'app'.padStart(8)} ${'baseline'.padStart(9)} ${'ratio'.padStart(7)}  goal`)
+for (const [name, pick, format, goal] of firstScreenRows) {
+  const a = pick(appScreen)
+  const b = pick(baseScreen)
+  const ratio = b > 0 ? a / b : Number.NaN
+  const verdict = !goal ? '' : 'ratio' in goal ? `≤ ${goal.ratio}× ${ratio <= goal.ratio ? 'ok' : 'MISSED'}` : `≤ ${goal.max} ${a <= goal.max ? 'ok' : 'MISSED'}`
+  const shownRatio = Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '–'
+  console.info(`${name.padEnd(34)} ${format(a).padStart(8)} ${format(b).padStart(9)} ${shownRatio.padStart(7)}  ${verdict}`)
+}
 
 const median = (runs: number[]) => [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)]
 console.info('\nBrowser timings (Chromium, 390×844; median, min and max of the runs, ms)')

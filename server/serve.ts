@@ -66,7 +66,9 @@ try {
   process.exit(1)
 }
 
-console.info(`青禾学伴 local platform: ${origin}/`)
+// The address and the sign-in come last, where a new user looks.
+console.info(`青禾学伴 local platform (Ctrl-C stops it)`)
 console.info(`  data folder: ${dataDir}${app.platform.seeded ? ' (freshly seeded)' : ''}`)
+console.info(`  app: ${distDir}`)
+console.info(`\n  open ${origin}/`)
 console.info(`  sign in with student number ${DEMO_LOGIN.student_user_login_name}, password ${DEMO_LOGIN.password}`)
-console.info('  Ctrl-C stops the platform.')

@@ -31,10 +31,11 @@ describe('web sites', () => {
     expect(page.headers['content-type']).toMatch(/^text\/html/)
   })
 
-  it('shows the teacher selection page with its query and the class behind the code', async () => {
+  it('shows the teacher selection page as prose: the task, the homework and class behind the code, its students', async () => {
     const page = await get('/teacher/upload-answer/select?type=1&total=7&exam_class_id=QH008901')
     expect(page.statusCode).toBe(200)
-    for (const text of ['<td>1</td>', '<td>7</td>', '<td>QH008901</td>', '圆 章节测试（老师代传）', '九年级(1)班', '林小禾']) expect(page.body).toContain(text)
+    for (const text of ['为学生代传纸质答卷', '班级作业码 QH008901', '共 7 名学生', '圆 章节测试（老师代传）', '九年级(1)班', '林小禾']) expect(page.body).toContain(text)
+    for (const dump of ['exam_class_id', 'total', '<table']) expect(page.body).not.toContain(dump)
     expect((await get('/teacher/upload-answer/select?type=1&total=7&exam_class_id=%3Cscript%3E')).statusCode).toBe(422)
   })
 

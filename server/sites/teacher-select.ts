@@ -2,11 +2,11 @@ import type { PlatformContext } from '../context'
 import { classMembers, getStudent } from '../services/students'
 import { escapeHtml, messagePage, page } from './html'
 
-const TYPES: Record<string, string> = { '1': '代学生上传答卷' }
+const TASKS: Record<string, string> = { '1': '为学生代传纸质答卷' }
 
 /**
  * The teacher site's selection page: which students of a class the teacher uploads answer
- * sheets for. It shows the query it was opened with and the class behind the class code.
+ * sheets for, with each student's upload state.
  */
 export function teacherSelect(ctx: PlatformContext, query: Record<string, string | undefined>) {
   const type = query.type ?? ''
@@ -21,13 +21,7 @@ export function teacherSelect(ctx: PlatformContext, query: Record<string, string
          JOIN exams e ON e.exam_id = ec.exam_id JOIN classes c ON c.class_no = ec.class_no WHERE ec.exam_class_code = ?`,
     )
     .get(code) as { exam_class_id: number; class_no: number; exam_id: number; exam_name: string; class_name: string } | undefined
-  const queryRows = [
-    ['type', type, TYPES[type] ?? '其他'],
-    ['total', total, '班级学生数'],
-    ['exam_class_id', code, '班级作业码'],
-  ]
-    .map(([key, value, note]) => `<tr><th>${escapeHtml(key)}</th><td>${escapeHtml(value)}</td><td class="muted">${escapeHtml(note)}</td></tr>`)
-    .join('')
+  const task = TASKS[type] ?? '处理学生答卷'
   let classPart = '<p class="muted">没有找到这个班级作业码对应的作业。</p>'
   if (ec) {
     const uploaded = ctx.db.prepare(
@@ -45,8 +39,7 @@ export function teacherSelect(ctx: PlatformContext, query: Record<string, string
     html: page({
       title: '选择代传学生',
       body: `<main class="page">
-<section class="card"><h1>选择代传学生</h1><p class="muted">老师在教师端为以下学生代传纸质答卷。</p>
-<table class="kv"><tbody>${queryRows}</tbody></table></section>
+<section class="card"><h1>选择代传学生</h1><p>本次任务：${escapeHtml(task)}。班级作业码 ${escapeHtml(code)}，全班共 ${escapeHtml(total)} 名学生。</p></section>
 <section class="card">${classPart}</section>
 </main>`,
     }),

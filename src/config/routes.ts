@@ -1,28 +1,19 @@
 // The route table the app hands to the platform: every screen with its title bar and page flags.
-import type { Component } from 'vue'
 import type { PageRoute } from '@/runtime'
+import GuideIndex from '@/pages/guide/index.vue'
 import { DevRoutePath, RoutePath, type RouteName } from './route-paths'
 
 type Screen = Omit<PageRoute, 'path'>
 
-// Main unit: start page, launch ad and the four tabs.
-import GuideIndex from '@/pages/guide/index.vue'
-import GuideList from '@/pages/guide/list.vue'
-import HomeIndex from '@/pages/index/index.vue'
-import HomeworkIndex from '@/pages/homework/index.vue'
-import WrongQuestionIndex from '@/pages/wrong-question/index.vue'
-import MyIndex from '@/pages/my/index.vue'
-
-const eager = (c: Component) => () => Promise.resolve(c)
-
-/** Pages of the main loading unit are imported eagerly, the others per group on first use. */
+// The main loading unit carries the start page only; every other page, the tabs and login
+// included, loads on first use.
 const screens: Record<RouteName, Screen> = {
-  guide: { title: '启动页', ownHeader: true, native: true, quit: true, noSwipeBack: true, component: eager(GuideIndex) },
-  launchAd: { title: '启动介绍页', ownHeader: true, native: true, noSwipeBack: true, component: eager(GuideList) },
-  home: { title: '首页', ownHeader: true, quit: true, component: eager(HomeIndex) },
-  homework: { title: null, ownHeader: true, quit: true, component: eager(HomeworkIndex) },
-  wrongQuestion: { title: null, ownHeader: true, quit: true, component: eager(WrongQuestionIndex) },
-  my: { title: null, ownHeader: true, lightStatusText: true, quit: true, component: eager(MyIndex) },
+  guide: { title: '启动页', ownHeader: true, native: true, quit: true, noSwipeBack: true, component: () => Promise.resolve(GuideIndex) },
+  launchAd: { title: '启动介绍页', ownHeader: true, native: true, noSwipeBack: true, component: () => import('@/pages/guide/list.vue') },
+  home: { title: '首页', ownHeader: true, quit: true, component: () => import('@/pages/index/index.vue') },
+  homework: { title: null, ownHeader: true, quit: true, component: () => import('@/pages/homework/index.vue') },
+  wrongQuestion: { title: null, ownHeader: true, quit: true, component: () => import('@/pages/wrong-question/index.vue') },
+  my: { title: null, ownHeader: true, lightStatusText: true, quit: true, component: () => import('@/pages/my/index.vue') },
   login: { title: null, ownHeader: true, lightStatusText: true, noSwipeBack: true, component: () => import('@/pages/auth/login.vue') },
   protocol: { title: '', ownHeader: false, component: () => import('@/pages/auth/protocol.vue') },
   webview: { title: '', ownHeader: false, native: true, component: () => import('@/pages/webview/index.vue') },
@@ -61,6 +52,14 @@ function devRoutes(): PageRoute[] {
     { path: DevRoutePath.longPaper, title: '长试卷', ownHeader: true, component: () => import('@/pages/dev/long-paper.vue') },
   ]
 }
+
+/**
+ * Screens a start leads to (the launch ad, login, the tabs), fetched in the background once
+ * the first screen is up so that opening them waits for nothing.
+ */
+export const PREFETCHED_SCREENS: readonly string[] = (['login', 'launchAd', 'home', 'homework', 'wrongQuestion', 'my'] as const).map(
+  (name) => RoutePath[name],
+)
 
 /** The default window title of pages that have none of their own. */
 export const DEFAULT_WINDOW_TITLE = '青禾苑'

@@ -315,7 +315,7 @@ test('the teacher site opens in the web view with the class code', async ({ page
   const site = page.frameLocator('.webview-page__frame')
   await expect(site.getByRole('heading', { name: '选择代传学生' })).toBeVisible()
   await expect(site.getByText(behalf.exam.exam_name)).toBeVisible()
-  await expect(site.locator('td', { hasText: code.exam_class_code })).toBeVisible()
+  await expect(site.getByText(`班级作业码 ${code.exam_class_code}`)).toBeVisible()
   await shot(page, 'teacher-site')
 })
 

@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import path from 'node:path'
+import { compileStyle, parse } from 'vue/compiler-sfc'
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { platform, type HttpRequest } from '@/runtime'
@@ -7,6 +11,7 @@ import { RoutePath } from '@/config/route-paths'
 import Protocol from './protocol.vue'
 
 const fake = () => platform as FakePlatform
+const require = createRequire(path.join(process.cwd(), 'package.json'))
 let mounted: MountedPage | null = null
 
 const before = { protocol_type: [{ key: 1, name: '用户协议' }, { key: 2, name: '隐私政策' }] }
@@ -18,8 +23,8 @@ function serve(routes: Record<string, () => ReturnType<typeof json>>) {
   }
 }
 
-async function open(query: Record<string, string> = {}) {
-  mounted = mountPage(Protocol, { route: RoutePath.protocol, query })
+async function open(query: Record<string, string> = {}, attachTo?: Element) {
+  mounted = mountPage(Protocol, { route: RoutePath.protocol, query, attachTo })
   await flushPromises()
   return mounted
 }
@@ -82,5 +87,34 @@ describe('agreement page', () => {
     expect(fake().nav.title).toBeNull()
     fake().nav.navigateBack()
     expect(fake().nav.title).toBe('隐私政策')
+  })
+})
+
+describe('agreement page styles', () => {
+  it.each([
+    ['ul', 'disc'],
+    ['ol', 'decimal'],
+  ])('draws a %s with %s markers over the base style of the controls', async (tag, marker) => {
+    serve({
+      '/protocol/before': () => json(200, before),
+      '/protocol/1': () => json(200, { sc_protocol: { content: `<${tag}><li>第一条</li><li>第二条</li></${tag}>` } }),
+    })
+    const host = document.body.appendChild(document.createElement('div'))
+    const page = await open({}, host)
+    const scope = [...page.element.attributes].map((a) => a.name).find((name) => name.startsWith('data-v-'))
+    expect(scope).toBeDefined()
+    const sfc = parse(readFileSync(path.join(process.cwd(), 'src/pages/auth/protocol.vue'), 'utf8')).descriptor
+    const own = compileStyle({ source: sfc.styles[0].content, id: scope!, scoped: true, filename: 'protocol.vue' })
+    const style = document.createElement('style')
+    style.textContent = readFileSync(require.resolve('vant/es/style/base.css'), 'utf8') + own.code
+    document.head.appendChild(style)
+    try {
+      const list = page.element.querySelector(tag)!
+      expect(getComputedStyle(list).listStyleType).toBe(marker)
+      expect(getComputedStyle(list).paddingLeft).not.toBe('0px')
+    } finally {
+      style.remove()
+      host.remove()
+    }
   })
 })
