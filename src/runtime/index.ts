@@ -1,6 +1,7 @@
 import type { Platform } from './types'
 
 export type * from './types'
+export { webAddress } from './web-address'
 
 /**
  * The services the app runs on. `main.ts` installs the web implementations;
