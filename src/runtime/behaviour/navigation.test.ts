@@ -2,10 +2,10 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { createFakeNavigation } from './fake-navigation'
-import type { EventChannel, Navigation, PageRoute, TabBarItem } from './types'
-import { createWebNavigation } from './web/navigation'
-import PageStack from './web/PageStack.vue'
+import { createFakeNavigation } from '../fake-navigation'
+import type { EventChannel, Navigation, PageRoute, TabBarItem } from '../types'
+import { createWebNavigation } from '../web/navigation'
+import PageStack from '../web/PageStack.vue'
 
 const PAGES = ['/t/tab1', '/t/tab2', '/t/a', '/t/b', '/t/c']
 const tabBar: TabBarItem[] = [
