@@ -3,7 +3,7 @@ import type { SeedMedia } from '../media/index'
 import { hashPassword } from '../auth'
 import { handInSheets } from '../services/answer-sheets'
 import {
-  addAd, addBook, addChapter, addClass, addGrade, addMedal, addProtocol, addQuestion, addSchool, addSubject, addVolume, type VolumeRecord,
+  addAd, addBook, addChapter, addClass, addGrade, addMedal, addProtocol, addQuestion, addSchool, addSubject, addVolume,
 } from '../services/catalogue'
 import { addExam, addExamClass, addExamQuestion, addExamWord, addQuestionType, assignExam } from '../services/exam-setup'
 import {
@@ -16,6 +16,7 @@ import { createStudent, joinClass, saveLike, saveProfile } from '../services/stu
 import { DAY, HOUR, startOfWeek } from '../services/time'
 import { correctEntry, enterPhotographedQuestion, fileWrongQuestion, findWrong } from '../services/wrong-questions'
 import { regionOfCounty } from './regions'
+import { books, chapters, grades, schools, subjects, volumes } from './seed-catalogue'
 import { CATEGORY, questionSeeds, wordSeeds } from './seed-questions'
 import { CLASS_MAIN, CLASS_SMALL, seedAccounts } from './seed-settings'
 import { protocolSeeds } from './seed-protocols'
@@ -25,65 +26,10 @@ import { protocolSeeds } from './seed-protocols'
 // handing in, photographing questions, correcting them, liking) goes through the services the API
 // uses, so it leaves the records, points and book entries the app's own requests leave.
 
-export const SCHOOL_ID = 3301
+/** The demo students' school, first of `schools`. */
+export const SCHOOL_ID = schools[0].school_id
 const FIRST_STUDENT_NO = 20240001
 const FIRST_CAMPUS_ID = 5001
-
-const grades = [
-  ...['一', '二', '三', '四', '五', '六'].map((n, i) => ({ grade_id: i + 1, grade_name: `${n}年级`, grade_full_name: `小学${n}年级`, phase_id: 1 })),
-  ...['七', '八', '九'].map((n, i) => ({ grade_id: i + 7, grade_name: `${n}年级`, grade_full_name: `初中${n}年级`, phase_id: 2 })),
-  ...['一', '二', '三'].map((n, i) => ({ grade_id: i + 10, grade_name: `高${n}`, grade_full_name: `高中${n}年级`, phase_id: 3 })),
-]
-
-const volumes: VolumeRecord[] = [
-  { grade_children_id: 15, grade_id: 8, grade_children_name: '八年级上', is_default: 0, sort: 1 },
-  { grade_children_id: 16, grade_id: 8, grade_children_name: '八年级下', is_default: 0, sort: 2 },
-  { grade_children_id: 17, grade_id: 9, grade_children_name: '九年级上', is_default: 1, sort: 1 },
-  { grade_children_id: 18, grade_id: 9, grade_children_name: '九年级下', is_default: 1, sort: 2 },
-]
-
-const subjects = [
-  { subject_id: 12, subject_name: '数学' },
-  { subject_id: 13, subject_name: '英语' },
-  { subject_id: 14, subject_name: '物理' },
-  { subject_id: 15, subject_name: '化学' },
-  { subject_id: 20, subject_name: '科学' },
-]
-
-const books = [
-  { book_no: 801, book_name: '数学 八年级上册（人教版）', subject_id: 12, grade_id: 8, grade_children_id: 15 },
-  { book_no: 802, book_name: '数学 八年级下册（人教版）', subject_id: 12, grade_id: 8, grade_children_id: 16 },
-  { book_no: 803, book_name: '物理 八年级上册（人教版）', subject_id: 14, grade_id: 8, grade_children_id: 15 },
-  { book_no: 804, book_name: '物理 八年级下册（人教版）', subject_id: 14, grade_id: 8, grade_children_id: 16 },
-  { book_no: 901, book_name: '数学 九年级上册（人教版）', subject_id: 12, grade_id: 9, grade_children_id: 17 },
-  { book_no: 902, book_name: '数学 九年级下册（人教版）', subject_id: 12, grade_id: 9, grade_children_id: 18 },
-  { book_no: 903, book_name: '物理 九年级全一册（人教版）', subject_id: 14, grade_id: 9, grade_children_id: null },
-  { book_no: 904, book_name: '化学 九年级上册（人教版）', subject_id: 15, grade_id: 9, grade_children_id: 17 },
-  { book_no: 905, book_name: '化学 九年级下册（人教版）', subject_id: 15, grade_id: 9, grade_children_id: 18 },
-  { book_no: 906, book_name: '英语 九年级全一册（人教版）', subject_id: 13, grade_id: 9, grade_children_id: null },
-]
-
-const chapters: [number, number, string][] = [
-  [8011, 801, '第十一章 三角形'], [8012, 801, '第十二章 全等三角形'], [8013, 801, '第十三章 轴对称'],
-  [8021, 802, '第十六章 二次根式'], [8022, 802, '第十七章 勾股定理'],
-  [8031, 803, '第一章 机械运动'], [8032, 803, '第二章 声现象'],
-  [8041, 804, '第七章 力'], [8042, 804, '第八章 运动和力'],
-  [9011, 901, '第二十一章 一元二次方程'], [9012, 901, '第二十二章 二次函数'], [9013, 901, '第二十三章 旋转'], [9014, 901, '第二十四章 圆'],
-  [9021, 902, '第二十六章 反比例函数'], [9022, 902, '第二十七章 相似'], [9023, 902, '第二十八章 锐角三角函数'],
-  [9031, 903, '第十三章 内能'], [9032, 903, '第十五章 电流和电路'], [9033, 903, '第十六章 电压 电阻'], [9034, 903, '第十七章 欧姆定律'],
-  [9041, 904, '第一单元 走进化学世界'], [9042, 904, '第二单元 我们周围的空气'], [9043, 904, '第三单元 物质构成的奥秘'], [9044, 904, '第五单元 化学方程式'],
-  [9051, 905, '第八单元 金属和金属材料'], [9052, 905, '第九单元 溶液'], [9053, 905, '第十单元 酸和碱'],
-  [9061, 906, 'Unit 1 How can we become good learners?'],
-]
-
-const schools = [
-  { school_id: SCHOOL_ID, school_name: '青禾实验中学', county: '330106' },
-  { school_id: 3302, school_name: '杭州市西溪中学', county: '330106' },
-  { school_id: 3303, school_name: '杭州市文澜初级中学', county: '330106' },
-  { school_id: 3304, school_name: '滨江区江南实验学校', county: '330108' },
-  { school_id: 1101, school_name: '北京市东城区青禾分校', county: '110101' },
-  { school_id: 1102, school_name: '北京市第一六六中学', county: '110101' },
-]
 
 const classSeeds = [
   { class_no: 901, class_name: CLASS_MAIN, grade_id: 9, sort: 1 },
@@ -219,7 +165,7 @@ function examSeeds(m: SeedMedia): ExamSeed[] {
 export const examNoOf = (examId: number, memberIndex: number) => 100000 + examId * 100 + memberIndex
 
 function addReferenceData(db: Database.Database, m: SeedMedia, now: number): void {
-  for (const g of grades) addGrade(db, { ...g, sort: g.grade_id })
+  for (const g of grades) addGrade(db, g)
   for (const v of volumes) addVolume(db, v)
   for (const s of subjects) addSubject(db, s)
   for (const b of books) addBook(db, b)
