@@ -1,76 +1,35 @@
 import type Database from 'better-sqlite3'
 import type { SeedMedia } from '../media/index'
 import { hashPassword } from '../auth'
-import { markExam, findExamStudent, STATUS } from '../services/exams'
-import { PointChannel } from '../../src/contract/point-channel'
+import { handInSheets } from '../services/answer-sheets'
+import {
+  addAd, addBook, addChapter, addClass, addGrade, addMedal, addProtocol, addQuestion, addSchool, addSubject, addVolume,
+} from '../services/catalogue'
+import { addExam, addExamClass, addExamQuestion, addExamWord, addQuestionType, assignExam } from '../services/exam-setup'
+import {
+  addQuestionPhotos, examQuestions, examSmalls, findExamStudent, markExam, setMarkedPhoto, STATUS, storeAnswers, submitPaper, type ExamStudentRow,
+} from '../services/exams'
+import { awardMedal } from '../services/medals'
+import { recordEarlierPoints } from '../services/points'
+import { isWrittenCategory, optionKey, parseSmalls } from '../services/questions'
+import { createStudent, joinClass, saveLike, saveProfile } from '../services/students'
 import { DAY, HOUR, startOfWeek } from '../services/time'
+import { correctEntry, enterPhotographedQuestion, fileWrongQuestion, findWrong } from '../services/wrong-questions'
 import { regionOfCounty } from './regions'
+import { books, chapters, grades, schools, subjects, volumes } from './seed-catalogue'
 import { CATEGORY, questionSeeds, wordSeeds } from './seed-questions'
 import { CLASS_MAIN, CLASS_SMALL, seedAccounts } from './seed-settings'
 import { protocolSeeds } from './seed-protocols'
 
 // The believable little world the app runs against: one school, two classes, a term of homework
-// in every state, a wrong-question book, points, likes and medals.
+// in every state, a wrong-question book, points, likes and medals. What students do in it (answering,
+// handing in, photographing questions, correcting them, liking) goes through the services the API
+// uses, so it leaves the records, points and book entries the app's own requests leave.
 
-export const SCHOOL_ID = 3301
+/** The demo students' school, first of `schools`. */
+export const SCHOOL_ID = schools[0].school_id
 const FIRST_STUDENT_NO = 20240001
 const FIRST_CAMPUS_ID = 5001
-
-const grades = [
-  ...['一', '二', '三', '四', '五', '六'].map((n, i) => ({ grade_id: i + 1, grade_name: `${n}年级`, grade_full_name: `小学${n}年级`, phase_id: 1 })),
-  ...['七', '八', '九'].map((n, i) => ({ grade_id: i + 7, grade_name: `${n}年级`, grade_full_name: `初中${n}年级`, phase_id: 2 })),
-  ...['一', '二', '三'].map((n, i) => ({ grade_id: i + 10, grade_name: `高${n}`, grade_full_name: `高中${n}年级`, phase_id: 3 })),
-]
-
-const volumes = [
-  { grade_children_id: 15, grade_id: 8, grade_children_name: '八年级上', is_default: 0, sort: 1 },
-  { grade_children_id: 16, grade_id: 8, grade_children_name: '八年级下', is_default: 0, sort: 2 },
-  { grade_children_id: 17, grade_id: 9, grade_children_name: '九年级上', is_default: 1, sort: 1 },
-  { grade_children_id: 18, grade_id: 9, grade_children_name: '九年级下', is_default: 1, sort: 2 },
-]
-
-const subjects = [
-  { subject_id: 12, subject_name: '数学' },
-  { subject_id: 13, subject_name: '英语' },
-  { subject_id: 14, subject_name: '物理' },
-  { subject_id: 15, subject_name: '化学' },
-  { subject_id: 20, subject_name: '科学' },
-]
-
-const books = [
-  { book_no: 801, book_name: '数学 八年级上册（人教版）', subject_id: 12, grade_id: 8, grade_children_id: 15 },
-  { book_no: 802, book_name: '数学 八年级下册（人教版）', subject_id: 12, grade_id: 8, grade_children_id: 16 },
-  { book_no: 803, book_name: '物理 八年级上册（人教版）', subject_id: 14, grade_id: 8, grade_children_id: 15 },
-  { book_no: 804, book_name: '物理 八年级下册（人教版）', subject_id: 14, grade_id: 8, grade_children_id: 16 },
-  { book_no: 901, book_name: '数学 九年级上册（人教版）', subject_id: 12, grade_id: 9, grade_children_id: 17 },
-  { book_no: 902, book_name: '数学 九年级下册（人教版）', subject_id: 12, grade_id: 9, grade_children_id: 18 },
-  { book_no: 903, book_name: '物理 九年级全一册（人教版）', subject_id: 14, grade_id: 9, grade_children_id: null },
-  { book_no: 904, book_name: '化学 九年级上册（人教版）', subject_id: 15, grade_id: 9, grade_children_id: 17 },
-  { book_no: 905, book_name: '化学 九年级下册（人教版）', subject_id: 15, grade_id: 9, grade_children_id: 18 },
-  { book_no: 906, book_name: '英语 九年级全一册（人教版）', subject_id: 13, grade_id: 9, grade_children_id: null },
-]
-
-const chapters: [number, number, string][] = [
-  [8011, 801, '第十一章 三角形'], [8012, 801, '第十二章 全等三角形'], [8013, 801, '第十三章 轴对称'],
-  [8021, 802, '第十六章 二次根式'], [8022, 802, '第十七章 勾股定理'],
-  [8031, 803, '第一章 机械运动'], [8032, 803, '第二章 声现象'],
-  [8041, 804, '第七章 力'], [8042, 804, '第八章 运动和力'],
-  [9011, 901, '第二十一章 一元二次方程'], [9012, 901, '第二十二章 二次函数'], [9013, 901, '第二十三章 旋转'], [9014, 901, '第二十四章 圆'],
-  [9021, 902, '第二十六章 反比例函数'], [9022, 902, '第二十七章 相似'], [9023, 902, '第二十八章 锐角三角函数'],
-  [9031, 903, '第十三章 内能'], [9032, 903, '第十五章 电流和电路'], [9033, 903, '第十六章 电压 电阻'], [9034, 903, '第十七章 欧姆定律'],
-  [9041, 904, '第一单元 走进化学世界'], [9042, 904, '第二单元 我们周围的空气'], [9043, 904, '第三单元 物质构成的奥秘'], [9044, 904, '第五单元 化学方程式'],
-  [9051, 905, '第八单元 金属和金属材料'], [9052, 905, '第九单元 溶液'], [9053, 905, '第十单元 酸和碱'],
-  [9061, 906, 'Unit 1 How can we become good learners?'],
-]
-
-const schools = [
-  { school_id: SCHOOL_ID, school_name: '青禾实验中学', county: '330106' },
-  { school_id: 3302, school_name: '杭州市西溪中学', county: '330106' },
-  { school_id: 3303, school_name: '杭州市文澜初级中学', county: '330106' },
-  { school_id: 3304, school_name: '滨江区江南实验学校', county: '330108' },
-  { school_id: 1101, school_name: '北京市东城区青禾分校', county: '110101' },
-  { school_id: 1102, school_name: '北京市第一六六中学', county: '110101' },
-]
 
 const classSeeds = [
   { class_no: 901, class_name: CLASS_MAIN, grade_id: 9, sort: 1 },
@@ -168,7 +127,7 @@ function examSeeds(m: SeedMedia): ExamSeed[] {
     {
       exam_id: 7, name: '化学方程式 纸笔练习', subject_id: 15, answerType: 2, className: CLASS_MAIN, createdHoursAgo: 40, endInDays: 12, classStatus: 1,
       types: [{ category: CATEGORY.choice, questions: [[30031, 20], [30032, 20]] }, { category: CATEGORY.blank, questions: [[30033, 20]] }, { category: CATEGORY.written, questions: [[30034, 40]] }],
-      demo: { status: STATUS.waiting, submittedDaysAgo: 0, sheets: [{ key: m.answerSheets[0], clarity: 1 }, { key: m.blurredAnswerSheet, clarity: 2 }] },
+      demo: { status: STATUS.waiting, submittedDaysAgo: 1, sheets: [{ key: m.answerSheets[0], clarity: 1 }, { key: m.blurredAnswerSheet, clarity: 2 }] },
     },
     {
       exam_id: 8, name: '圆 章节测试（老师代传）', subject_id: 12, answerType: 2, className: CLASS_MAIN, createdHoursAgo: 8, endInDays: 18, classStatus: 1, behalf: '青禾实验中学',
@@ -205,12 +164,26 @@ function examSeeds(m: SeedMedia): ExamSeed[] {
 /** Homework number of a student's copy of a seed homework. */
 export const examNoOf = (examId: number, memberIndex: number) => 100000 + examId * 100 + memberIndex
 
-function insertQuestions(db: Database.Database, m: SeedMedia): void {
+function addReferenceData(db: Database.Database, m: SeedMedia, now: number): void {
+  for (const g of grades) addGrade(db, g)
+  for (const v of volumes) addVolume(db, v)
+  for (const s of subjects) addSubject(db, s)
+  for (const b of books) addBook(db, b)
+  chapters.forEach(([chapter_id, book_no, chapter_name], i) => addChapter(db, { chapter_id, book_no, chapter_name, sort: i + 1 }))
+  for (const s of schools) addSchool(db, { school_id: s.school_id, school_name: s.school_name, ...regionOfCounty(s.county) })
+  for (const c of classSeeds) addClass(db, { ...c, school_id: SCHOOL_ID })
+  addQuestionBank(db, m)
+  addAd(db, {
+    advertisement_id: 1, advertisement_position: 1, advertisement_name: '青禾学伴 错题本上线', advertisement_img_url: m.ad, link_type: 2,
+    advertisement_link_url: '/pages/wrong-question/index', application_url: '', sort: 1,
+  })
+  for (const p of protocolSeeds) addProtocol(db, { protocol_type: p.type, protocol_name: p.name, content: p.content, updated_at: now })
+  m.medals.forEach((medal, i) => addMedal(db, { medal_id: i + 1, ...medal, sort: i + 1 }))
+}
+
+function addQuestionBank(db: Database.Database, m: SeedMedia): void {
   const subjectOfBook = new Map(books.map((b) => [b.book_no, b.subject_id]))
   const bookOfChapter = new Map(chapters.map(([id, book]) => [id, book]))
-  const insert = db.prepare(
-    'INSERT INTO questions (question_no, subject_id, chapter_id, question_type_category_id, question_content, question_analysis, smalls) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
   for (const q of questionSeeds) {
     const subject = subjectOfBook.get(bookOfChapter.get(q.chapter) ?? 0)
     if (!subject) throw new Error(`question ${q.no}: unknown chapter ${q.chapter}`)
@@ -223,14 +196,40 @@ function insertQuestions(db: Database.Database, m: SeedMedia): void {
         question_small_content: s.content,
         option: (s.options ?? []).map((content, i) => {
           const name = unnamed ? '' : String.fromCharCode(65 + i)
-          return { option_id: id * 10 + i + 1, option_name: name, option_content: content, is_right: (unnamed ? content : name) === s.right ? 1 : 0 }
+          return { option_id: id * 10 + i + 1, option_name: name, option_content: content, is_right: (unnamed ? content : name) === s.right ? 1 as const : 0 as const }
         }),
         answer: { question_small_answer: s.answer ?? '' },
         knowledge: s.knowledge,
       }
     })
-    insert.run(q.no, subject, q.chapter, q.category, q.content + figure, q.analysis, JSON.stringify(smalls))
+    addQuestion(db, {
+      question_no: q.no, subject_id: subject, chapter_id: q.chapter, question_type_category_id: q.category,
+      question_content: q.content + figure, question_analysis: q.analysis, smalls,
+    })
   }
+}
+
+/** Opens the accounts with their profiles and classes; the answer is the students' numbers, in account order. */
+function addStudents(db: Database.Database, m: SeedMedia, now: number): { students: number[]; members: Map<string, number[]> } {
+  const avatarOf = [m.avatars[0], m.avatars[1], m.avatars[3], m.avatars[2], '', '', '', '']
+  const members = new Map<string, number[]>()
+  const students = seedAccounts.map((account, i) => {
+    const studentNo = FIRST_STUDENT_NO + i
+    const opened = now - 200 * DAY
+    createStudent(db, {
+      student_user_no: studentNo, student_user_login_name: account.student_user_login_name, password_hash: hashPassword(account.password),
+      student_user_campus_id: FIRST_CAMPUS_ID + i, student_real_name: account.student_real_name, is_image_err_question: account.is_image_err_question, created_at: opened,
+    })
+    saveProfile(db, studentNo, { student_user_head: avatarOf[i] ?? '', school_id: SCHOOL_ID, grade_id: 9, student_sex: account.student_sex })
+    for (const className of account.classes) {
+      const classNo = classSeeds.find((c) => c.class_name === className)?.class_no
+      if (!classNo) throw new Error(`unknown seed class ${className}`)
+      joinClass(db, classNo, studentNo)
+      members.set(className, [...(members.get(className) ?? []), studentNo])
+    }
+    return studentNo
+  })
+  return { students, members }
 }
 
 interface SeedContext {
@@ -240,82 +239,82 @@ interface SeedContext {
   members: Map<string, number[]>
 }
 
-function insertExam(ctx: SeedContext, seed: ExamSeed): void {
+/** A student's copy of a homework and what the student does with it. */
+interface Assignment {
+  row: ExamStudentRow
+  state: DemoState
+  created: number
+  markedAt: (submitted: number) => number
+}
+
+/** Sets up a homework and gives it to its class; the answer is the copies of the demo student and of the classmates. */
+function addHomework(ctx: SeedContext, seed: ExamSeed): { demo: Assignment[]; classmates: Assignment[] } {
   const { db, now } = ctx
   const created = now - seed.createdHoursAgo * HOUR
-  db.prepare('INSERT INTO exams (exam_id, exam_name, subject_id, exam_answer_type, exam_start_time, exam_end_time, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-    seed.exam_id, seed.name, seed.subject_id, seed.answerType, created, now + seed.endInDays * DAY, created,
-  )
-  let typeSort = 0
-  for (const type of seed.types) {
-    typeSort += 1
+  addExam(db, {
+    exam_id: seed.exam_id, exam_name: seed.name, subject_id: seed.subject_id, exam_answer_type: seed.answerType,
+    exam_start_time: created, exam_end_time: now + seed.endInDays * DAY, created_at: created,
+  })
+  seed.types.forEach((type, t) => {
+    const typeSort = t + 1
     const typeId = seed.exam_id * 10 + typeSort
-    db.prepare('INSERT INTO exam_question_types (exam_question_type_id, exam_id, question_type_name, question_type_category_id, sort) VALUES (?, ?, ?, ?, ?)').run(
-      typeId, seed.exam_id, type.name ?? typeNames[type.category], type.category, typeSort,
-    )
+    addQuestionType(db, { exam_question_type_id: typeId, exam_id: seed.exam_id, question_type_name: type.name ?? typeNames[type.category], question_type_category_id: type.category, sort: typeSort })
     type.questions.forEach(([questionNo, score], index) => {
-      const eqId = seed.exam_id * 1000 + typeSort * 100 + index + 1
-      db.prepare('INSERT INTO exam_questions (exam_question_id, exam_id, exam_question_type_id, question_no, exam_question_score, sort) VALUES (?, ?, ?, ?, ?, ?)').run(
-        eqId, seed.exam_id, typeId, questionNo, score, index + 1,
-      )
-      const smalls = JSON.parse((db.prepare('SELECT smalls FROM questions WHERE question_no = ?').get(questionNo) as { smalls: string }).smalls) as { question_small_id: number }[]
-      smalls.forEach((small, k) => {
-        db.prepare('INSERT INTO exam_question_smalls (exam_question_small_id, exam_question_id, question_small_id, sort) VALUES (?, ?, ?, ?)').run(
-          eqId * 10 + k + 1, eqId, small.question_small_id, k + 1,
-        )
+      addExamQuestion(db, {
+        exam_question_id: seed.exam_id * 1000 + typeSort * 100 + index + 1, exam_id: seed.exam_id, exam_question_type_id: typeId,
+        question_no: questionNo, exam_question_score: score, sort: index + 1,
       })
     })
-  }
+  })
   if (seed.words) {
     wordSeeds.forEach((w, index) => {
       // Options are shown in a fixed shuffled order; the right meaning is not always the first.
       const rotation = index % 4
-      const options = w.options.map((content, i) => ({ word_option_id: w.word_no * 10 + i + 1, word_option_content: content, word_option_is_right: i === 0 ? 1 : 2 }))
-      const shown = [...options.slice(rotation), ...options.slice(0, rotation)]
-      db.prepare('INSERT INTO exam_words (exam_id, word_no, echelon, word_content, options, sort) VALUES (?, ?, ?, ?, ?, ?)').run(
-        seed.exam_id, w.word_no, w.echelon, `<p><strong>${w.word}</strong></p>`, JSON.stringify(shown), index + 1,
-      )
+      const options = w.options.map((content, i) => ({ word_option_id: w.word_no * 10 + i + 1, word_option_content: content, word_option_is_right: i === 0 ? 1 as const : 2 as const }))
+      addExamWord(db, {
+        exam_id: seed.exam_id, word_no: w.word_no, echelon: w.echelon, word_content: `<p><strong>${w.word}</strong></p>`,
+        options: [...options.slice(rotation), ...options.slice(0, rotation)], sort: index + 1,
+      })
     })
   }
 
   const classNo = classSeeds.find((c) => c.class_name === seed.className)?.class_no as number
   const examClassId = seed.exam_id * 10 + 1
-  db.prepare('INSERT INTO exam_classes (exam_class_id, exam_id, class_no, exam_class_code, exam_class_status, behalf_student_campus) VALUES (?, ?, ?, ?, ?, ?)').run(
-    examClassId, seed.exam_id, classNo, `QH${seed.exam_id.toString().padStart(3, '0')}${classNo}`, seed.classStatus, seed.behalf ?? '',
-  )
+  addExamClass(db, {
+    exam_class_id: examClassId, exam_id: seed.exam_id, class_no: classNo, exam_class_code: `QH${seed.exam_id.toString().padStart(3, '0')}${classNo}`,
+    exam_class_status: seed.classStatus, behalf_student_campus: seed.behalf ?? '',
+  })
 
-  const members = ctx.members.get(seed.className) ?? []
-  members.forEach((studentNo, memberIndex) => {
+  const copies = { demo: [] as Assignment[], classmates: [] as Assignment[] }
+  ;(ctx.members.get(seed.className) ?? []).forEach((studentNo, memberIndex) => {
     const examNo = examNoOf(seed.exam_id, memberIndex + 1)
-    const isDemo = studentNo === ctx.students[0]
-    // Classmates are a step ahead: where the demo student has handed in, the teacher has marked theirs.
-    const state: DemoState = isDemo ? seed.demo : classmateState(seed, memberIndex)
-    db.prepare('INSERT INTO exam_students (exam_no, exam_id, exam_class_id, student_user_no, exam_status, exam_actual_time, exam_word_status, submitted_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
-      examNo, seed.exam_id, examClassId, studentNo, state.status === STATUS.marked ? STATUS.waiting : state.status, state.time ?? '0.00', seed.words ? 1 : 0,
-      state.submittedDaysAgo === undefined ? null : Math.max(now - state.submittedDaysAgo * DAY - HOUR, created + HOUR),
-    )
-    applyAnswers(ctx, seed, examNo, state, created)
-    if (state.status === STATUS.marked && !isDemo) {
-      for (const [questionNo, score] of Object.entries(state.scores ?? {})) {
-        db.prepare(
-          'INSERT INTO question_scores (exam_no, exam_question_id, actual_score) SELECT ?, exam_question_id, ? FROM exam_questions WHERE exam_id = ? AND question_no = ?',
-        ).run(examNo, score, seed.exam_id, Number(questionNo))
-      }
-      db.prepare('UPDATE exam_students SET exam_status = ?, marked_at = ? WHERE exam_no = ?').run(STATUS.marked, now - 12 * HOUR, examNo)
-    } else if (state.status === STATUS.marked) {
-      const row = findExamStudent(db, examNo, studentNo)
-      if (!row) throw new Error('seed homework missing')
-      const scores = new Map<number, number>()
-      for (const [questionNo, score] of Object.entries(state.scores ?? {})) {
-        const eq = db.prepare('SELECT exam_question_id FROM exam_questions WHERE exam_id = ? AND question_no = ?').get(seed.exam_id, Number(questionNo)) as { exam_question_id: number }
-        scores.set(eq.exam_question_id, score)
-      }
-      markExam(db, row, Math.min(now, (row.submitted_at ?? now) + 6 * HOUR), scores)
+    assignExam(db, { exam_no: examNo, exam_id: seed.exam_id, exam_class_id: examClassId, student_user_no: studentNo, withWords: !!seed.words })
+    const row = findExamStudent(db, examNo, studentNo) as ExamStudentRow
+    if (studentNo === ctx.students[0]) {
+      copies.demo.push({ row, state: seed.demo, created, markedAt: (submitted) => Math.min(now, submitted + 6 * HOUR) })
+    } else {
+      // Classmates are a step ahead: where the demo student has handed in, the teacher has marked theirs.
+      copies.classmates.push({ row, state: classmateState(db, seed, memberIndex), created, markedAt: () => now - 12 * HOUR })
     }
   })
+  return copies
 }
 
-function classmateState(seed: ExamSeed, memberIndex: number): DemoState {
+/** The answers of a classmate's online paper that earn the scores of `classmateState`: right for full marks, wrong otherwise. */
+function classmateAnswers(db: Database.Database, seed: ExamSeed, scores: Record<number, number>): Record<number, string[][]> {
+  const answers: Record<number, string[][]> = {}
+  for (const q of examQuestions(db, seed.exam_id)) {
+    if (isWrittenCategory(q.question_type_category_id)) continue
+    const full = scores[q.question_no] === q.exam_question_score
+    answers[q.question_no] = parseSmalls(q).map((small, k) => {
+      const pick = small.option.find((o) => (o.is_right === 1) === (full || k > 0))
+      return pick ? [optionKey(q.question_type_category_id, pick)] : []
+    })
+  }
+  return answers
+}
+
+function classmateState(db: Database.Database, seed: ExamSeed, memberIndex: number): DemoState {
   if (seed.demo.status !== STATUS.marked && seed.demo.status !== STATUS.waiting) return { status: STATUS.notStarted }
   const scores: Record<number, number> = {}
   seed.types.forEach((type) =>
@@ -323,153 +322,111 @@ function classmateState(seed: ExamSeed, memberIndex: number): DemoState {
       scores[questionNo] = (memberIndex + i) % 3 !== 0 ? score : Math.round(score / 2)
     }),
   )
-  return { status: STATUS.marked, time: `${15 + memberIndex * 3}.${String((memberIndex * 17) % 60).padStart(2, '0')}`, scores, submittedDaysAgo: 1 }
+  const time = `${15 + memberIndex * 3}.${String((memberIndex * 17) % 60).padStart(2, '0')}`
+  const answers = seed.answerType === 1 ? classmateAnswers(db, seed, scores) : undefined
+  return { status: STATUS.marked, time, answers, scores, submittedDaysAgo: 1 }
 }
 
-function applyAnswers(ctx: SeedContext, seed: ExamSeed, examNo: number, state: DemoState, created: number): void {
-  const { db } = ctx
-  for (const [questionNo, perSmall] of Object.entries(state.answers ?? {})) {
-    const eq = db.prepare('SELECT exam_question_id FROM exam_questions WHERE exam_id = ? AND question_no = ?').get(seed.exam_id, Number(questionNo)) as { exam_question_id: number }
-    perSmall.forEach((answer, k) => {
-      if (answer.length === 0) return
-      db.prepare('INSERT INTO student_answers (exam_no, exam_question_small_id, answer) VALUES (?, ?, ?)').run(examNo, eq.exam_question_id * 10 + k + 1, JSON.stringify(answer))
-    })
+/**
+ * What a student did with a homework, step by step as the app does it: answers saved or handed in
+ * with their photos, sheets of paper homework uploaded, and the teacher's marking at `markedAt`.
+ */
+function work(ctx: SeedContext, { row, state, created, markedAt }: Assignment): void {
+  const { db, now } = ctx
+  const questionId = new Map(examQuestions(db, row.exam_id).map((q) => [q.question_no, q.exam_question_id]))
+  const idOf = (questionNo: number | string) => {
+    const id = questionId.get(Number(questionNo))
+    if (id === undefined) throw new Error(`question ${questionNo} is not on homework ${row.exam_id}`)
+    return id
   }
-  for (const [questionNo, key] of Object.entries(state.photos ?? {})) {
-    const eq = db.prepare('SELECT exam_question_id FROM exam_questions WHERE exam_id = ? AND question_no = ?').get(seed.exam_id, Number(questionNo)) as { exam_question_id: number }
-    const examined = state.examined?.[Number(questionNo)] ?? null
-    db.prepare('INSERT INTO exam_answer_imgs (exam_no, exam_question_id, exam_answer_img_url, exam_answer_img_order, exam_examine_img_url, clarity, created_at) VALUES (?, ?, ?, 1, ?, 1, ?)').run(
-      examNo, eq.exam_question_id, key, examined, created + HOUR,
-    )
-  }
-  ;(state.sheets ?? []).forEach((sheet, index) => {
-    db.prepare('INSERT INTO exam_answer_imgs (exam_no, exam_question_id, exam_answer_img_url, exam_answer_img_order, clarity, created_at) VALUES (?, NULL, ?, ?, ?, ?)').run(
-      examNo, sheet.key, index + 1, sheet.clarity, created + HOUR,
-    )
+  const smalls = examSmalls(db, row.exam_id)
+  const entries = Object.entries(state.answers ?? {}).flatMap(([questionNo, perSmall]) => {
+    const own = smalls.filter((s) => s.exam_question_id === idOf(questionNo))
+    return perSmall.map((answer, k) => ({ exam_question_small_id: own[k].exam_question_small_id, exam_question_small_answer: answer }))
   })
+  const photoIds = new Map<number, number>()
+  for (const [questionNo, key] of Object.entries(state.photos ?? {})) {
+    const [id] = addQuestionPhotos(db, row, idOf(questionNo), [{ exam_answer_img_url: key }], created + HOUR)
+    photoIds.set(Number(questionNo), id)
+  }
+  const workingTime = state.time ?? '0.00'
+  if (state.status === STATUS.inProgress) storeAnswers(db, row, entries, workingTime)
+  if (state.submittedDaysAgo === undefined) return
+
+  const submitted = Math.max(now - state.submittedDaysAgo * DAY - HOUR, created + HOUR)
+  if (row.exam_answer_type === 1) submitPaper(db, row, { entries, words: [], workingTime }, submitted)
+  else handInSheets(db, row, state.sheets ?? [], submitted)
+  if (state.status !== STATUS.marked) return
+
+  const scores = new Map(Object.entries(state.scores ?? {}).map(([questionNo, score]) => [idOf(questionNo), score]))
+  markExam(db, row, markedAt(submitted), scores)
+  for (const [questionNo, key] of Object.entries(state.examined ?? {})) {
+    const photo = photoIds.get(Number(questionNo))
+    if (photo === undefined) throw new Error(`no answer photo of question ${questionNo} to mark`)
+    setMarkedPhoto(db, photo, key)
+  }
 }
 
-function insertWrongQuestions(ctx: SeedContext, m: SeedMedia): void {
+function fillDemoWrongQuestionBook(ctx: SeedContext, m: SeedMedia): void {
   const { db, now, students } = ctx
   const demo = students[0]
   const weekStart = startOfWeek(now)
   const thisWeek = (hoursAgo: number) => Math.max(now - hoursAgo * HOUR, weekStart + 60_000)
-  const insert = db.prepare(
-    `INSERT INTO wrong_questions (student_user_no, question_no, bill_type, bill_image_url, status, created_at, corrected_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT(student_user_no, question_no) DO NOTHING`,
-  )
-  const entries: [number, 1 | 2, string, 1 | 2, number, number | null][] = [
-    [10011, 1, '', 2, now - 9 * DAY, null],
-    [10013, 1, '', 1, now - 8 * DAY, thisWeek(30)],
-    [10017, 1, '', 2, now - 5 * DAY, null],
-    [10031, 2, m.wrongQuestionPhotos[0], 2, thisWeek(3), null],
-    [10032, 1, '', 1, now - 6 * DAY, thisWeek(20)],
-    [10035, 1, '', 2, now - 4 * DAY, null],
-    [20012, 1, '', 2, now - 7 * DAY, null],
-    [20013, 1, '', 1, now - 7 * DAY, thisWeek(26)],
-    [20031, 1, '', 2, now - 3 * DAY, null],
-    [30012, 2, m.wrongQuestionPhotos[1], 2, thisWeek(5), null],
-    [30022, 1, '', 2, now - 10 * DAY, null],
-    [30031, 1, '', 1, now - 11 * DAY, now - 9 * DAY],
-    [30032, 1, '', 2, now - 2 * DAY, null],
-    [10053, 1, '', 2, now - 120 * DAY, null],
-    [10052, 1, '', 1, now - 100 * DAY, now - 90 * DAY],
+  // Question, its photo when the student photographed it (else the marking filed it), when it came in, when it was corrected.
+  const entries: [number, string, number, number | null][] = [
+    [10011, '', now - 9 * DAY, null],
+    [10013, '', now - 8 * DAY, thisWeek(30)],
+    [10017, '', now - 5 * DAY, null],
+    [10031, m.wrongQuestionPhotos[0], thisWeek(3), null],
+    [10032, '', now - 6 * DAY, thisWeek(20)],
+    [10035, '', now - 4 * DAY, null],
+    [20012, '', now - 7 * DAY, null],
+    [20013, '', now - 7 * DAY, thisWeek(26)],
+    [20031, '', now - 3 * DAY, null],
+    [30012, m.wrongQuestionPhotos[1], thisWeek(5), null],
+    [30022, '', now - 10 * DAY, null],
+    [30031, '', now - 11 * DAY, now - 9 * DAY],
+    [30032, '', now - 2 * DAY, null],
+    [10053, '', now - 120 * DAY, null],
+    [10052, '', now - 100 * DAY, now - 90 * DAY],
   ]
-  for (const [questionNo, billType, image, status, created, corrected] of entries) insert.run(demo, questionNo, billType, image, status, created, corrected)
-  students.slice(1, 4).forEach((studentNo, i) => {
-    insert.run(studentNo, [10012, 20011, 30013][i], 1, '', 2, now - (i + 2) * DAY, null)
-  })
+  for (const [questionNo, photo, created, corrected] of entries) {
+    if (photo) enterPhotographedQuestion(db, demo, questionNo, null, photo, created)
+    else fileWrongQuestion(db, demo, questionNo, created)
+    const entry = findWrong(db, demo, questionNo)
+    if (!entry) throw new Error(`question ${questionNo} is not in the book`)
+    if (corrected !== null) correctEntry(db, demo, entry, corrected)
+  }
 }
 
-function insertPoints(ctx: SeedContext): void {
+function addLikes(ctx: SeedContext): void {
   const { db, now, students } = ctx
-  const weekStart = startOfWeek(now)
-  const insert = db.prepare('INSERT INTO point_records (student_user_no, channel, amount, ref, created_at) VALUES (?, ?, ?, ?, ?)')
-  seedAccounts.forEach((account, i) => {
-    insert.run(students[i], PointChannel.history, account.base_points, 'history', now - 60 * DAY)
-  })
-  const demo = students[0]
-  // What the demo student earned earlier this week (kept inside the week whatever day it is).
-  const earlier = (hoursAgo: number) => Math.max(now - hoursAgo * HOUR, weekStart + 60_000)
-  insert.run(demo, PointChannel.homework, 5, `exam:${examNoOf(4, 1)}`, earlier(30))
-  insert.run(demo, PointChannel.homework, 5, `exam:${examNoOf(9, 1)}`, earlier(50))
-  insert.run(demo, PointChannel.correction, 2, 'question:10013', earlier(30))
-  insert.run(demo, PointChannel.correction, 2, 'question:20013', earlier(26))
-  insert.run(demo, PointChannel.correction, 2, 'question:10032', earlier(20))
-  insert.run(demo, PointChannel.wrongQuestionEntry, 1, 'question:10031', earlier(3))
-  insert.run(demo, PointChannel.like, 1, `like:${students[1]}:${earlier(6)}`, earlier(6))
-}
-
-function insertLikes(ctx: SeedContext): void {
-  const { db, now, students } = ctx
-  const insert = db.prepare('INSERT INTO likes (from_student_user_no, to_student_user_no, like_day, created_at) VALUES (?, ?, ?, ?)')
-  const pairs: [number, number, number][] = [
+  // From, to (by account), days ago.
+  const likes: [number, number, number][] = [
     [1, 0, 1], [2, 0, 3], [3, 1, 2], [0, 1, 4], [4, 2, 1], [5, 1, 6], [6, 3, 2], [0, 2, 8], [7, 0, 5], [2, 1, 9],
   ]
-  for (const [from, to, daysAgo] of pairs) {
-    const at = now - daysAgo * DAY
-    const d = new Date(at)
-    insert.run(students[from], students[to], `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`, at)
+  for (const [from, to, daysAgo] of likes) saveLike(db, students[from], students[to], now - daysAgo * DAY)
+}
+
+function awardMedals(ctx: SeedContext, m: SeedMedia): void {
+  const owned: [number, number[]][] = [[0, [1, 2, 6]], [1, [1, 3, 4, 5]], [2, [1]], [3, [2, 5]], [5, [1, 3]], [7, [4]]]
+  for (const [student, medals] of owned) {
+    for (const medal of medals) {
+      if (medal <= m.medals.length) awardMedal(ctx.db, ctx.students[student], medal, ctx.now - (medal + student) * DAY)
+    }
   }
 }
 
 export function seedDatabase(db: Database.Database, m: SeedMedia, now: number): void {
-  for (const g of grades) db.prepare('INSERT INTO grades (grade_id, grade_name, grade_full_name, phase_id, sort) VALUES (?, ?, ?, ?, ?)').run(g.grade_id, g.grade_name, g.grade_full_name, g.phase_id, g.grade_id)
-  for (const v of volumes) db.prepare('INSERT INTO grade_children (grade_children_id, grade_id, grade_children_name, is_default, sort) VALUES (?, ?, ?, ?, ?)').run(v.grade_children_id, v.grade_id, v.grade_children_name, v.is_default, v.sort)
-  for (const s of subjects) db.prepare('INSERT INTO subjects (subject_id, subject_name) VALUES (?, ?)').run(s.subject_id, s.subject_name)
-  for (const b of books) db.prepare('INSERT INTO books (book_no, book_name, subject_id, grade_id, grade_children_id) VALUES (?, ?, ?, ?, ?)').run(b.book_no, b.book_name, b.subject_id, b.grade_id, b.grade_children_id)
-  chapters.forEach(([id, book, name], i) => db.prepare('INSERT INTO chapters (chapter_id, book_no, chapter_name, sort) VALUES (?, ?, ?, ?)').run(id, book, name, i + 1))
-  for (const s of schools) {
-    const region = regionOfCounty(s.county)
-    db.prepare('INSERT INTO schools (school_id, school_name, province_id, city_id, district_id) VALUES (?, ?, ?, ?, ?)').run(s.school_id, s.school_name, region.province_id, region.city_id, region.district_id)
-  }
-  for (const c of classSeeds) db.prepare('INSERT INTO classes (class_no, class_name, school_id, grade_id, sort) VALUES (?, ?, ?, ?, ?)').run(c.class_no, c.class_name, SCHOOL_ID, c.grade_id, c.sort)
-
-  const avatarOf = [m.avatars[0], m.avatars[1], m.avatars[3], m.avatars[2], '', '', '', '']
-  const students = seedAccounts.map((account, i) => {
-    const studentNo = FIRST_STUDENT_NO + i
-    db.prepare(
-      `INSERT INTO students (student_user_no, student_user_login_name, password_hash, student_user_campus_id, student_real_name, student_user_head,
-        student_sex, grade_id, school_id, is_image_err_question, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 9, ?, ?, ?)`,
-    ).run(studentNo, account.student_user_login_name, hashPassword(account.password), FIRST_CAMPUS_ID + i, account.student_real_name, avatarOf[i] ?? '',
-      account.student_sex, SCHOOL_ID, account.is_image_err_question, now - 200 * DAY)
-    return studentNo
-  })
-  const members = new Map<string, number[]>()
-  seedAccounts.forEach((account, i) => {
-    for (const className of account.classes) {
-      const classNo = classSeeds.find((c) => c.class_name === className)?.class_no
-      if (!classNo) throw new Error(`unknown seed class ${className}`)
-      db.prepare('INSERT INTO class_members (class_no, student_user_no) VALUES (?, ?)').run(classNo, students[i])
-      members.set(className, [...(members.get(className) ?? []), students[i]])
-    }
-  })
-  const ctx: SeedContext = { db, now, students, members }
-
-  insertQuestions(db, m)
-  for (const exam of examSeeds(m)) insertExam(ctx, exam)
-  insertWrongQuestions(ctx, m)
-  insertPoints(ctx)
-  insertLikes(ctx)
-
-  m.medals.forEach((medal, i) => {
-    db.prepare('INSERT INTO medals (medal_id, medal_name, medal_description, get_image, lose_image, get_image_detail, lose_image_detail, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
-      i + 1, medal.medal_name, medal.medal_description, medal.get_image, medal.lose_image, medal.get_image_detail, medal.lose_image_detail, i + 1,
-    )
-  })
-  const owned: [number, number[]][] = [[0, [1, 2, 6]], [1, [1, 3, 4, 5]], [2, [1]], [3, [2, 5]], [5, [1, 3]], [7, [4]]]
-  for (const [student, medals] of owned) {
-    for (const medal of medals) {
-      if (medal > m.medals.length) continue
-      db.prepare('INSERT INTO student_medals (student_user_no, medal_id, obtained_at) VALUES (?, ?, ?)').run(students[student], medal, now - (medal + student) * DAY)
-    }
-  }
-
-  db.prepare('INSERT INTO ads (advertisement_id, advertisement_position, advertisement_name, advertisement_img_url, link_type, advertisement_link_url, application_url, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
-    1, 1, '青禾学伴 错题本上线', m.ad, 2, '/pages/wrong-question/index', '', 1,
-  )
-  for (const p of protocolSeeds) {
-    db.prepare('INSERT INTO protocols (protocol_type, protocol_name, content, updated_at) VALUES (?, ?, ?, ?)').run(p.type, p.name, p.content, now)
-  }
+  addReferenceData(db, m, now)
+  const ctx: SeedContext = { db, now, ...addStudents(db, m, now) }
+  seedAccounts.forEach((account, i) => recordEarlierPoints(db, ctx.students[i], account.base_points, now - 60 * DAY))
+  const copies = examSeeds(m).map((exam) => addHomework(ctx, exam))
+  // The demo student's records come first, so their ids stay put when the classmates' work changes.
+  for (const copy of copies.flatMap((c) => c.demo)) work(ctx, copy)
+  fillDemoWrongQuestionBook(ctx, m)
+  for (const copy of copies.flatMap((c) => c.classmates)) work(ctx, copy)
+  ctx.students.slice(1, 4).forEach((studentNo, i) => fileWrongQuestion(db, studentNo, [10012, 20011, 30013][i], now - (i + 2) * DAY))
+  addLikes(ctx)
+  awardMedals(ctx, m)
 }
-

@@ -8,6 +8,7 @@ import { PointChannel } from '../../src/contract/point-channel'
 import { saveWordAnswers, type WordAnswerEntry } from './words'
 import { isSmallRight, isWrittenCategory, parseSmalls, type QuestionRow, type StoredSmall } from './questions'
 import { classMembers } from './students'
+import { fileWrongQuestion } from './wrong-questions'
 
 export const STATUS = { notStarted: 1, waiting: 2, marked: 3, inProgress: 4, expired: 5 } as const
 
@@ -236,10 +237,6 @@ export function markExam(db: Database.Database, row: ExamStudentRow, now: number
   const upsertScore = db.prepare(
     'INSERT INTO question_scores (exam_no, exam_question_id, actual_score) VALUES (?, ?, ?) ON CONFLICT(exam_no, exam_question_id) DO UPDATE SET actual_score = excluded.actual_score',
   )
-  const addWrong = db.prepare(
-    `INSERT INTO wrong_questions (student_user_no, question_no, bill_type, bill_image_url, status, created_at)
-     VALUES (?, ?, 1, '', 2, ?) ON CONFLICT(student_user_no, question_no) DO NOTHING`,
-  )
   for (const q of examQuestions(db, row.exam_id)) {
     const byTeacher = row.exam_answer_type === 2 || isWrittenCategory(q.question_type_category_id)
     let actual: number
@@ -255,7 +252,7 @@ export function markExam(db: Database.Database, row: ExamStudentRow, now: number
       actual = own.length ? Math.round((q.exam_question_score * right * 10) / own.length) / 10 : 0
     }
     upsertScore.run(row.exam_no, q.exam_question_id, actual)
-    if (actual < q.exam_question_score) addWrong.run(row.student_user_no, q.question_no, now)
+    if (actual < q.exam_question_score) fileWrongQuestion(db, row.student_user_no, q.question_no, now)
   }
   db.prepare('UPDATE exam_students SET exam_status = ?, marked_at = ? WHERE exam_no = ?').run(STATUS.marked, now, row.exam_no)
 }
@@ -375,6 +372,11 @@ export function addQuestionPhotos(
     db.prepare('UPDATE exam_students SET exam_status = ? WHERE exam_no = ?').run(STATUS.inProgress, row.exam_no)
     return ids
   })()
+}
+
+/** The teacher's marked copy of an answer photo, shown beside it in the analysis. */
+export function setMarkedPhoto(db: Database.Database, examAnswerImgId: number, key: string): void {
+  db.prepare('UPDATE exam_answer_imgs SET exam_examine_img_url = ? WHERE exam_answer_img_id = ?').run(key, examAnswerImgId)
 }
 
 /** One question of a marked paper with the student's answers and working, its scores and analysis. */

@@ -35,3 +35,8 @@ export function classmateMedals(db: Database.Database, studentNo: number): Stati
     ]
   })
 }
+
+/** Gives a student a medal; one the student holds already keeps the day it was first obtained. */
+export function awardMedal(db: Database.Database, studentNo: number, medalId: number, now: number): void {
+  db.prepare('INSERT INTO student_medals (student_user_no, medal_id, obtained_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(studentNo, medalId, now)
+}

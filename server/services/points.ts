@@ -32,6 +32,17 @@ export function grantPoints(db: Database.Database, studentNo: number, channel: T
   return result.changes === 1 ? amount : 0
 }
 
+/** Records the points a student had earned before this platform kept records. */
+export function recordEarlierPoints(db: Database.Database, studentNo: number, amount: number, now: number): void {
+  db.prepare('INSERT INTO point_records (student_user_no, channel, amount, ref, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    studentNo,
+    PointChannel.history,
+    amount,
+    'history',
+    now,
+  )
+}
+
 export function dailyTasks(db: Database.Database, studentNo: number, now: number): Static<typeof DailyTask>[] {
   return pointChannels.map(({ channel, name, num, daily_cap }) => ({
     channel,

@@ -30,6 +30,28 @@ export function findStudentByLogin(db: Database.Database, loginName: string): St
   return db.prepare('SELECT * FROM students WHERE student_user_login_name = ?').get(loginName) as StudentRow | undefined
 }
 
+export interface NewStudent {
+  student_user_no: number
+  student_user_login_name: string
+  password_hash: string
+  student_user_campus_id: number
+  student_real_name: string
+  is_image_err_question: 0 | 1
+  created_at: number
+}
+
+/** Opens a student's account, as the school's administration does; the profile starts empty. */
+export function createStudent(db: Database.Database, s: NewStudent): void {
+  db.prepare(
+    `INSERT INTO students (student_user_no, student_user_login_name, password_hash, student_user_campus_id, student_real_name, is_image_err_question, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(s.student_user_no, s.student_user_login_name, s.password_hash, s.student_user_campus_id, s.student_real_name, s.is_image_err_question, s.created_at)
+}
+
+export function joinClass(db: Database.Database, classNo: number, studentNo: number): void {
+  db.prepare('INSERT INTO class_members (class_no, student_user_no) VALUES (?, ?)').run(classNo, studentNo)
+}
+
 export interface ClassRow {
   class_no: number
   class_name: string

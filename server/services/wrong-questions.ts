@@ -41,6 +41,14 @@ export function findWrong(db: DB, studentNo: number, questionNo: number): WrongR
     | undefined
 }
 
+/** Files a question the student lost points on as a system entry, open; one already in the book is left as it is. */
+export function fileWrongQuestion(db: DB, studentNo: number, questionNo: number, now: number): void {
+  db.prepare(
+    `INSERT INTO wrong_questions (student_user_no, question_no, bill_type, bill_image_url, status, created_at)
+     VALUES (?, ?, 1, '', ${BILL_STATUS.open}, ?) ON CONFLICT(student_user_no, question_no) DO NOTHING`,
+  ).run(studentNo, questionNo, now)
+}
+
 /**
  * The volumes of the book: the student's own grade and the one before it, each with its volumes
  * and the subjects taught. A student in a grade without volumes (or without a grade) gets the last
@@ -191,9 +199,10 @@ export function findRecognition(db: DB, studentNo: number, ocrImagesId: number):
 
 /**
  * Enters a recognised question into the book as a photographed entry (bill type 2; one removed
- * before comes back open) and grants the entry's points; answers the points granted.
+ * before comes back open) and grants the entry's points; answers the points granted. The seed's
+ * photographed entries name no recognition record (`ocrImagesId` null).
  */
-export function enterPhotographedQuestion(db: DB, studentNo: number, questionNo: number, ocrImagesId: number, imageKey: string, now: number): number {
+export function enterPhotographedQuestion(db: DB, studentNo: number, questionNo: number, ocrImagesId: number | null, imageKey: string, now: number): number {
   return db.transaction(() => {
     db.prepare(
       `INSERT INTO wrong_questions (student_user_no, question_no, bill_type, bill_image_url, status, ocr_images_id, created_at)

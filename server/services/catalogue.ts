@@ -1,0 +1,111 @@
+import type Database from 'better-sqlite3'
+import type { Static } from 'typebox'
+import type { Ad } from '../../src/contract/general'
+import type { Medal } from '../../src/contract/my'
+import type { StoredSmall } from './questions'
+
+// Writers of the platform's reference data: what the school and the publishers provide and no
+// student action changes. Only the seed calls them.
+
+type DB = Database.Database
+
+export interface GradeRecord {
+  grade_id: number
+  grade_name: string
+  grade_full_name: string
+  phase_id: number
+  sort: number
+}
+
+export function addGrade(db: DB, g: GradeRecord): void {
+  db.prepare('INSERT INTO grades (grade_id, grade_name, grade_full_name, phase_id, sort) VALUES (?, ?, ?, ?, ?)').run(
+    g.grade_id, g.grade_name, g.grade_full_name, g.phase_id, g.sort,
+  )
+}
+
+export interface VolumeRecord {
+  grade_children_id: number
+  grade_id: number
+  grade_children_name: string
+  is_default: 0 | 1
+  sort: number
+}
+
+export function addVolume(db: DB, v: VolumeRecord): void {
+  db.prepare('INSERT INTO grade_children (grade_children_id, grade_id, grade_children_name, is_default, sort) VALUES (?, ?, ?, ?, ?)').run(
+    v.grade_children_id, v.grade_id, v.grade_children_name, v.is_default, v.sort,
+  )
+}
+
+export function addSubject(db: DB, s: { subject_id: number; subject_name: string }): void {
+  db.prepare('INSERT INTO subjects (subject_id, subject_name) VALUES (?, ?)').run(s.subject_id, s.subject_name)
+}
+
+export interface BookRecord {
+  book_no: number
+  book_name: string
+  subject_id: number
+  grade_id: number
+  /** null: one book for every volume of the grade. */
+  grade_children_id: number | null
+}
+
+export function addBook(db: DB, b: BookRecord): void {
+  db.prepare('INSERT INTO books (book_no, book_name, subject_id, grade_id, grade_children_id) VALUES (?, ?, ?, ?, ?)').run(
+    b.book_no, b.book_name, b.subject_id, b.grade_id, b.grade_children_id,
+  )
+}
+
+export function addChapter(db: DB, c: { chapter_id: number; book_no: number; chapter_name: string; sort: number }): void {
+  db.prepare('INSERT INTO chapters (chapter_id, book_no, chapter_name, sort) VALUES (?, ?, ?, ?)').run(c.chapter_id, c.book_no, c.chapter_name, c.sort)
+}
+
+export interface SchoolRecord {
+  school_id: number
+  school_name: string
+  province_id: number
+  city_id: number
+  district_id: number
+}
+
+export function addSchool(db: DB, s: SchoolRecord): void {
+  db.prepare('INSERT INTO schools (school_id, school_name, province_id, city_id, district_id) VALUES (?, ?, ?, ?, ?)').run(
+    s.school_id, s.school_name, s.province_id, s.city_id, s.district_id,
+  )
+}
+
+export function addClass(db: DB, c: { class_no: number; class_name: string; school_id: number; grade_id: number; sort: number }): void {
+  db.prepare('INSERT INTO classes (class_no, class_name, school_id, grade_id, sort) VALUES (?, ?, ?, ?, ?)').run(c.class_no, c.class_name, c.school_id, c.grade_id, c.sort)
+}
+
+export interface QuestionRecord {
+  question_no: number
+  subject_id: number
+  chapter_id: number
+  question_type_category_id: number
+  question_content: string
+  question_analysis: string
+  smalls: StoredSmall[]
+}
+
+export function addQuestion(db: DB, q: QuestionRecord): void {
+  db.prepare(
+    'INSERT INTO questions (question_no, subject_id, chapter_id, question_type_category_id, question_content, question_analysis, smalls) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(q.question_no, q.subject_id, q.chapter_id, q.question_type_category_id, q.question_content, q.question_analysis, JSON.stringify(q.smalls))
+}
+
+export function addAd(db: DB, ad: Static<typeof Ad> & { sort: number }): void {
+  db.prepare(
+    'INSERT INTO ads (advertisement_id, advertisement_position, advertisement_name, advertisement_img_url, link_type, advertisement_link_url, application_url, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(ad.advertisement_id, ad.advertisement_position, ad.advertisement_name, ad.advertisement_img_url, ad.link_type, ad.advertisement_link_url, ad.application_url, ad.sort)
+}
+
+export function addProtocol(db: DB, p: { protocol_type: number; protocol_name: string; content: string; updated_at: number }): void {
+  db.prepare('INSERT INTO protocols (protocol_type, protocol_name, content, updated_at) VALUES (?, ?, ?, ?)').run(p.protocol_type, p.protocol_name, p.content, p.updated_at)
+}
+
+export function addMedal(db: DB, m: Static<typeof Medal> & { sort: number }): void {
+  db.prepare(
+    'INSERT INTO medals (medal_id, medal_name, medal_description, get_image, lose_image, get_image_detail, lose_image_detail, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(m.medal_id, m.medal_name, m.medal_description, m.get_image, m.lose_image, m.get_image_detail, m.lose_image_detail, m.sort)
+}
