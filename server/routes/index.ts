@@ -1,6 +1,7 @@
 import { bearerToken, checkAccessToken } from '../auth'
 import type { PlatformContext } from '../context'
-import { unauthorized } from '../errors'
+import { invalid, unauthorized } from '../errors'
+import { fieldLabel } from '../schemas/labels'
 import { examRoutes } from './exams'
 import { generalRoutes } from './general'
 import { meRoutes } from './me'
@@ -13,6 +14,17 @@ const REFUSALS = {
   unknown: '登录已失效，请重新登录',
   expired: '登录已过期，请重新登录',
 } as const
+
+/** The path of the first number in a request value that is not finite, or null when there is none. */
+function nonFiniteField(value: unknown, path: string[] = []): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? null : path.join('.') || 'body'
+  if (typeof value !== 'object' || value === null) return null
+  for (const [name, item] of Object.entries(value)) {
+    const found = nonFiniteField(item, [...path, name])
+    if (found) return found
+  }
+  return null
+}
 
 /** The student API, mounted at /api/v1. */
 export async function apiRoutes(api: ApiServer, ctx: PlatformContext): Promise<void> {
@@ -28,6 +40,15 @@ export async function apiRoutes(api: ApiServer, ctx: PlatformContext): Promise<v
     if (!check.ok) throw unauthorized(REFUSALS[check.reason])
     request.studentNo = check.owner.student_user_no
     request.tokenOwner = check.owner
+  })
+
+  // The validator turns query text such as "1e400" into Infinity, and then skips the minimum
+  // and maximum of the field, which it only compares for finite numbers.
+  api.addHook('preHandler', async (request) => {
+    for (const part of [request.params, request.query, request.body]) {
+      const field = nonFiniteField(part)
+      if (field) throw invalid(field, `${fieldLabel(field)}格式不正确`)
+    }
   })
 
   // Pictures in question HTML are stored as paths of this platform's file host. The app shows
