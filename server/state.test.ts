@@ -67,7 +67,8 @@ async function handInChoicePaper(platform: TestPlatform, token: string) {
   expect(wrong.body.exam_question.exam_question_actual_score).toBe('0.00')
   const chapter = (await platform.api('GET', '/student-question/error-question-list/903/9032/2?page=1', { token })).body
   expect(chapter.data.map((q: { question_no: number }) => q.question_no)).toContain(20012)
-  const report = await platform.app.inject({ url: '/parent/work-report/100201' })
+  const cookie = String((await platform.api('GET', '/student-user/week', { token })).headers['set-cookie']).split(';')[0]
+  const report = await platform.app.inject({ url: '/parent/work-report/100201', headers: { cookie } })
   expect(report.body).toContain('exam_question_id=2102&amp;order=2')
 }
 
