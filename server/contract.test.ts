@@ -190,8 +190,10 @@ describe('student API contract', () => {
     const files = await platform.app.inject({ url: '/files/seed/answer/20240001/sheet-1.jpg?imageMogr2/thumbnail/112x' })
     expect(files.statusCode).toBe(200)
     expect(files.headers['content-type']).toMatch(/^image\//)
+    // The sites' cookie, which the browser of a signed-in student holds.
+    const cookie = String((await platform.api('GET', '/student-user/week', { token })).headers['set-cookie']).split(';')[0]
     for (const url of ['/student/protocol?type=5', '/teacher/upload-answer/select?type=1&total=7&exam_class_id=QH008901', `/parent/work-report/${EXAM.marked}`]) {
-      const page = await platform.app.inject({ url })
+      const page = await platform.app.inject({ url, headers: { cookie } })
       expect(page.statusCode, url).toBe(200)
       expect(page.headers['content-type']).toMatch(/^text\/html/)
     }

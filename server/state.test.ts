@@ -67,7 +67,8 @@ async function handInChoicePaper(platform: TestPlatform, token: string) {
   expect(wrong.body.exam_question.exam_question_actual_score).toBe('0.00')
   const chapter = (await platform.api('GET', '/student-question/error-question-list/903/9032/2?page=1', { token })).body
   expect(chapter.data.map((q: { question_no: number }) => q.question_no)).toContain(20012)
-  const report = await platform.app.inject({ url: '/parent/work-report/100201' })
+  const cookie = String((await platform.api('GET', '/student-user/week', { token })).headers['set-cookie']).split(';')[0]
+  const report = await platform.app.inject({ url: '/parent/work-report/100201', headers: { cookie } })
   expect(report.body).toContain('exam_question_id=2102&amp;order=2')
 }
 
@@ -94,11 +95,11 @@ async function correctWrongQuestions(platform: TestPlatform, token: string) {
 async function updateProfileAndRecords(platform: TestPlatform, token: string) {
   const put = await platform.api('PUT', '/student-user/5001/update', {
     token,
-    body: { student_user_head: 'seed/avatar/avatar-3.png', student_school_id: 3302, grade_id: 8, student_sex: 1, district_id: 1244, city_id: 118, province_id: 11 },
+    body: { student_user_head: 'seed/wrong/20240001/photo-2.jpg', student_school_id: 3302, grade_id: 8, student_sex: 1, district_id: 1244, city_id: 118, province_id: 11 },
   })
   expect(put.status, put.text).toBe(200)
   expect((await platform.api('PUT', '/student-user/5001/update', { token, body: { student_user_head: 'student_user_head/20240001/missing.png' } })).status).toBe(422)
-  expect((await platform.api('POST', '/suggestion', { token, body: { device_info: '{"p":"android"}', suggestion_content: '  ', suggestion_images: ['seed/avatar/avatar-2.png'], student_user_no: 20240001 } })).status).toBe(200)
+  expect((await platform.api('POST', '/suggestion', { token, body: { device_info: '{"p":"android"}', suggestion_content: '  ', suggestion_images: ['seed/wrong/20240001/photo-1.jpg'], student_user_no: 20240001 } })).status).toBe(200)
   expect((await platform.api('POST', '/device', { token, body: { client_id: 'push-1', system: 'android', system_version: '14', phone_model: 'Pixel 7', version_code: '132' } })).status).toBe(200)
 }
 
@@ -181,7 +182,7 @@ describe('persisted state', () => {
     const status = (no: number) => list.find((h: { exam_no: number }) => h.exam_no === no).exam.exam_status
     expect([status(100101), status(100201), status(100601)]).toEqual([2, 3, 2])
     const detail = (await platform.api('GET', '/student-user/detail', { token })).body.student_campus_info
-    expect(detail).toMatchObject({ student_school_id: 3302, grade_id: 8, student_sex: 1, student_user: { student_user_head: 'seed/avatar/avatar-3.png' } })
+    expect(detail).toMatchObject({ student_school_id: 3302, grade_id: 8, student_sex: 1, student_user: { student_user_head: 'seed/wrong/20240001/photo-2.jpg' } })
     const wrong = (await platform.api('GET', '/student-question?page=1&subject_id=12&revise_status=1', { token })).body.data
     expect(wrong.map((w: { question_no: number }) => w.question_no)).toContain(10011)
     const db = platform.app.platform.db

@@ -11,6 +11,7 @@ import { mediaSettings } from './settings'
 import { documentPicture, sizeOf } from './test-fixtures'
 
 const ORIGIN = 'http://127.0.0.1:5730'
+const STUDENT = 20240001
 
 interface Harness {
   app: FastifyInstance
@@ -52,7 +53,7 @@ async function upload(form: Form) {
 }
 
 async function validForm(overrides: Partial<Form> = {}): Promise<Form> {
-  const { upload_token } = issueUploadToken(harness.db, 'exam_answer_img')
+  const { upload_token } = issueUploadToken(harness.db, 'exam_answer_img', STUDENT)
   return {
     token: upload_token,
     key: 'exam_answer_img/20240001/k3j9x0a1b2c3d.png',
@@ -80,8 +81,8 @@ afterEach(async () => {
 
 describe('upload tokens', () => {
   it('issues a random token valid for the configured time and keeps only its hash', () => {
-    const first = issueUploadToken(harness.db, 'clarity_img')
-    const second = issueUploadToken(harness.db, 'clarity_img')
+    const first = issueUploadToken(harness.db, 'clarity_img', STUDENT)
+    const second = issueUploadToken(harness.db, 'clarity_img', STUDENT)
     expect(first.expire).toBe(mediaSettings.uploadTokenTtlSeconds)
     expect(first.upload_token).toMatch(/^[A-Za-z0-9_-]{43}$/)
     expect(second.upload_token).not.toBe(first.upload_token)
@@ -91,7 +92,7 @@ describe('upload tokens', () => {
   })
 
   it('refuses attachment types nobody uploads', () => {
-    expect(() => issueUploadToken(harness.db, 'seed')).toThrow(RangeError)
+    expect(() => issueUploadToken(harness.db, 'seed', STUDENT)).toThrow(RangeError)
   })
 })
 
@@ -138,7 +139,7 @@ describe('POST /upload/', () => {
   })
 
   it('refuses a token issued for another attachment type', async () => {
-    const { upload_token } = issueUploadToken(harness.db, 'student_user_head')
+    const { upload_token } = issueUploadToken(harness.db, 'student_user_head', STUDENT)
     const response = await upload(await validForm({ token: upload_token }))
     expect(response.statusCode).toBe(401)
     expect(response.json().message).toBe('上传凭证与附件类型不符')
@@ -174,6 +175,36 @@ describe('POST /upload/', () => {
     expect(await storedFiles(harness.filesDir)).toEqual([])
   })
 
+  it.each([
+    ['a folder of the attachment type', 'exam_answer_img/20240001'],
+    ['the attachment type itself', 'exam_answer_img'],
+    ['another student\'s folder', 'exam_answer_img/20240002/k3j9x0a1b2c3d.png'],
+    ['a folder under an upload', 'exam_answer_img/20240001/k3j9x0a1b2c3d.png/x.png'],
+    ['a name without the student folder', 'exam_answer_img/k3j9x0a1b2c3d.png'],
+    ['a name the app does not build', 'exam_answer_img/20240001/photo.png'],
+    ['upper-case random characters', 'exam_answer_img/20240001/K3J9X0A1B2C3D.png'],
+    ['no extension', 'exam_answer_img/20240001/k3j9x0a1b2c3d'],
+    ['a student number with a leading zero', 'exam_answer_img/020240001/k3j9x0a1b2c3d.png'],
+  ])('refuses %s as a key with 403 and stores nothing', async (_name, key) => {
+    const response = await upload(await validForm({ key }))
+    expect(response.statusCode).toBe(403)
+    expect(response.json()).toMatchObject({ status_code: 403, errors: { key: [expect.stringContaining('exam_answer_img/20240001/')] } })
+    expect(await storedFiles(harness.filesDir)).toEqual([])
+  })
+
+  it('takes keys only in the folder of the student the token was issued to', async () => {
+    const { upload_token } = issueUploadToken(harness.db, 'exam_answer_img', 20240002)
+    expect((await upload(await validForm({ token: upload_token }))).statusCode).toBe(403)
+    const own = await upload(await validForm({ token: upload_token, key: 'exam_answer_img/20240002/k3j9x0a1b2c3d.png' }))
+    expect(own.statusCode).toBe(200)
+    expect(await storedFiles(harness.filesDir)).toEqual(['exam_answer_img/20240002/k3j9x0a1b2c3d.png'])
+  })
+
+  it('keeps the extension as the app wrote it', async () => {
+    const response = await upload(await validForm({ key: 'exam_answer_img/20240001/k3j9x0a1b2c3d.PNG' }))
+    expect(response.statusCode).toBe(200)
+  })
+
   it('answers 422 with a message per missing field', async () => {
     const response = await upload({ token: 'x' })
     expect(response.statusCode).toBe(422)
@@ -201,11 +232,11 @@ describe('POST /upload/', () => {
   it.each(['jpeg', 'png'] as const)('refuses a %s picture cut short with 422, and takes the whole one', async (format) => {
     const photo = await documentPicture(1200, 900, format)
     const type = `image/${format}`
-    const cut = await upload(await validForm({ key: `exam_answer_img/20240001/cut.${format}`, file: new Blob([photo.subarray(0, photo.length >> 1)], { type }) }))
+    const cut = await upload(await validForm({ key: `exam_answer_img/20240001/cut0000000000.${format}`, file: new Blob([photo.subarray(0, photo.length >> 1)], { type }) }))
     expect(cut.statusCode).toBe(422)
     expect(cut.json()).toMatchObject({ status_code: 422, errors: { file: ['图片不完整或已损坏'] } })
     expect(await storedFiles(harness.filesDir)).toEqual([])
-    const whole = await upload(await validForm({ key: `exam_answer_img/20240001/whole.${format}`, file: new Blob([photo], { type }) }))
+    const whole = await upload(await validForm({ key: `exam_answer_img/20240001/whole00000000.${format}`, file: new Blob([photo], { type }) }))
     expect(whole.statusCode).toBe(200)
   })
 
@@ -240,7 +271,7 @@ describe('POST /upload/', () => {
       const ok = await upload(await validForm())
       expect(ok.statusCode).toBe(200)
       const big = Buffer.alloc(mediaSettings.uploadMaxBytes + 1024, 0x41)
-      const tooBig = await upload(await validForm({ key: 'exam_answer_img/20240001/big.jpg', file: new Blob([big]) }))
+      const tooBig = await upload(await validForm({ key: 'exam_answer_img/20240001/big0000000000.jpg', file: new Blob([big]) }))
       expect(tooBig.statusCode).toBe(413)
     } finally {
       await stop(harness)

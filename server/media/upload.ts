@@ -5,7 +5,7 @@ import { isMalformedMultipart, MALFORMED_FORM_MESSAGE } from '../errors'
 import { sendError, type FieldErrors } from './errors'
 import { contentHash } from './etag'
 import { inspectUpload } from './images'
-import { firstSegment, isSafeKey } from './keys'
+import { isSafeKey, isUploadKey } from './keys'
 import { mediaSettings } from './settings'
 import { storeNew } from './storage'
 import { checkUploadToken } from './tokens'
@@ -25,6 +25,13 @@ interface MultipartFailure {
   message: string
   errors: FieldErrors
 }
+
+const TOKEN_REFUSALS = {
+  missing: '缺少上传凭证',
+  unknown: '上传凭证无效',
+  expired: '上传凭证已过期',
+  wrong_type: '上传凭证与附件类型不符',
+} as const
 
 const maxMegabytes = Math.round(mediaSettings.uploadMaxBytes / (1024 * 1024))
 
@@ -110,23 +117,16 @@ async function handleUpload(db: Database.Database, filesDir: string, publicOrigi
   if (Object.keys(errors).length > 0) return sendError(reply, 422, '上传表单有误', errors)
 
   const type = fields[TYPE_FIELD]!
-  switch (checkUploadToken(db, fields.token, type)) {
-    case 'missing':
-      return sendError(reply, 401, '缺少上传凭证', { token: ['缺少上传凭证'] })
-    case 'unknown':
-      return sendError(reply, 401, '上传凭证无效', { token: ['上传凭证无效'] })
-    case 'expired':
-      return sendError(reply, 401, '上传凭证已过期', { token: ['上传凭证已过期'] })
-    case 'wrong_type':
-      return sendError(reply, 401, '上传凭证与附件类型不符', { token: ['上传凭证与附件类型不符'] })
-    case 'valid':
-      break
+  const check = checkUploadToken(db, fields.token, type)
+  if (!check.ok) {
+    const message = TOKEN_REFUSALS[check.reason]
+    return sendError(reply, 401, message, { token: [message] })
   }
 
   const key = fields.key!
   if (!isSafeKey(key)) return sendError(reply, 422, '文件名不合法', { key: ['文件名不合法'] })
-  if (firstSegment(key) !== type) {
-    return sendError(reply, 403, '文件路径不在上传凭证的范围内', { key: [`文件路径须以 ${type}/ 开头`] })
+  if (!isUploadKey(key, type, check.studentNo)) {
+    return sendError(reply, 403, '文件路径不在上传凭证的范围内', { key: [`文件路径须为 ${type}/${check.studentNo}/<13位随机字符>.<扩展名>`] })
   }
 
   const data = file!

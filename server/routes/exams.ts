@@ -22,7 +22,7 @@ import {
   storeAnswers,
   submitPaper,
 } from '../services/exams'
-import { storedKeyExists } from '../services/files'
+import { FOREIGN_KEY_MESSAGE, isOwnKey, storedKeyExists } from '../services/files'
 import { listHomework } from '../services/homework'
 import { firstWords, hasWords, nextWords } from '../services/words'
 import { route, type ApiServer } from './route'
@@ -92,7 +92,9 @@ export async function examRoutes(app: ApiServer, ctx: PlatformContext): Promise<
     if (!question) throw invalid('exam_question_id', '试题不属于这份作业')
     if (question.question_type_category_id !== 3 && question.question_type_category_id !== 5) throw invalid('exam_question_id', '这道题不需要上传作答图片')
     b.exam_answer_img.forEach((img, index) => {
-      if (!storedKeyExists(ctx.filesDir, img.exam_answer_img_url)) throw invalid(`exam_answer_img.${index}.exam_answer_img_url`, '图片不存在，请重新上传')
+      const field = `exam_answer_img.${index}.exam_answer_img_url`
+      if (!isOwnKey(request.studentNo, img.exam_answer_img_url)) throw invalid(field, FOREIGN_KEY_MESSAGE)
+      if (!storedKeyExists(ctx.filesDir, img.exam_answer_img_url)) throw invalid(field, '图片不存在，请重新上传')
     })
     return { exam_answer_img_id: addQuestionPhotos(db, row, question.exam_question_id, b.exam_answer_img, ctx.now()) }
   })
@@ -136,6 +138,7 @@ export async function examRoutes(app: ApiServer, ctx: PlatformContext): Promise<
     if (examClass(db, row.exam_class_id)?.exam_class_status !== 1) throw invalid('exam_no', '本班作业暂未开放上传答卷')
     const sheets: { key: string; clarity: number }[] = []
     for (const [index, key] of b.exam_answer_img.entries()) {
+      if (!isOwnKey(request.studentNo, key)) throw invalid(`exam_answer_img.${index}`, FOREIGN_KEY_MESSAGE)
       const clarity = await measureClarity(ctx.filesDir, key)
       if (clarity === null) throw invalid(`exam_answer_img.${index}`, '图片不存在，请重新上传')
       sheets.push({ key, clarity })
@@ -143,11 +146,12 @@ export async function examRoutes(app: ApiServer, ctx: PlatformContext): Promise<
     return { point_amount: handInSheets(db, row, sheets, ctx.now()) }
   })
 
-  route(app, answer.getUploadToken, async (request) => issueUploadToken(db, request.query.attachment_type_name))
+  route(app, answer.getUploadToken, async (request) => issueUploadToken(db, request.query.attachment_type_name, request.studentNo))
 
   route(app, answer.checkPicClarity, async (request) => {
     const results = []
     for (const [index, key] of request.body.entries()) {
+      if (!isOwnKey(request.studentNo, key)) throw invalid(String(index), FOREIGN_KEY_MESSAGE)
       const clarity = await measureClarity(ctx.filesDir, key)
       if (clarity === null) throw new ApiError(422, '图片不存在，请重新上传', { [String(index)]: ['图片不存在，请重新上传'] })
       results.push({ key, clarity, url: `${ctx.publicOrigin}/files/${key}` })

@@ -6,6 +6,7 @@ import * as contract from '../../src/contract/general'
 import { levelOf, totalPoints } from '../services/points'
 import { findProtocol, findSchools, gradeName, listAds, listGrades, protocolTypes, saveDevice, schoolName } from '../services/general'
 import { beginSignIn } from '../services/sign-in-limit'
+import { siteCookieHeader, siteSessionValue } from '../services/site-sessions'
 import { classesOf, findStudentByLogin, type StudentRow } from '../services/students'
 import { route, type ApiServer } from './route'
 
@@ -32,6 +33,7 @@ const absolute = (ctx: PlatformContext, url: string) => (url.startsWith('/') ? `
 
 export async function generalRoutes(app: ApiServer, ctx: PlatformContext): Promise<void> {
   const { db } = ctx
+  const secureCookie = ctx.publicOrigin.startsWith('https:')
   const PUBLIC = { public: true }
 
   route(
@@ -75,7 +77,10 @@ export async function generalRoutes(app: ApiServer, ctx: PlatformContext): Promi
         throw new ApiError(422, '学生编号或密码错误', { password: ['学生编号或密码错误'] })
       }
       attempt.succeeded()
-      const token = issueAccessToken(db, student.student_user_no, ctx.now())
+      const now = ctx.now()
+      const token = issueAccessToken(db, student.student_user_no, now)
+      const site = { value: siteSessionValue(db, student.student_user_no, now), loginAt: now }
+      reply.header('set-cookie', siteCookieHeader(site, now, secureCookie))
       return {
         token,
         student_user_head: student.student_user_head,
@@ -103,8 +108,9 @@ export async function generalRoutes(app: ApiServer, ctx: PlatformContext): Promi
     { acceptExpired: true },
   )
 
-  route(app, contract.authLogout, async (request) => {
+  route(app, contract.authLogout, async (request, reply) => {
     if (request.tokenOwner) revokeToken(db, request.tokenOwner.token_hash)
+    reply.removeHeader('set-cookie').header('set-cookie', siteCookieHeader(null, ctx.now(), secureCookie))
     return { message: '已退出登录' }
   })
 

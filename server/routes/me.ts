@@ -5,7 +5,7 @@ import { paged } from '../context'
 import { CLASSMATE_PAGE_SIZE } from '../db/seed-settings'
 import { ApiError, invalid, notFound } from '../errors'
 import { saveSuggestion } from '../services/feedback'
-import { storedKeyExists } from '../services/files'
+import { FOREIGN_KEY_MESSAGE, isOwnKey, storedKeyExists } from '../services/files'
 import { schoolName } from '../services/general'
 import { classmateMedals, listMedals, studentMedals } from '../services/medals'
 import { dailyTasks, levelOf, totalPoints } from '../services/points'
@@ -85,7 +85,10 @@ export async function meRoutes(app: ApiServer, ctx: PlatformContext): Promise<vo
     if (s.student_user_campus_id !== request.params.student_user_campus_id) throw notFound('学生档案')
     const b = request.body
     const head = b.student_user_head ?? s.student_user_head
-    if (head && head !== s.student_user_head && !storedKeyExists(ctx.filesDir, head)) throw invalid('student_user_head', '头像图片不存在，请重新上传')
+    if (head && head !== s.student_user_head) {
+      if (!isOwnKey(s.student_user_no, head)) throw invalid('student_user_head', FOREIGN_KEY_MESSAGE)
+      if (!storedKeyExists(ctx.filesDir, head)) throw invalid('student_user_head', '头像图片不存在，请重新上传')
+    }
     // Left out or null keeps the value; 0 clears it.
     const schoolId = b.student_school_id == null ? s.school_id : b.student_school_id || null
     if (schoolId && !schoolExists(db, schoolId)) throw invalid('student_school_id', '学校不存在')
@@ -151,6 +154,8 @@ export async function meRoutes(app: ApiServer, ctx: PlatformContext): Promise<vo
       throw invalid('student_user_no', '只能以自己的身份提交反馈')
     }
     const images = b.suggestion_images ?? []
+    const foreign = images.findIndex((key) => !isOwnKey(request.studentNo, key))
+    if (foreign >= 0) throw invalid(`suggestion_images.${foreign}`, FOREIGN_KEY_MESSAGE)
     const missing = images.findIndex((key) => !storedKeyExists(ctx.filesDir, key))
     if (missing >= 0) throw new ApiError(422, '反馈图片不存在，请重新上传', { [`suggestion_images.${missing}`]: ['反馈图片不存在，请重新上传'] })
     saveSuggestion(db, request.studentNo, { device_info: b.device_info ?? '', suggestion_content: b.suggestion_content, suggestion_images: images }, ctx.now())

@@ -71,6 +71,9 @@ ${scripts.map((src) => `<script src="${escapeHtml(src)}"></script>`).join('\n')}
 </html>`
 }
 
+/** What the sites tell a browser that is not signed in as a student. */
+export const SIGN_IN_FIRST = '请先登录'
+
 export function messagePage(title: string, message: string): string {
   return page({ title, body: `<main class="page"><section class="card empty"><h1>${escapeHtml(title)}</h1><p>${escapeHtml(message)}</p></section></main>` })
 }

@@ -2,10 +2,11 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { PlatformContext } from '../context'
 import { getVersionSetting } from '../db/settings'
-import { escapeHtml, messagePage, page, PAGE_HEADERS, sanitizeHtml } from './html'
+import { readCookie, SITE_COOKIE, siteSessionStudent } from '../services/site-sessions'
+import { escapeHtml, messagePage, page, PAGE_HEADERS, sanitizeHtml, SIGN_IN_FIRST } from './html'
 import { parentReport } from './parent-report'
 import { teacherSelect } from './teacher-select'
 
@@ -24,6 +25,8 @@ export function sendPage(reply: FastifyReply, html: string, status = 200) {
 
 /** The student, teacher and parent web sites shown in the app's web view. */
 export async function siteRoutes(app: FastifyInstance, ctx: PlatformContext): Promise<void> {
+  const signedIn = (request: FastifyRequest) => siteSessionStudent(ctx.db, readCookie(request.headers.cookie, SITE_COOKIE), ctx.now())
+
   const assets = new Map(Object.keys(ASSETS).map((name) => [name, readFileSync(path.join(here, 'assets', name))]))
   app.get<{ Params: { name: string } }>('/sites/assets/:name', async (request, reply) => {
     const body = assets.get(request.params.name)
@@ -58,12 +61,14 @@ export async function siteRoutes(app: FastifyInstance, ctx: PlatformContext): Pr
   })
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/teacher/upload-answer/select', async (request, reply) => {
-    const { status, html } = teacherSelect(ctx, request.query)
+    const { status, html } = teacherSelect(ctx, request.query, signedIn(request))
     return sendPage(reply, html, status)
   })
 
   app.get<{ Params: { exam_no: string } }>('/parent/work-report/:exam_no', async (request, reply) => {
-    const { status, html } = parentReport(ctx, request.params.exam_no)
+    const studentNo = signedIn(request)
+    if (!studentNo) return sendPage(reply, messagePage(SIGN_IN_FIRST, '请在青禾学伴中登录后查看作业报告。'), 401)
+    const { status, html } = parentReport(ctx, request.params.exam_no, studentNo)
     return sendPage(reply, html, status)
   })
 }

@@ -22,12 +22,10 @@ function workingTime(text: string): string {
   return `${Number(minutes)}分${Number(seconds)}秒`
 }
 
-export function parentReport(ctx: PlatformContext, examNoText: string) {
+/** The report of one of the signed-in student's homework; another student's is not found. */
+export function parentReport(ctx: PlatformContext, examNoText: string, studentNo: number) {
   const examNo = /^\d{1,10}$/.test(examNoText) ? Number(examNoText) : 0
-  const owner = examNo
-    ? (ctx.db.prepare('SELECT student_user_no FROM exam_students WHERE exam_no = ?').get(examNo) as { student_user_no: number } | undefined)
-    : undefined
-  const row = owner ? findExamStudent(ctx.db, examNo, owner.student_user_no) : undefined
+  const row = examNo ? findExamStudent(ctx.db, examNo, studentNo) : undefined
   if (!row) return { status: 404, html: messagePage('作业报告', '没有找到这份作业。') }
   if (statusOf(row, ctx.now()) !== STATUS.marked) {
     return { status: 200, html: messagePage(row.exam_name, '老师还在阅卷，报告生成后即可查看。') }

@@ -1,14 +1,15 @@
 import type { PlatformContext } from '../context'
 import { classMembers, getStudent } from '../services/students'
-import { escapeHtml, messagePage, page } from './html'
+import { escapeHtml, messagePage, page, SIGN_IN_FIRST } from './html'
 
 const TASKS: Record<string, string> = { '1': '为学生代传纸质答卷' }
 
 /**
  * The teacher site's selection page: which students of a class the teacher uploads answer
- * sheets for, with each student's upload state.
+ * sheets for. It shows the query it was opened with and, to a student of that class signed
+ * in, the class behind the class code.
  */
-export function teacherSelect(ctx: PlatformContext, query: Record<string, string | undefined>) {
+export function teacherSelect(ctx: PlatformContext, query: Record<string, string | undefined>, studentNo: number | null) {
   const type = query.type ?? ''
   const total = query.total ?? ''
   const code = query.exam_class_id ?? ''
@@ -23,11 +24,14 @@ export function teacherSelect(ctx: PlatformContext, query: Record<string, string
     .get(code) as { exam_class_id: number; class_no: number; exam_id: number; exam_name: string; class_name: string } | undefined
   const task = TASKS[type] ?? '处理学生答卷'
   let classPart = '<p class="muted">没有找到这个班级作业码对应的作业。</p>'
-  if (ec) {
+  const members = ec ? classMembers(ctx.db, ec.class_no) : []
+  if (!studentNo) {
+    classPart = `<h2>${SIGN_IN_FIRST}</h2><p class="muted">请在青禾学伴中登录后查看班级名单。</p>`
+  } else if (ec && members.includes(studentNo)) {
     const uploaded = ctx.db.prepare(
       'SELECT COUNT(*) AS n FROM exam_answer_imgs i JOIN exam_students es ON es.exam_no = i.exam_no WHERE es.exam_id = ? AND es.student_user_no = ? AND i.exam_question_id IS NULL',
     )
-    const students = classMembers(ctx.db, ec.class_no).map((no) => {
+    const students = members.map((no) => {
       const s = getStudent(ctx.db, no)
       const count = (uploaded.get(ec.exam_id, no) as { n: number }).n
       return `<li class="row"><span>${escapeHtml(s?.student_real_name ?? no)}</span><span class="${count ? 'ok' : 'muted'}">${count ? `已上传${count}张` : '未上传'}</span></li>`

@@ -116,7 +116,7 @@ const my = {
   getStudentUser: () => api.getStudentUser(),
   getStudentUserDetail: () => api.getStudentUserDetail(),
   putStudentUser: () =>
-    api.putStudentUser({ student_user_campus_id: 5001, student_user_head: 'seed/avatar/avatar-2.png', student_school_id: 3301, grade_id: 9, student_sex: 2 }),
+    api.putStudentUser({ student_user_campus_id: 5001, student_user_head: 'seed/wrong/20240001/photo-2.jpg', student_school_id: 3301, grade_id: 9, student_sex: 2 }),
   getPointRankBefore: () => api.getPointRankBefore(),
   getPointRankList: () => api.getPointRankList({ type: 1, key: 901 }),
   postPointLike: () => api.postPointLike({ student_user_no: 20240003 }),
@@ -124,7 +124,7 @@ const my = {
   getMyMedal: () => api.getMyMedal(),
   getClassmateMedal: () => api.getClassmateMedal({ page: 1 }),
   postSuggestion: () =>
-    api.postSuggestion({ device_info: '{"p":"android"}', suggestion_content: '希望能按科目导出错题', suggestion_images: ['seed/avatar/avatar-2.png'], student_user_no: 20240001 }),
+    api.postSuggestion({ device_info: '{"p":"android"}', suggestion_content: '希望能按科目导出错题', suggestion_images: ['seed/wrong/20240001/photo-1.jpg'], student_user_no: 20240001 }),
 } satisfies Calls
 
 const photoSearch = {
