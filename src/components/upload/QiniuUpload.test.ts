@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { config } from '@/config'
 import { RoutePath } from '@/config/route-paths'
 import type { HttpRequest, UploadRequest } from '@/runtime'
@@ -104,7 +105,7 @@ describe('crop hand-off', () => {
     fake.nav.navigateBack()
     const settled = vi.fn()
     outcome.then(settled, settled)
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await flushPromises()
     expect(settled).not.toHaveBeenCalled()
     expect(fake.http.requests).toEqual([])
     expect(fake.http.uploads).toEqual([])
