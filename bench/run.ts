@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { browserTimings } from './browser'
+import { listDom } from './list-dom'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const out = path.join(root, 'bench/out')
@@ -88,4 +89,5 @@ for (const t of await browserTimings(root, out)) {
   const f = (n: number) => n.toFixed(0).padStart(8)
   console.info(`${t.name.padEnd(44)} ${f(median(t.runs))} ${f(Math.min(...t.runs))} ${f(Math.max(...t.runs))}`)
 }
+await listDom(root, out)
 await import('./load')

@@ -38,6 +38,7 @@ export const RoutePath = {
 export const DevRoutePath = {
   components: '/pages/dev/components',
   longPaper: '/pages/dev/long-paper',
+  longList: '/pages/dev/long-list',
 } as const
 
 export type RouteName = keyof typeof RoutePath

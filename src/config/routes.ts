@@ -59,6 +59,7 @@ function devRoutes(): PageRoute[] {
   return [
     { path: DevRoutePath.components, title: '组件展示', ownHeader: true, component: () => import('@/pages/dev/components.vue') },
     { path: DevRoutePath.longPaper, title: '长试卷', ownHeader: true, component: () => import('@/pages/dev/long-paper.vue') },
+    { path: DevRoutePath.longList, title: '长列表', ownHeader: true, component: () => import('@/pages/dev/long-list.vue') },
   ]
 }
 
