@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { browserTimings, startBenchServers } from './browser'
 import { firstScreens, type FirstScreen } from './lighthouse'
+import { listDom } from './list-dom'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const out = path.join(root, 'bench/out')
@@ -119,4 +120,5 @@ for (const t of await browserTimings(root, out)) {
   const f = (n: number) => n.toFixed(0).padStart(8)
   console.info(`${t.name.padEnd(44)} ${f(median(t.runs))} ${f(Math.min(...t.runs))} ${f(Math.max(...t.runs))}`)
 }
+await listDom(root, out)
 await import('./load')

@@ -39,6 +39,7 @@ export const DevRoutePath = {
   components: '/pages/dev/components',
   longPaper: '/pages/dev/long-paper',
   upload: '/pages/dev/upload',
+  longList: '/pages/dev/long-list',
 } as const
 
 export type RouteName = keyof typeof RoutePath

@@ -51,6 +51,7 @@ function devRoutes(): PageRoute[] {
     { path: DevRoutePath.components, title: '组件展示', ownHeader: true, component: () => import('@/pages/dev/components.vue') },
     { path: DevRoutePath.longPaper, title: '长试卷', ownHeader: true, component: () => import('@/pages/dev/long-paper.vue') },
     { path: DevRoutePath.upload, title: '图片上传', ownHeader: true, component: () => import('@/pages/dev/upload.vue') },
+    { path: DevRoutePath.longList, title: '长列表', ownHeader: true, component: () => import('@/pages/dev/long-list.vue') },
   ]
 }
 

@@ -1,5 +1,5 @@
 // Home tab, homework tab and the expired-homework viewer against the local platform.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import type { PageEntry } from '@/runtime'
 import type { WebPlatform } from '@/runtime/web'
 import { expectRoute, pageLayer, settled, signInByApi, startApp, type SignInStorage } from './support/app'
@@ -79,6 +79,70 @@ async function navigateBack(page: Page): Promise<void> {
   await page.evaluate(() => (window as TestWindow).__qinghe.platform.nav.navigateBack())
 }
 
+/** The homework list's scrolled area. */
+const scrollerOf = (list: Locator) => list.locator('.paged-list')
+
+/** Scrolls to the end of the list until its last page is in and it shows "没有更多数据". */
+async function scrollToEnd(list: Locator): Promise<void> {
+  await expect(async () => {
+    await scrollerOf(list).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(list.getByText('没有更多数据')).toBeVisible({ timeout: 500 })
+  }).toPass({ timeout: 10_000 })
+}
+
+interface DrawnRows {
+  /** Place in the list (from 1) and name of each drawn card. */
+  rows: [number, string][]
+  atEnd: boolean
+}
+
+/**
+ * The cards drawn once they cover the view: right after a scroll the list may still show the
+ * rows of the position before.
+ */
+async function drawnRows(list: Locator): Promise<DrawnRows> {
+  return scrollerOf(list).evaluate(
+    (el) =>
+      new Promise<DrawnRows>((resolve) => {
+        const place = (row: Element) => Number(row.getAttribute('aria-posinset'))
+        const read = () => {
+          const view = el.getBoundingClientRect()
+          const rows = [...el.querySelectorAll<HTMLElement>('[role="article"]')]
+          const [first, last] = [rows[0], rows.at(-1)]
+          const covered =
+            first &&
+            last &&
+            (place(first) === 1 || first.getBoundingClientRect().top <= view.top + 1) &&
+            (last.getAttribute('aria-setsize') === String(place(last)) || last.getBoundingClientRect().bottom >= view.bottom - 1)
+          if (!covered) return requestAnimationFrame(read)
+          resolve({
+            rows: rows.map((r) => [place(r), r.querySelector('.hw-card__name')?.textContent ?? '']),
+            atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+          })
+        }
+        read()
+      }),
+  )
+}
+
+/**
+ * The names on the list's cards, in order. Only cards near the view are drawn, so it reads them
+ * while scrolling from the top to the end, half a screen at a time.
+ */
+async function listedNames(list: Locator): Promise<string[]> {
+  const names = new Map<number, string>()
+  await scrollerOf(list).evaluate((el) => el.scrollTo(0, 0))
+  for (;;) {
+    const step = await drawnRows(list)
+    for (const [index, name] of step.rows) names.set(index, name)
+    if (step.atEnd) break
+    await scrollerOf(list).evaluate((el) => el.scrollBy(0, el.clientHeight / 2))
+  }
+  const indexes = [...names.keys()].sort((a, b) => a - b)
+  expect(indexes, 'every card from the first on').toEqual(indexes.map((_, i) => i + 1))
+  return indexes.map((i) => names.get(i)!)
+}
+
 let signIn: SignInStorage
 
 test.beforeEach(async ({ request }) => {
@@ -150,9 +214,8 @@ test('the homework list pages to its end and filters with the query the server r
   await expect(list.locator('.hw-card').first()).toBeVisible()
   await shot(page, 'homework')
   // The end of the list loads the next page, when it comes into view.
-  await list.locator('.hw-card').last().scrollIntoViewIfNeeded()
-  await expect(list.locator('.hw-card')).toHaveCount(all.length)
-  await expect(list.getByText('没有更多数据')).toBeVisible()
+  await scrollToEnd(list)
+  expect(await listedNames(list)).toEqual(all.map((h) => h.exam.exam_name))
   const pages = Math.ceil(all.length / 10)
   expect(requests).toEqual(Array.from({ length: pages }, (_, i) => `?compusNo=0&page=${i + 1}&per_page=10`))
   await shot(page, 'homework-end')
@@ -183,8 +246,8 @@ test('the homework list pages to its end and filters with the query the server r
   expect(queryOf((await reset).url())).toBe('?compusNo=0&page=1&per_page=10')
   await expect(panel).toBeHidden()
   await expect(list.locator('.hw-card').first()).toBeVisible()
-  await list.locator('.hw-card').last().scrollIntoViewIfNeeded()
-  await expect(list.locator('.hw-card')).toHaveCount(all.length)
+  await scrollToEnd(list)
+  expect(await listedNames(list)).toEqual(all.map((h) => h.exam.exam_name))
 
   // A selection nothing matches empties the list.
   expect(all.some((h) => h.exam.subject_id === 20)).toBe(false)
@@ -230,16 +293,21 @@ test('pulling the list down clears the filter and loads page 1 again', async ({ 
   await expect(list.locator('.hw-filter__item.is-checked')).toHaveCount(0)
 })
 
-/** The card of a homework on the list, loading later pages until it shows. */
+/**
+ * The card of a homework on the list: from the top, scrolling down (which draws later cards and
+ * loads later pages) until it is drawn.
+ */
 async function cardOf(page: Page, name: string) {
   const list = pageLayer(page, HOMEWORK)
-  const card = list.locator('.hw-card').filter({ has: page.locator('.hw-card__name').getByText(name, { exact: true }) })
   await expect(list.locator('.hw-card').first()).toBeVisible()
-  await expect(async () => {
-    if ((await card.count()) === 0) await list.locator('.hw-card').last().scrollIntoViewIfNeeded()
-    expect(await card.count()).toBe(1)
-  }).toPass({ timeout: 10_000 })
-  return card
+  await scrollerOf(list).evaluate((el) => el.scrollTo(0, 0))
+  for (;;) {
+    const step = await drawnRows(list)
+    if (step.rows.some(([, shown]) => shown === name)) break
+    expect(step.atEnd, `${name} is on the list`).toBe(false)
+    await scrollerOf(list).evaluate((el) => el.scrollBy(0, el.clientHeight / 2))
+  }
+  return list.locator('.hw-card').filter({ has: page.locator('.hw-card__name').getByText(name, { exact: true }) })
 }
 
 /** A screen a card opens: its route, its query when the card sets one, a text it shows. */
@@ -290,8 +358,11 @@ test('a card of every state and answer type opens its screen', async ({ page, re
     expect(await stackRoutes(page), name).toEqual([...listStack, target.route])
     if (target.query) expect((await topPage(page)).query, name).toEqual(target.query)
     if (target.shows) await expect(pageLayer(page, target.route).getByText(target.shows).first()).toBeVisible()
+    // Shown again, the list reloads page 1; a card looked for meanwhile could vanish with page 2.
+    const refreshed = page.waitForResponse((r) => r.url().includes('/api/v1/exam/recent-exam?compusNo'))
     await navigateBack(page)
     await expectRoute(page, HOMEWORK)
+    await refreshed
   }
 })
 

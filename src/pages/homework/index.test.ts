@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { platform } from '@/runtime'
 import { json, type FakePlatform } from '@/runtime/fake'
 import { mountPage } from '@/runtime/testing'
+import { layOutLists } from '@/components/list/testing'
 import HomeworkPage from './index.vue'
 import { RoutePath } from '@/config/route-paths'
 
@@ -44,6 +45,9 @@ async function open() {
 const names = (page: Awaited<ReturnType<typeof open>>) => page.findAll('.hw-card__name').map((n) => n.text())
 
 describe('homework list', () => {
+  // A screen tall enough for every card the cases load, so each of them is drawn.
+  beforeEach(() => layOutLists({ viewport: 3000, rowHeight: () => 90 }))
+
   it('loads pages 1 to 3 of 23 entries and then ends with "没有更多数据"', async () => {
     const seen = serve(Array.from({ length: 23 }, (_, i) => item(i + 1)))
     const page = await open()

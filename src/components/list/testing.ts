@@ -1,0 +1,28 @@
+// Test-only: the layout happy-dom does not compute, for lists drawn by PagedList.
+import { onTestFinished, vi } from 'vitest'
+
+export interface ListLayout {
+  /** Height in px of the list's scrolled area. */
+  viewport: number
+  /** Height in px of a drawn row, which holds one entry. */
+  rowHeight: (row: HTMLElement) => number
+}
+
+/** Gives every PagedList of the running test this layout, until the test ends. */
+export function layOutLists({ viewport, rowHeight }: ListLayout): void {
+  const isList = (el: Element) => el.classList.contains('paged-list')
+  const spies = [
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return isList(this) ? viewport : 0
+    }),
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('paged-list__row') ? rowHeight(this) : 0
+    }),
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return isList(this) ? new DOMRect(0, 0, 390, viewport) : new DOMRect()
+    }),
+  ]
+  onTestFinished(() => {
+    for (const spy of spies) spy.mockRestore()
+  })
+}

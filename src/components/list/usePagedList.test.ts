@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest'
+import { usePagedList, type ListPage } from './usePagedList'
+
+interface Call {
+  page: number
+  resolve: (page: ListPage<string>) => void
+  reject: () => void
+}
+
+/** A list whose page requests wait until the test answers them. */
+function pending(onRefresh?: () => void) {
+  const calls: Call[] = []
+  const list = usePagedList<string>({
+    fetchPage: (page) =>
+      new Promise<ListPage<string>>((resolve, reject) => {
+        calls.push({ page, resolve, reject: () => reject(new Error('offline')) })
+      }),
+    onRefresh,
+  })
+  return { list, calls }
+}
+
+const entries = (page: number, n = 2) => Array.from({ length: n }, (_, i) => `${page}.${i + 1}`)
+
+describe('usePagedList', () => {
+  it('replaces the entries with page 1, appends later pages and ends with the last', async () => {
+    const { list, calls } = pending()
+    const first = list.reload()
+    calls[0].resolve({ items: entries(1), more: true })
+    expect(await first).toBe(true)
+    const second = list.loadMore()
+    calls[1].resolve({ items: entries(2), more: false })
+    await second
+    expect(calls.map((c) => c.page)).toEqual([1, 2])
+    expect(list.items.value).toEqual([...entries(1), ...entries(2)])
+    expect(list.finished.value).toBe(true)
+
+    const again = list.reload()
+    expect(list.loading.value).toBe(true)
+    calls[2].resolve({ items: ['new'], more: true })
+    await again
+    expect(calls[2].page).toBe(1)
+    expect(list.items.value).toEqual(['new'])
+    expect([list.finished.value, list.loading.value]).toEqual([false, false])
+  })
+
+  it('drops a later page that answers after the list was reloaded', async () => {
+    const { list, calls } = pending()
+    const first = list.reload()
+    calls[0].resolve({ items: entries(1), more: true })
+    await first
+    list.loading.value = true
+    const late = list.loadMore()
+    const reload = list.reload()
+    calls[2].resolve({ items: ['fresh'], more: true })
+    await reload
+    calls[1].resolve({ items: entries(2), more: false })
+    await late
+    expect(list.items.value).toEqual(['fresh'])
+    expect([list.finished.value, list.loading.value]).toEqual([false, false])
+    const next = list.loadMore()
+    calls[3].resolve({ items: [], more: false })
+    await next
+    expect(calls[3].page).toBe(2)
+  })
+
+  it.each([
+    { failing: 'page 1', pages: 0, retry: false },
+    { failing: 'a later page', pages: 1, retry: true },
+  ])('keeps the entries when $failing fails; offers a retry: $retry', async ({ pages, retry }) => {
+    const { list, calls } = pending()
+    if (pages) {
+      const first = list.reload()
+      calls[0].resolve({ items: entries(1), more: true })
+      await first
+    }
+    const shown = list.items.value
+    const failing = pages ? list.loadMore() : list.reload()
+    calls.at(-1)!.reject()
+    await failing
+    expect(list.items.value).toBe(shown)
+    expect([list.failed.value, list.loading.value]).toEqual([retry, false])
+
+    const retried = pages ? list.loadMore() : list.reload()
+    expect(calls.at(-1)!.page).toBe(pages + 1)
+    calls.at(-1)!.resolve({ items: ['after'], more: false })
+    await retried
+    expect(list.items.value.at(-1)).toBe('after')
+    expect(list.failed.value).toBe(false)
+  })
+
+  it('refreshes through onRefresh first and ends the pull even when page 1 fails', async () => {
+    const order: string[] = []
+    const { list, calls } = pending(() => order.push('onRefresh'))
+    list.refreshing.value = true
+    const refresh = list.refresh()
+    order.push(`page ${calls[0].page}`)
+    expect(list.refreshing.value).toBe(true)
+    calls[0].reject()
+    await refresh
+    expect(order).toEqual(['onRefresh', 'page 1'])
+    expect(list.refreshing.value).toBe(false)
+  })
+})
