@@ -38,6 +38,7 @@ export const RoutePath = {
 export const DevRoutePath = {
   components: '/pages/dev/components',
   longPaper: '/pages/dev/long-paper',
+  cropper: '/pages/dev/cropper',
 } as const
 
 export type RouteName = keyof typeof RoutePath

@@ -50,6 +50,7 @@ function devRoutes(): PageRoute[] {
   return [
     { path: DevRoutePath.components, title: '组件展示', ownHeader: true, component: () => import('@/pages/dev/components.vue') },
     { path: DevRoutePath.longPaper, title: '长试卷', ownHeader: true, component: () => import('@/pages/dev/long-paper.vue') },
+    { path: DevRoutePath.cropper, title: '裁剪测试', ownHeader: true, component: () => import('@/pages/dev/cropper.vue') },
   ]
 }
 
