@@ -40,6 +40,7 @@ export const DevRoutePath = {
   longPaper: '/pages/dev/long-paper',
   upload: '/pages/dev/upload',
   longList: '/pages/dev/long-list',
+  cropper: '/pages/dev/cropper',
 } as const
 
 export type RouteName = keyof typeof RoutePath

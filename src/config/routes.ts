@@ -52,6 +52,7 @@ function devRoutes(): PageRoute[] {
     { path: DevRoutePath.longPaper, title: '长试卷', ownHeader: true, component: () => import('@/pages/dev/long-paper.vue') },
     { path: DevRoutePath.upload, title: '图片上传', ownHeader: true, component: () => import('@/pages/dev/upload.vue') },
     { path: DevRoutePath.longList, title: '长列表', ownHeader: true, component: () => import('@/pages/dev/long-list.vue') },
+    { path: DevRoutePath.cropper, title: '裁剪测试', ownHeader: true, component: () => import('@/pages/dev/cropper.vue') },
   ]
 }
 
