@@ -36,3 +36,31 @@ export function handInSheets(db: Database.Database, row: ExamStudentRow, sheets:
     return handIn(db, row, now)
   })()
 }
+
+export interface ClassHomework {
+  exam_class_id: number
+  class_no: number
+  exam_id: number
+  exam_name: string
+  class_name: string
+}
+
+/** The homework of one class behind the class code the teacher site is opened with. */
+export function classHomeworkByCode(db: Database.Database, code: string): ClassHomework | undefined {
+  return db
+    .prepare(
+      `SELECT ec.exam_class_id, ec.class_no, e.exam_id, e.exam_name, c.class_name FROM exam_classes ec
+         JOIN exams e ON e.exam_id = ec.exam_id JOIN classes c ON c.class_no = ec.class_no WHERE ec.exam_class_code = ?`,
+    )
+    .get(code) as ClassHomework | undefined
+}
+
+/** How many answer sheets a student has uploaded for a homework. */
+export function sheetCount(db: Database.Database, examId: number, studentNo: number): number {
+  const row = db
+    .prepare(
+      'SELECT COUNT(*) AS n FROM exam_answer_imgs i JOIN exam_students es ON es.exam_no = i.exam_no WHERE es.exam_id = ? AND es.student_user_no = ? AND i.exam_question_id IS NULL',
+    )
+    .get(examId, studentNo) as { n: number }
+  return row.n
+}

@@ -70,3 +70,8 @@ export function findSchools(db: DB, region: { province_id: number; city_id: numb
 export function listGrades(db: DB): Static<typeof Grade>[] {
   return db.prepare('SELECT grade_id, grade_name, grade_full_name, phase_id FROM grades ORDER BY sort, grade_id').all() as Static<typeof Grade>[]
 }
+
+export function subjectName(db: DB, subjectId: number): string {
+  const row = db.prepare('SELECT subject_name FROM subjects WHERE subject_id = ?').get(subjectId) as { subject_name: string } | undefined
+  return row?.subject_name ?? ''
+}

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { PlatformContext } from '../context'
 import { getVersionSetting } from '../db/settings'
+import { findProtocol } from '../services/general'
 import { readCookie, SITE_COOKIE, siteSessionStudent } from '../services/site-sessions'
 import { escapeHtml, messagePage, page, PAGE_HEADERS, sanitizeHtml, SIGN_IN_FIRST } from './html'
 import { parentReport } from './parent-report'
@@ -37,9 +38,7 @@ export async function siteRoutes(app: FastifyInstance, ctx: PlatformContext): Pr
 
   app.get<{ Querystring: { type?: string } }>('/student/protocol', async (request, reply) => {
     const type = Number(request.query.type ?? 1)
-    const row = Number.isInteger(type)
-      ? (ctx.db.prepare('SELECT protocol_name, content FROM protocols WHERE protocol_type = ?').get(type) as { protocol_name: string; content: string } | undefined)
-      : undefined
+    const row = Number.isInteger(type) ? findProtocol(ctx.db, type) : undefined
     if (!row) return sendPage(reply, messagePage('协议信息', '没有找到这份协议。'), 404)
     const content = sanitizeHtml(row.content.replaceAll('{{origin}}', ctx.publicOrigin))
     return sendPage(reply, page({ title: row.protocol_name, body: `<main class="page"><article class="card doc">${content}</article></main>` }))

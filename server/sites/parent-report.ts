@@ -1,4 +1,5 @@
 import type { PlatformContext } from '../context'
+import { subjectName } from '../services/general'
 import { answerImgs, examQuestions, examSmalls, findExamStudent, questionResults, STATUS, statusOf, studentAnswers } from '../services/exams'
 import { isWrittenCategory, optionKey, parseSmalls } from '../services/questions'
 import { getStudent } from '../services/students'
@@ -31,7 +32,6 @@ export function parentReport(ctx: PlatformContext, examNoText: string, studentNo
     return { status: 200, html: messagePage(row.exam_name, '老师还在阅卷，报告生成后即可查看。') }
   }
   const student = getStudent(ctx.db, row.student_user_no)
-  const subject = ctx.db.prepare('SELECT subject_name FROM subjects WHERE subject_id = ?').get(row.subject_id) as { subject_name: string } | undefined
   const results = new Map(questionResults(ctx.db, row).map((r) => [r.exam_question_id, r]))
   const answers = studentAnswers(ctx.db, row.exam_no)
   const smalls = examSmalls(ctx.db, row.exam_id)
@@ -83,7 +83,7 @@ ${answerLines.join('')}
       scripts: ['/sites/katex/katex.min.js', '/sites/katex/contrib/auto-render.min.js', '/sites/katex/contrib/mhchem.min.js', '/sites/assets/formula.js', '/sites/assets/report.js'],
       body: `<main class="page">
 <section class="card summary">
-<p class="muted">${escapeHtml(subject?.subject_name ?? '')} · ${escapeHtml(student?.student_real_name ?? '')}</p>
+<p class="muted">${escapeHtml(subjectName(ctx.db, row.subject_id))} · ${escapeHtml(student?.student_real_name ?? '')}</p>
 <h1>${escapeHtml(row.exam_name)}</h1>
 <div class="figures">
 <div><b>${num(score)}</b><span>得分 / ${num(total)}</span></div>

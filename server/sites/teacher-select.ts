@@ -1,4 +1,5 @@
 import type { PlatformContext } from '../context'
+import { classHomeworkByCode, sheetCount } from '../services/answer-sheets'
 import { classMembers, getStudent } from '../services/students'
 import { escapeHtml, messagePage, page, SIGN_IN_FIRST } from './html'
 
@@ -16,24 +17,16 @@ export function teacherSelect(ctx: PlatformContext, query: Record<string, string
   if (!/^\d{1,4}$/.test(type) || !/^\d{1,5}$/.test(total) || !/^[A-Za-z0-9]{1,32}$/.test(code)) {
     return { status: 422, html: messagePage('参数有误', '请从作业卡片重新进入代传页面。') }
   }
-  const ec = ctx.db
-    .prepare(
-      `SELECT ec.exam_class_id, ec.class_no, e.exam_id, e.exam_name, c.class_name FROM exam_classes ec
-         JOIN exams e ON e.exam_id = ec.exam_id JOIN classes c ON c.class_no = ec.class_no WHERE ec.exam_class_code = ?`,
-    )
-    .get(code) as { exam_class_id: number; class_no: number; exam_id: number; exam_name: string; class_name: string } | undefined
+  const ec = classHomeworkByCode(ctx.db, code)
   const task = TASKS[type] ?? '处理学生答卷'
   let classPart = '<p class="muted">没有找到这个班级作业码对应的作业。</p>'
   const members = ec ? classMembers(ctx.db, ec.class_no) : []
   if (!studentNo) {
     classPart = `<h2>${SIGN_IN_FIRST}</h2><p class="muted">请在青禾学伴中登录后查看班级名单。</p>`
   } else if (ec && members.includes(studentNo)) {
-    const uploaded = ctx.db.prepare(
-      'SELECT COUNT(*) AS n FROM exam_answer_imgs i JOIN exam_students es ON es.exam_no = i.exam_no WHERE es.exam_id = ? AND es.student_user_no = ? AND i.exam_question_id IS NULL',
-    )
     const students = members.map((no) => {
       const s = getStudent(ctx.db, no)
-      const count = (uploaded.get(ec.exam_id, no) as { n: number }).n
+      const count = sheetCount(ctx.db, ec.exam_id, no)
       return `<li class="row"><span>${escapeHtml(s?.student_real_name ?? no)}</span><span class="${count ? 'ok' : 'muted'}">${count ? `已上传${count}张` : '未上传'}</span></li>`
     })
     classPart = `<h2>${escapeHtml(ec.exam_name)}</h2><p class="muted">${escapeHtml(ec.class_name)} · 共${students.length}名学生</p><ul class="list">${students.join('')}</ul>`
