@@ -1,6 +1,7 @@
 // The shared display components in Chromium, on the test build's showcase page: formulas,
 // the option width rule on real layout, hostile server HTML, chrome, pickers and badges.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './support/a11y'
 import { expectRoute, inputHandled, pageLayer, settled, startApp } from './support/app'
 
 const SHOWCASE = '/pages/dev/components'

@@ -1,5 +1,6 @@
 // First start, consent, launch ad, sign-in, agreements and the web view, in Chromium against the local platform.
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/a11y'
 import { DEMO_STUDENT, expectRoute, pageLayer, readStorage, recordRelaunches, settled, signInByApi, startApp } from './support/app'
 
 /** Screenshots for a look by eye, only when QH_SCREENSHOTS names a folder. */
