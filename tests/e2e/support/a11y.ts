@@ -13,20 +13,33 @@ const BLOCKING = new Set(['serious', 'critical'])
  * of the homework cards, the default confirm colour of the modal and of the pickers' title row.
  * Only these elements, and only in these colours, are let through the contrast rule.
  */
-const FIXED_COLOURS: { element: RegExp; colours: string[] }[] = [
-  { element: /\.hw-card__subject\b/, colours: ['#2185ff', '#5c4efe', '#00c89f', '#ff9300'] },
-  { element: /\.modal-confirm\b/, colours: ['#49b3ff'] },
-  { element: /\.van-picker__confirm\b/, colours: ['#49b3ff'] },
+const FIXED_COLOURS: { element: string; colours: string[] }[] = [
+  { element: '.hw-card__subject', colours: ['#2185ff', '#5c4efe', '#00c89f', '#ff9300'] },
+  { element: '.modal-confirm', colours: ['#49b3ff'] },
+  { element: '.van-picker__confirm', colours: ['#49b3ff'] },
 ]
+
+/**
+ * Vant's wheel picker draws its options as <li role="button"> inside a <ul>, which the list rule
+ * refuses; the markup is the library's own, and the options are reachable as buttons.
+ */
+const LIBRARY_MARKUP: { rule: string; element: string }[] = [{ rule: 'list', element: '.van-picker-column__wrapper' }]
 
 /** Pages of the platform's web sites (agreements, teacher and parent sites) shown in frames: not the app's screens. */
 const OTHER_SITES = /^\/(student|teacher|parent)\//
 
-function fixedColour(rule: string, node: NodeResult): boolean {
-  if (rule !== 'color-contrast') return false
-  const target = node.target.map(String).join(' ')
-  const colour = String((node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor ?? '').toLowerCase()
-  return FIXED_COLOURS.some((f) => f.element.test(target) && f.colours.includes(colour))
+/** Whether the finding is one of the fixed colours or library markup above. */
+async function letThrough(page: Page, rule: string, node: NodeResult): Promise<boolean> {
+  const [selector, ...inFrame] = node.target
+  if (inFrame.length > 0 || typeof selector !== 'string') return false
+  const matches = (element: string) =>
+    page.evaluate(([target, wanted]) => document.querySelector(target)?.matches(wanted) ?? false, [selector, element])
+  if (rule === 'color-contrast') {
+    const colour = String((node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor ?? '').toLowerCase()
+    for (const fixed of FIXED_COLOURS) if (fixed.colours.includes(colour) && (await matches(fixed.element))) return true
+  }
+  for (const known of LIBRARY_MARKUP) if (known.rule === rule && (await matches(known.element))) return true
+  return false
 }
 
 /**
@@ -71,7 +84,7 @@ async function drawn(page: Page, open: Set<Request>, limit = 2000): Promise<void
 /** The screen being checked, for the failure message: the route on top and any open dialogs. */
 function describeScreen(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const layer = document.querySelector('section.qh-layer:not(.qh-layer--covered)')
+    const layer = [...document.querySelectorAll('section.qh-layer:not(.qh-layer--covered)')].at(-1)
     const route = layer?.getAttribute('data-route') ?? (location.hash || location.pathname)
     const overlays = [...document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"], .van-popup, .van-toast')]
       .filter((el) => el.checkVisibility())
@@ -93,18 +106,22 @@ export async function checkScreen(page: Page): Promise<Finding[]> {
   }
   builder.exclude('[data-a11y-other-site]')
   const results = await builder.analyze()
-  return results.violations
-    .filter((v) => BLOCKING.has(v.impact ?? ''))
-    .flatMap((v) =>
-      v.nodes.filter((node) => !fixedColour(v.id, node)).map((node) => ({
+  const findings: Finding[] = []
+  for (const v of results.violations) {
+    if (!BLOCKING.has(v.impact ?? '')) continue
+    for (const node of v.nodes) {
+      if (await letThrough(page, v.id, node)) continue
+      findings.push({
         screen,
         rule: v.id,
         impact: v.impact ?? '',
         help: v.help,
         targets: node.target.map(String),
         summary: node.failureSummary?.split('\n').slice(0, 2).join(' ') ?? '',
-      })),
-    )
+      })
+    }
+  }
+  return findings
 }
 
 function report(findings: Finding[]): string {
@@ -115,9 +132,11 @@ function isAppPage(page: Page, baseURL: string | undefined): boolean {
   return !page.isClosed() && !!baseURL && page.url().startsWith(new URL(baseURL).origin)
 }
 
-export const test = base.extend<{ accessibility: void }>({
+export const test = base.extend<{ checkEachScreen: boolean; accessibility: void }>({
+  /** Off: only the screen the test ends on is checked (for a test that races a timer of the page). */
+  checkEachScreen: [true, { option: true }],
   accessibility: [
-    async ({ page, baseURL }, use, testInfo) => {
+    async ({ page, baseURL, checkEachScreen }, use, testInfo) => {
       const open = new Set<Request>()
       page.on('request', (r) => open.add(r))
       page.on('requestfinished', (r) => open.delete(r))
@@ -133,17 +152,20 @@ export const test = base.extend<{ accessibility: void }>({
         keep(await checkScreen(page))
       }
 
-      const unchecked = page.locator(UNCHECKED).filter({ visible: true }).first()
-      await page.addLocatorHandler(
-        unchecked,
-        async () => {
-          await check()
-          await page.evaluate((selector) => {
-            for (const el of document.querySelectorAll(selector)) if (el.checkVisibility()) el.setAttribute('data-a11y-checked', '')
-          }, UNCHECKED)
-        },
-        { noWaitAfter: true },
-      )
+      if (checkEachScreen) {
+        const unchecked = page.locator(UNCHECKED).filter({ visible: true }).first()
+        const markChecked = (selector: string) => {
+          for (const el of document.querySelectorAll(selector)) if (el.checkVisibility()) el.setAttribute('data-a11y-checked', '')
+        }
+        await page.addLocatorHandler(
+          unchecked,
+          async () => {
+            await check()
+            await page.evaluate(markChecked, UNCHECKED)
+          },
+          { noWaitAfter: true },
+        )
+      }
 
       await use()
 
