@@ -90,6 +90,17 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': restrict(...SERVER_FROM_APP) },
   },
   {
+    // Browser tests take `test` from the helper that checks every screen they show with axe-core.
+    files: ['tests/e2e/**/*.ts'],
+    ignores: ['tests/e2e/support/a11y.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: 'Import test from ./support/a11y: it checks each screen with axe-core.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.vue'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {

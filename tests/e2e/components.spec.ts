@@ -1,6 +1,7 @@
 // The shared display components in Chromium, on the test build's showcase page: formulas,
 // the option width rule on real layout, hostile server HTML, chrome, pickers and badges.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './support/a11y'
 import { expectRoute, inputHandled, pageLayer, settled, startApp } from './support/app'
 
 const SHOWCASE = '/pages/dev/components'
@@ -83,11 +84,17 @@ test.describe('option width rule', () => {
     }
   })
 
-  test('starts with natural widths', async ({ page }) => {
-    const layer = await openShowcase(page)
-    const options = section(layer, '题目与公式').locator('[data-case="w25"] [data-question-option]')
-    const classes = await options.evaluateAll((els) => els.map((el) => el.className))
-    expect(classes.some((c) => /\bw(25|45|100)\b/.test(c))).toBe(false)
+  test.describe(() => {
+    // Checking the screen as it shows takes longer than the second before the measurement;
+    // the screen is still checked when the test ends.
+    test.use({ checkEachScreen: false })
+
+    test('starts with natural widths', async ({ page }) => {
+      const layer = await openShowcase(page)
+      const options = section(layer, '题目与公式').locator('[data-case="w25"] [data-question-option]')
+      const classes = await options.evaluateAll((els) => els.map((el) => el.className))
+      expect(classes.some((c) => /\bw(25|45|100)\b/.test(c))).toBe(false)
+    })
   })
 })
 

@@ -1,7 +1,8 @@
 // The upload flow's crop page in Chromium: a test-build page opens it with a painted picture,
 // the student drags, resizes and turns, confirms, and the file that comes back has the box's size.
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/a11y'
 import { expectRoute, inputHandled, pageLayer, settled, startApp } from './support/app'
 
 const OPENER = '/pages/dev/cropper'

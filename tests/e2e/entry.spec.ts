@@ -1,5 +1,6 @@
 // First start, consent, launch ad, sign-in, agreements and the web view, in Chromium against the local platform.
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/a11y'
 import { DEMO_STUDENT, expectRoute, pageLayer, readStorage, recordRelaunches, settled, signInByApi, startApp } from './support/app'
 
 /** Screenshots for a look by eye, only when QH_SCREENSHOTS names a folder. */
@@ -201,21 +202,27 @@ test.describe('launch ad', () => {
     await expect.poll(() => readStorage(page, 'imgData'), { timeout: 10_000 }).toMatchObject({ res: { savedFilePath: expect.any(String) } })
   }
 
-  test('a later start shows the saved ad and relaunches once its countdown has run out', async ({ page }) => {
-    await firstStartSavesAd(page)
-    await page.reload()
-    await expectRoute(page, '/pages/guide/list')
-    const skip = page.getByRole('button', { name: /^跳过/ })
-    await expect(skip).toHaveText(/跳过\s*3/)
-    await expect(page.getByAltText('启动广告')).toBeVisible()
-    await shot(page, 'launch-ad')
-    expect(await readStorage(page, 'launchFlag')).toBe(true)
-    await page.clock.runFor(3000)
-    await expect(skip).toHaveText(/跳过\s*0/)
-    await expectRoute(page, '/pages/guide/list')
-    await page.clock.runFor(1000)
-    await expectRoute(page, '/pages/auth/login')
-    expect(await readStorage(page, 'launchFlag')).toBeUndefined()
+  test.describe(() => {
+    // The countdown's clock keeps running between the steps; checking the ad as it shows would
+    // eat into it (the other tests of the ad check it).
+    test.use({ checkEachScreen: false })
+
+    test('a later start shows the saved ad and relaunches once its countdown has run out', async ({ page }) => {
+      await firstStartSavesAd(page)
+      await page.reload()
+      await expectRoute(page, '/pages/guide/list')
+      const skip = page.getByRole('button', { name: /^跳过/ })
+      await expect(skip).toHaveText(/跳过\s*3/)
+      await expect(page.getByAltText('启动广告')).toBeVisible()
+      await shot(page, 'launch-ad')
+      expect(await readStorage(page, 'launchFlag')).toBe(true)
+      await page.clock.runFor(3000)
+      await expect(skip).toHaveText(/跳过\s*0/)
+      await expectRoute(page, '/pages/guide/list')
+      await page.clock.runFor(1000)
+      await expectRoute(page, '/pages/auth/login')
+      expect(await readStorage(page, 'launchFlag')).toBeUndefined()
+    })
   })
 
   test('skip relaunches at once, and the countdown does not fire later', async ({ page }) => {

@@ -1,5 +1,6 @@
 // Home tab, homework tab and the expired-homework viewer against the local platform.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { expect, test } from './support/a11y'
 import type { PageEntry } from '@/runtime'
 import type { WebPlatform } from '@/runtime/web'
 import { expectRoute, pageLayer, settled, signInByApi, startApp, type SignInStorage } from './support/app'
@@ -225,10 +226,10 @@ test('the homework list pages to its end and filters with the query the server r
   const panel = list.locator('.hw-filter')
   await expect(panel).toBeVisible()
   await expect(filterIcon).toHaveAttribute('aria-expanded', 'true')
-  await panel.getByRole('button', { name: '未完成' }).click()
-  await panel.getByRole('button', { name: '数学' }).click()
-  await panel.getByRole('button', { name: '已失效' }).click()
-  await panel.getByRole('button', { name: '已失效' }).click()
+  await panel.getByRole('menuitemcheckbox', { name: '未完成' }).click()
+  await panel.getByRole('menuitemcheckbox', { name: '数学' }).click()
+  await panel.getByRole('menuitemcheckbox', { name: '已失效' }).click()
+  await panel.getByRole('menuitemcheckbox', { name: '已失效' }).click()
   await shot(page, 'homework-filter')
   const filtered = page.waitForRequest((r) => r.url().includes('/api/v1/exam/recent-exam'))
   await panel.locator('.hw-filter__apply').click()
@@ -252,7 +253,7 @@ test('the homework list pages to its end and filters with the query the server r
   // A selection nothing matches empties the list.
   expect(all.some((h) => h.exam.subject_id === 20)).toBe(false)
   await filterIcon.click()
-  await panel.getByRole('button', { name: '科学' }).click()
+  await panel.getByRole('menuitemcheckbox', { name: '科学' }).click()
   await panel.locator('.hw-filter__apply').click()
   await expect(panel).toBeHidden()
   await expect(list.getByText('暂无作业')).toBeVisible()
@@ -281,7 +282,7 @@ test('pulling the list down clears the filter and loads page 1 again', async ({ 
   await expect(list.locator('.hw-card').first()).toBeVisible()
   await list.getByRole('button', { name: '筛选', exact: true }).first().click()
   const panel = list.locator('.hw-filter')
-  await panel.getByRole('button', { name: '已阅卷' }).click()
+  await panel.getByRole('menuitemcheckbox', { name: '已阅卷' }).click()
   await panel.locator('.hw-filter__apply').click()
   await expect(panel).toBeHidden()
   await expect(list.locator('.hw-card__name')).toHaveText(marked.map((h) => h.exam.exam_name))

@@ -1,5 +1,5 @@
 // The paged list on real layout: the test build's page of 1,000 homework cards.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/a11y'
 import { expectRoute, pageLayer, startApp } from './support/app'
 
 const LONG_LIST = '/pages/dev/long-list'

@@ -1,7 +1,8 @@
 // Failures that must not strand the student: page code that does not load, and the web view on another site.
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/a11y'
 import { expectRoute, pageLayer, startApp } from './support/app'
 
 async function openPage(page: Page, url: string) {

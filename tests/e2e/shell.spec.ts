@@ -1,5 +1,6 @@
 // The app shell in the browser: page stack, tab bar, back button, custom modal, saved files.
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/a11y'
 import type { ModalResult } from '@/runtime'
 import type { ShowModalOptions } from '@/utils/show-modal'
 

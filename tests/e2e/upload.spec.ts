@@ -1,7 +1,8 @@
 // Picture upload in Chromium against the local platform's object storage: real files picked
 // through the browser's chooser, uploaded with a fetched token, and read back from /files/.
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './support/a11y'
 import sharp from 'sharp'
 import { expectRoute, pageLayer, readStorage, startApp } from './support/app'
 

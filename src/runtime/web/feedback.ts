@@ -14,6 +14,9 @@ const TOAST_TYPES: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = 
   loading: 'loading',
 }
 
+// Vant draws toasts as unnamed dialogs; they are status messages, read out as they appear.
+const STATUS = { role: 'status', 'aria-live': 'polite' }
+
 export function createWebFeedback(): Feedback {
   let layer: 'toast' | 'loading' | null = null
   // A toast replaced before it finished opening still counts as shown.
@@ -32,6 +35,7 @@ export function createWebFeedback(): Feedback {
         replace('toast')
         shown = resolve
         showToast({
+          ...STATUS,
           type: TOAST_TYPES[icon],
           message: title,
           duration,
@@ -54,7 +58,7 @@ export function createWebFeedback(): Feedback {
 
     showLoading(options = {}) {
       replace('loading')
-      showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0 })
+      showLoadingToast({ ...STATUS, message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0 })
     },
 
     hideLoading() {
@@ -79,7 +83,10 @@ export function createWebFeedback(): Feedback {
           settle({ confirm: false, cancel: false })
           return true
         })
+        // Vant points aria-labelledby at the title's text rather than at an element.
+        const name = { 'aria-label': options.title || options.content || undefined }
         showDialog({
+          ...name,
           title: options.title ?? '',
           message: options.content ?? '',
           showCancelButton: options.showCancel ?? true,

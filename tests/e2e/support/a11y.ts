@@ -1,0 +1,180 @@
+// Every browser test checks each screen it shows with axe-core: the spec files take `test` from
+// here, and a test fails when a screen it visited has a serious or critical violation.
+import AxeBuilder from '@axe-core/playwright'
+import { test as base, type Page, type Request } from '@playwright/test'
+import type { NodeResult } from 'axe-core'
+
+export { expect } from '@playwright/test'
+
+const BLOCKING = new Set(['serious', 'critical'])
+
+/**
+ * Text colours the app's design fixes by value although they fall below 4.5:1: the subject tags
+ * of the homework cards, the default confirm colour of the modal and of the pickers' title row.
+ * Only these elements, and only in these colours, are let through the contrast rule.
+ */
+const FIXED_COLOURS: { element: string; colours: string[] }[] = [
+  { element: '.hw-card__subject', colours: ['#2185ff', '#5c4efe', '#00c89f', '#ff9300'] },
+  { element: '.modal-confirm', colours: ['#49b3ff'] },
+  { element: '.van-picker__confirm', colours: ['#49b3ff'] },
+]
+
+/**
+ * Vant's wheel picker draws its options as <li role="button"> inside a <ul>, which the list rule
+ * refuses; the markup is the library's own, and the options are reachable as buttons.
+ */
+const LIBRARY_MARKUP: { rule: string; element: string }[] = [{ rule: 'list', element: '.van-picker-column__wrapper' }]
+
+/** Pages of the platform's web sites (agreements, teacher and parent sites) shown in frames: not the app's screens. */
+const OTHER_SITES = /^\/(student|teacher|parent)\//
+
+/** Whether the finding is one of the fixed colours or library markup above. */
+async function letThrough(page: Page, rule: string, node: NodeResult): Promise<boolean> {
+  const [selector, ...inFrame] = node.target
+  if (inFrame.length > 0 || typeof selector !== 'string') return false
+  const matches = (element: string) =>
+    page.evaluate(([target, wanted]) => document.querySelector(target)?.matches(wanted) ?? false, [selector, element])
+  if (rule === 'color-contrast') {
+    const colour = String((node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor ?? '').toLowerCase()
+    for (const fixed of FIXED_COLOURS) if (fixed.colours.includes(colour) && (await matches(fixed.element))) return true
+  }
+  for (const known of LIBRARY_MARKUP) if (known.rule === rule && (await matches(known.element))) return true
+  return false
+}
+
+/**
+ * What counts as a new screen: a page layer on top, a dialog or a popup (toasts, sheets, the
+ * filter) that has not been checked yet. The check marks them, so each is checked once as it
+ * first shows, before the test's next action or assertion runs.
+ */
+const UNCHECKED = [
+  'section.qh-layer:not(.qh-layer--covered)',
+  '[role="dialog"]',
+  '[role="alertdialog"]',
+  '.van-popup',
+  '.van-toast',
+]
+  .map((selector) => `${selector}:not([data-a11y-checked])`)
+  .join(', ')
+
+export interface Finding {
+  screen: string
+  rule: string
+  impact: string
+  help: string
+  targets: string[]
+  summary: string
+}
+
+/** Waits (at most `limit` ms) until no request is open, fonts are in and transitions have ended. */
+async function drawn(page: Page, open: Set<Request>, limit = 2000): Promise<void> {
+  const deadline = Date.now() + limit
+  while (Date.now() < deadline) {
+    // Polled from here: a test may have put the page's timers on Playwright's clock.
+    const still = await page.evaluate(
+      () =>
+        document.fonts.status === 'loaded' &&
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    )
+    if (still && open.size === 0) return
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+}
+
+/** The screen being checked, for the failure message: the route on top and any open dialogs. */
+function describeScreen(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const layer = [...document.querySelectorAll('section.qh-layer:not(.qh-layer--covered)')].at(-1)
+    const route = layer?.getAttribute('data-route') ?? (location.hash || location.pathname)
+    const overlays = [...document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"], .van-popup, .van-toast')]
+      .filter((el) => el.checkVisibility())
+      .map((el) => el.getAttribute('aria-label') ?? el.querySelector('h1, h2, h3, .van-dialog__header')?.textContent?.trim() ?? el.className.split(' ')[0])
+    return [route, ...new Set(overlays)].join(' + ')
+  })
+}
+
+/** Runs axe-core on the page as it is now (same-origin frames included) and keeps what blocks. */
+export async function checkScreen(page: Page): Promise<Finding[]> {
+  const screen = await describeScreen(page)
+  // Legacy mode runs in the page itself: the default opens a second page in the context, which
+  // tests that watch the context's pages would see.
+  const builder = new AxeBuilder({ page }).setLegacyMode()
+  for (const frame of page.frames()) {
+    if (frame === page.mainFrame() || !OTHER_SITES.test(new URL(frame.url(), 'http://x').pathname)) continue
+    const element = await frame.frameElement().catch(() => null)
+    await element?.evaluate((el) => (el as Element).setAttribute('data-a11y-other-site', ''))
+  }
+  builder.exclude('[data-a11y-other-site]')
+  const results = await builder.analyze()
+  const findings: Finding[] = []
+  for (const v of results.violations) {
+    if (!BLOCKING.has(v.impact ?? '')) continue
+    for (const node of v.nodes) {
+      if (await letThrough(page, v.id, node)) continue
+      findings.push({
+        screen,
+        rule: v.id,
+        impact: v.impact ?? '',
+        help: v.help,
+        targets: node.target.map(String),
+        summary: node.failureSummary?.split('\n').slice(0, 2).join(' ') ?? '',
+      })
+    }
+  }
+  return findings
+}
+
+function report(findings: Finding[]): string {
+  return findings.map((f) => `  [${f.impact}] ${f.rule} on ${f.screen}: ${f.targets.join(' ')}\n      ${f.help}. ${f.summary}`).join('\n')
+}
+
+function isAppPage(page: Page, baseURL: string | undefined): boolean {
+  return !page.isClosed() && !!baseURL && page.url().startsWith(new URL(baseURL).origin)
+}
+
+export const test = base.extend<{ checkEachScreen: boolean; accessibility: void }>({
+  /** Off: only the screen the test ends on is checked (for a test that races a timer of the page). */
+  checkEachScreen: [true, { option: true }],
+  accessibility: [
+    async ({ page, baseURL, checkEachScreen }, use, testInfo) => {
+      const open = new Set<Request>()
+      page.on('request', (r) => open.add(r))
+      page.on('requestfinished', (r) => open.delete(r))
+      page.on('requestfailed', (r) => open.delete(r))
+
+      const findings = new Map<string, Finding>()
+      const keep = (list: Finding[]) => {
+        for (const f of list) findings.set(`${f.rule} ${f.screen} ${f.targets.join(' ')}`, f)
+      }
+      const check = async () => {
+        if (!isAppPage(page, baseURL)) return
+        await drawn(page, open)
+        keep(await checkScreen(page))
+      }
+
+      if (checkEachScreen) {
+        const unchecked = page.locator(UNCHECKED).filter({ visible: true }).first()
+        const markChecked = (selector: string) => {
+          for (const el of document.querySelectorAll(selector)) if (el.checkVisibility()) el.setAttribute('data-a11y-checked', '')
+        }
+        await page.addLocatorHandler(
+          unchecked,
+          async () => {
+            await check()
+            await page.evaluate(markChecked, UNCHECKED)
+          },
+          { noWaitAfter: true },
+        )
+      }
+
+      await use()
+
+      // The screen the test ends on has had no action after it; a failed test is left as it failed.
+      if (testInfo.status === testInfo.expectedStatus) await check()
+      if (findings.size > 0) {
+        throw new Error(`Serious or critical accessibility violations (axe-core):\n${report([...findings.values()])}`)
+      }
+    },
+    { auto: true },
+  ],
+})
