@@ -7,7 +7,6 @@ import privacySettings from '@/config/privacy.json'
 import { START_PAGE, tabBar } from '@/config/route-paths'
 import { DEFAULT_WINDOW_TITLE, PREFETCHED_SCREENS, routes } from '@/config/routes'
 import { util } from '@/utils/util'
-import { sanitizeHtml } from '@/utils/sanitize'
 import { showModal } from '@/utils/show-modal'
 import { beforeFirstPage, runStartupTasks } from '@/lifecycle'
 import { installWebPlatform } from '@/runtime/web'
@@ -38,7 +37,11 @@ async function start() {
     tabBar,
     defaultTitle: DEFAULT_WINDOW_TITLE,
     packageInfo,
-    privacy: { settings: privacySettings, studentUrl: config.student_url, sanitizeHtml },
+    privacy: {
+      settings: privacySettings,
+      studentUrl: config.student_url,
+      loadSanitizer: () => import('@/utils/sanitize').then((m) => m.sanitizeHtml),
+    },
   })
   const app = createApp(platform.root)
   app.use(createPinia())
@@ -55,7 +58,7 @@ async function start() {
   // any loading indicator and the keyboard.
   runStartupTasks()
   await platform.nav.reLaunch(START_PAGE)
-  void prefetchScreens()
+  void prefetchScreens().then(() => platform.preloadServices())
 }
 
 start().catch((err: unknown) => console.error('[start] the app did not start', err))

@@ -1,7 +1,7 @@
 // Browser views for tests: no frame is drawn; the address shows at once and gives way to the
 // error page when `reachable` says no. A test finishes loads, follows links and posts messages
 // as the page inside would.
-import { webAddress } from '../web/webview'
+import { webAddress } from '../web/web-address'
 import type { WebView, WebViewLoad, WebViewMessage, WebViewOptions, WebViews } from '../types'
 
 export interface FakeWebView extends WebView {

@@ -5,8 +5,9 @@ import { createEventChannel } from '../event-channel'
 import { installPrivacyPrompt, type PrivacyPromptOptions } from '../privacy'
 import type { PackageSettings, PageRoute, Platform, TabBarItem } from '../types'
 import { installBackButton, mirrorAddress, pushBackHandler } from './back-button'
+import { deferred } from './deferred'
+import { deferredCamera, deferredFeedback, deferredMedia, deferredWebViews } from './deferred-services'
 import { createWebDevice } from './device'
-import { createWebFeedback } from './feedback'
 import { createFileLayer, createIndexedDbStore } from './files'
 import { createWebHttp } from './http'
 import { installLayoutUnits } from './layout'
@@ -14,9 +15,6 @@ import { createWebNavigation, type WebNavigation } from './navigation'
 import PageStack from './PageStack.vue'
 import { createWebStorage } from './storage'
 import { createWebPush, createWebSystem } from './system'
-import { createWebMedia } from './media'
-import { createWebCamera } from './camera'
-import { createWebViews } from './webview'
 
 /** What the app hands to the platform at process start. */
 export interface WebAppDescription {
@@ -34,25 +32,38 @@ export type WebPlatform = Platform & {
   nav: WebNavigation
   /** The app root: the page stack with its title bars and the tab bar. */
   root: Component
+  /**
+   * Loads the code of the services the first screen does not use (dialogs and toasts, pictures,
+   * the camera, the web view), so that their first use waits for nothing: a file chooser must
+   * open while the tap that asked for it still counts.
+   */
+  preloadServices(): Promise<void>
 }
 
 /** Installs the web services as `platform` and wires the browser to the page stack. */
 export function installWebPlatform(app: WebAppDescription): WebPlatform {
   const system = createWebSystem()
   const nav = createWebNavigation({ routes: app.routes, tabBar: app.tabBar, onChange: mirrorAddress, restart: () => system.restart() })
+  const feedback = deferred(() => import('./feedback').then((m) => m.createWebFeedback()))
+  const media = deferred(() => import('./media').then((m) => m.createWebMedia()))
+  const camera = deferred(() => import('./camera').then((m) => m.createWebCamera()))
+  const webview = deferred(() => import('./webview').then((m) => m.createWebViews()))
   const services: WebPlatform = {
     nav,
     bus: createEventChannel(),
     storage: createWebStorage(),
     http: createWebHttp(createFileLayer(createIndexedDbStore())),
-    feedback: createWebFeedback(),
+    feedback: deferredFeedback(feedback),
     device: createWebDevice(app.packageInfo),
     push: createWebPush(),
     system,
     root: () => h(PageStack, { nav, tabBar: app.tabBar, defaultTitle: app.defaultTitle }),
-    media: createWebMedia(),
-    camera: createWebCamera(),
-    webview: createWebViews(),
+    media: deferredMedia(media),
+    camera: deferredCamera(camera),
+    webview: deferredWebViews(webview),
+    async preloadServices() {
+      for (const code of [feedback, media, camera, webview]) await code.call(() => undefined).catch(() => undefined)
+    },
   }
   installPrivacyPrompt(app.privacy)
   installPlatform(services)

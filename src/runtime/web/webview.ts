@@ -4,21 +4,14 @@
 // links and script routing, where no load event fires), and going back uses that history.
 
 import type { WebView, WebViewLoad, WebViewMessage, WebViewOptions, WebViews } from '../types'
+import { listeners } from './listeners'
+import { webAddress } from './web-address'
 
 /** How long the reachability probe of another origin's address may take; past it the frame is left as it is. */
 export const PROBE_TIMEOUT_MS = 20000
 // Everything a web page needs except taking over the app's own window.
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads'
 
-/** The address when it is an http: or https: address, else null. */
-export function webAddress(address: string): string | null {
-  try {
-    const url = new URL(address.trim())
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
-  } catch {
-    return null
-  }
-}
 
 /**
  * Whether another origin's address can be reached at all: the app cannot see into such a frame,
@@ -40,20 +33,6 @@ async function reachable(address: string): Promise<boolean> {
 interface FrameNavigation {
   readonly canGoBack: boolean
   back(): { committed?: Promise<unknown>; finished?: Promise<unknown> }
-}
-
-function listeners<T>() {
-  const set = new Set<(value: T) => void>()
-  return {
-    add(fn: (value: T) => void) {
-      set.add(fn)
-      return () => void set.delete(fn)
-    },
-    emit(value: T) {
-      for (const fn of [...set]) fn(value)
-    },
-    clear: () => set.clear(),
-  }
 }
 
 function createWebView(host: HTMLElement, options: WebViewOptions, top: Window): WebView {
