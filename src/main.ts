@@ -5,7 +5,7 @@ import api from '@/api'
 import { config, packageInfo } from '@/config'
 import privacySettings from '@/config/privacy.json'
 import { START_PAGE, tabBar } from '@/config/route-paths'
-import { DEFAULT_WINDOW_TITLE, PREFETCHED_SCREENS, routes } from '@/config/routes'
+import { DEFAULT_WINDOW_TITLE, routes } from '@/config/routes'
 import { util } from '@/utils/util'
 import { showModal } from '@/utils/show-modal'
 import { beforeFirstPage, runStartupTasks } from '@/lifecycle'
@@ -19,15 +19,20 @@ function whenIdle(): Promise<void> {
 }
 
 /**
- * Loads the screens a start leads to, one after the other, once the first screen is up and the
- * browser is idle. A failure only means that screen loads when it opens.
+ * Once the first screen is up and the browser idle, has it fetch the code a start leads to (the
+ * launch ad, login, the tabs, the services loaded on first use), listed by the build in
+ * index.html, at its lowest priority: opening those screens later waits for no network.
  */
-async function prefetchScreens() {
+async function prefetchWhenIdle() {
   if (document.readyState !== 'complete') await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }))
   await whenIdle()
-  for (const path of PREFETCHED_SCREENS) {
-    const route = routes.find((r) => r.path === path)
-    await route?.component().catch((err: unknown) => console.warn(`[start] could not prefetch ${path}`, err))
+  const list = document.getElementById('qh-prefetch')?.textContent
+  for (const href of list ? (JSON.parse(list) as string[]) : []) {
+    const link = document.createElement('link')
+    link.rel = 'prefetch'
+    link.href = href
+    link.crossOrigin = ''
+    document.head.appendChild(link)
   }
 }
 
@@ -52,13 +57,13 @@ async function start() {
     window.__qinghe = { platform, showModal }
   }
 
+  void prefetchWhenIdle()
   await beforeFirstPage()
   app.mount('#app')
   // The background tasks start with the start page, whether or not it opens; they also hide
   // any loading indicator and the keyboard.
   runStartupTasks()
   await platform.nav.reLaunch(START_PAGE)
-  void prefetchScreens().then(() => platform.preloadServices())
 }
 
 start().catch((err: unknown) => console.error('[start] the app did not start', err))

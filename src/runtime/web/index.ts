@@ -14,6 +14,7 @@ import { installLayoutUnits } from './layout'
 import { createWebNavigation, type WebNavigation } from './navigation'
 import PageStack from './PageStack.vue'
 import { createWebStorage } from './storage'
+import { loadTabBar } from './tab-bar'
 import { createWebPush, createWebSystem } from './system'
 
 /** What the app hands to the platform at process start. */
@@ -32,18 +33,17 @@ export type WebPlatform = Platform & {
   nav: WebNavigation
   /** The app root: the page stack with its title bars and the tab bar. */
   root: Component
-  /**
-   * Loads the code of the services the first screen does not use (dialogs and toasts, pictures,
-   * the camera, the web view), so that their first use waits for nothing: a file chooser must
-   * open while the tap that asked for it still counts.
-   */
-  preloadServices(): Promise<void>
 }
 
 /** Installs the web services as `platform` and wires the browser to the page stack. */
 export function installWebPlatform(app: WebAppDescription): WebPlatform {
   const system = createWebSystem()
-  const nav = createWebNavigation({ routes: app.routes, tabBar: app.tabBar, onChange: mirrorAddress, restart: () => system.restart() })
+  const routes = app.routes.map((route) =>
+    app.tabBar.some((tab) => tab.path === route.path)
+      ? { ...route, component: () => Promise.all([route.component(), loadTabBar()]).then(([page]) => page) }
+      : route,
+  )
+  const nav = createWebNavigation({ routes, tabBar: app.tabBar, onChange: mirrorAddress, restart: () => system.restart() })
   const feedback = deferred(() => import('./feedback').then((m) => m.createWebFeedback()))
   const media = deferred(() => import('./media').then((m) => m.createWebMedia()))
   const camera = deferred(() => import('./camera').then((m) => m.createWebCamera()))
@@ -61,9 +61,6 @@ export function installWebPlatform(app: WebAppDescription): WebPlatform {
     media: deferredMedia(media),
     camera: deferredCamera(camera),
     webview: deferredWebViews(webview),
-    async preloadServices() {
-      for (const code of [feedback, media, camera, webview]) await code.call(() => undefined).catch(() => undefined)
-    },
   }
   installPrivacyPrompt(app.privacy)
   installPlatform(services)
