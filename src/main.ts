@@ -19,11 +19,13 @@ function whenIdle(): Promise<void> {
 }
 
 /**
- * Once the first screen is up and the browser idle, has it fetch the code a start leads to (the
- * launch ad, login, the tabs, the services loaded on first use), listed by the build in
- * index.html, at its lowest priority: opening those screens later waits for no network.
+ * Once the first screen is up (the start page has routed) and the browser is idle, has it fetch
+ * the code a start leads to (the launch ad, login, the tabs, the services loaded on first use),
+ * listed by the build in index.html, at its lowest priority: opening those screens later waits
+ * for no network, and nothing competes with the first screen's own requests.
  */
-async function prefetchWhenIdle() {
+async function prefetchWhenIdle(firstScreenUp: Promise<void>) {
+  await firstScreenUp
   if (document.readyState !== 'complete') await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }))
   await whenIdle()
   const list = document.getElementById('qh-prefetch')?.textContent
@@ -57,13 +59,13 @@ async function start() {
     window.__qinghe = { platform, showModal }
   }
 
-  void prefetchWhenIdle()
   await beforeFirstPage()
   app.mount('#app')
   // The background tasks start with the start page, whether or not it opens; they also hide
   // any loading indicator and the keyboard.
   runStartupTasks()
   await platform.nav.reLaunch(START_PAGE)
+  prefetchWhenIdle(platform.nav.settled()).catch((err: unknown) => console.warn('[start] nothing prefetched', err))
 }
 
 start().catch((err: unknown) => console.error('[start] the app did not start', err))
