@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { platformOrigin } from './src/config/platform-origin.ts'
 import { rpxUnits } from './src/styles/rpx-units.ts'
 import { woff2FontsOnly } from './src/styles/woff2-only.ts'
+import { iconFontAsFile } from './src/styles/icon-font-file.ts'
 
 /**
  * Vant components imported from their own folders rather than Vant's index, so the
@@ -30,13 +31,16 @@ function vantComponents() {
 // loaded chunk per group, together with the modules only that group uses; what several groups
 // share stays in common chunks, and modules loaded by import() on their own stay apart.
 const MAIN_UNIT = new Set(['guide/index'])
+// Pages in a chunk of their own: the agreement page brings the HTML sanitiser, which login, the
+// first screen of its group, does not use.
+const OWN_CHUNK = new Set(['auth/protocol'])
 
 export function routeGroupOf(id: string): string | null {
   const path = id.replace(/\\/g, '/').split('?')[0]
   if (/\/src\/platforms\/app-plus\/pages\/camera\/[^/]+\.vue$/.test(path)) return 'camera'
   const page = /\/src\/pages\/([\w-]+)\/([\w-]+)\.vue$/.exec(path)
   if (!page || MAIN_UNIT.has(`${page[1]}/${page[2]}`)) return null
-  return page[1]
+  return OWN_CHUNK.has(`${page[1]}/${page[2]}`) ? `${page[1]}-${page[2]}` : page[1]
 }
 
 interface ModuleGraph {
@@ -151,6 +155,7 @@ export default defineConfig({
   plugins: [
     vue(),
     woff2FontsOnly(),
+    iconFontAsFile(),
     prefetchList(import.meta.url),
     // Vant components and their styles are pulled in per use, never the whole library.
     Components({ resolvers: [vantComponents()], dts: false, dirs: [] }),
