@@ -1,11 +1,12 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { platformOrigin } from './src/config/platform-origin.ts'
 import { rpxUnits } from './src/styles/rpx-units.ts'
 import { woff2FontsOnly } from './src/styles/woff2-only.ts'
+import { iconFontAsFile } from './src/styles/icon-font-file.ts'
 
 /**
  * Vant components imported from their own folders rather than Vant's index, so the
@@ -30,13 +31,16 @@ function vantComponents() {
 // loaded chunk per group, together with the modules only that group uses; what several groups
 // share stays in common chunks, and modules loaded by import() on their own stay apart.
 const MAIN_UNIT = new Set(['guide/index'])
+// Pages in a chunk of their own: the agreement page brings the HTML sanitiser, which login, the
+// first screen of its group, does not use.
+const OWN_CHUNK = new Set(['auth/protocol'])
 
 export function routeGroupOf(id: string): string | null {
   const path = id.replace(/\\/g, '/').split('?')[0]
   if (/\/src\/platforms\/app-plus\/pages\/camera\/[^/]+\.vue$/.test(path)) return 'camera'
   const page = /\/src\/pages\/([\w-]+)\/([\w-]+)\.vue$/.exec(path)
   if (!page || MAIN_UNIT.has(`${page[1]}/${page[2]}`)) return null
-  return page[1]
+  return OWN_CHUNK.has(`${page[1]}/${page[2]}`) ? `${page[1]}-${page[2]}` : page[1]
 }
 
 interface ModuleGraph {
@@ -70,12 +74,89 @@ function routeGroupChunk(id: string, graph: ModuleGraph): string | null {
   return owners.size === 1 && !owners.has(SHARED) ? [...owners][0] : null
 }
 
+/**
+ * Code a start leads to: the launch ad, login and the tabs, and the platform services loaded on
+ * first use (dialogs and toasts, pictures, the camera, the web view).
+ */
+const PREFETCHED_MODULES = [
+  'src/pages/guide/list.vue',
+  'src/pages/auth/login.vue',
+  'src/pages/index/index.vue',
+  'src/pages/homework/index.vue',
+  'src/pages/wrong-question/index.vue',
+  'src/pages/my/index.vue',
+  'src/runtime/web/feedback.ts',
+  'src/runtime/web/media.ts',
+  'src/runtime/web/camera.ts',
+  'src/runtime/web/webview.ts',
+]
+
+interface BuiltChunk {
+  type: 'chunk'
+  fileName: string
+  isEntry: boolean
+  moduleIds: readonly string[]
+  imports: readonly string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+/**
+ * Names the chunks of PREFETCHED_MODULES, with what they import, in index.html (a JSON list in
+ * `#qh-prefetch`) for `main.ts`, which has the browser prefetch them once the first screen is up.
+ * What the entry loads is left out.
+ */
+function prefetchList(root: string): Plugin {
+  const wanted = new Set(PREFETCHED_MODULES.map((file) => fileURLToPath(new URL(file, root))))
+  return {
+    name: 'qh-prefetch-list',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is typeof c & BuiltChunk => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const initial = new Set<string>()
+        const addInitial = (c: BuiltChunk) => {
+          if (initial.has(c.fileName)) return
+          initial.add(c.fileName)
+          for (const css of c.viteMetadata?.importedCss ?? []) initial.add(css)
+          for (const file of c.imports) {
+            const dep = byFile.get(file)
+            if (dep) addInitial(dep)
+          }
+        }
+        for (const c of chunks) if (c.isEntry) addInitial(c)
+        const files = new Set<string>()
+        const add = (c: BuiltChunk) => {
+          if (files.has(c.fileName) || initial.has(c.fileName)) return
+          files.add(c.fileName)
+          for (const css of c.viteMetadata?.importedCss ?? []) if (!initial.has(css)) files.add(css)
+          for (const file of c.imports) {
+            const dep = byFile.get(file)
+            if (dep) add(dep)
+          }
+        }
+        for (const c of chunks) if (c.moduleIds.some((id) => wanted.has(id.split('?')[0]))) add(c)
+        const tag: HtmlTagDescriptor = {
+          tag: 'script',
+          attrs: { type: 'application/json', id: 'qh-prefetch' },
+          children: JSON.stringify([...files].map((file) => `/${file}`)),
+          injectTo: 'body',
+        }
+        return [tag]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: '/',
   define: { __PLATFORM_ORIGIN__: JSON.stringify(platformOrigin(process.env)) },
   plugins: [
     vue(),
     woff2FontsOnly(),
+    iconFontAsFile(),
+    prefetchList(import.meta.url),
     // Vant components and their styles are pulled in per use, never the whole library.
     Components({ resolvers: [vantComponents()], dts: false, dirs: [] }),
   ],

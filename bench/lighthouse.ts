@@ -1,8 +1,10 @@
-// Lighthouse (mobile preset) on the first screen of a new user: a fresh profile opening the
-// address, for the app on the local platform and for the bare baseline app.
+// Lighthouse (mobile preset) on the first screen, for the app on the local platform and for the
+// bare baseline app: a new user (a fresh profile opening the address; on Android the consent
+// prompt) and a returning student who accepted it (the login page).
 import { gzipSync } from 'node:zlib'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
+import puppeteer from 'puppeteer-core'
 import { chromiumPath } from '../tests/e2e/chromium'
 
 /** The same quiet browser as the browser tests: nothing of its own on the network while measured. */
@@ -46,8 +48,39 @@ function isPrefetch(item: NetworkItem): boolean {
   return item.priority === 'VeryLow' || item.priority === 'Lowest' || item.resourceType === 'Other'
 }
 
-async function measure(url: string, port: number): Promise<FirstScreen> {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+export type Profile = 'new user' | 'consent given'
+
+/** What the platform layer stores once the consent prompt was accepted. */
+const CONSENT_RECORD = ['platform:privacy-accepted', 'true'] as const
+
+/**
+ * Stores the consent record for the address's origin from a blank page answered in the browser,
+ * so nothing reaches the cache and the measured run starts cold all the same.
+ */
+async function recordConsent(url: string, port: number) {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` })
+  try {
+    const page = await browser.newPage()
+    await page.setRequestInterception(true)
+    page.on('request', (request) => void request.respond({ status: 200, contentType: 'text/html', body: '<!doctype html><title>consent</title>' }))
+    await page.goto(url)
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), CONSENT_RECORD)
+    await page.close()
+  } finally {
+    await browser.disconnect()
+  }
+}
+
+async function measure(url: string, port: number, profile: Profile): Promise<FirstScreen> {
+  if (profile === 'consent given') await recordConsent(url, port)
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    // The stored consent must survive; the profile is fresh, so the cache is empty all the same.
+    disableStorageReset: profile === 'consent given',
+  })
   if (!result) throw new Error(`Lighthouse returned nothing for ${url}`)
   const { lhr } = result
   if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`)
@@ -72,13 +105,13 @@ async function measure(url: string, port: number): Promise<FirstScreen> {
 }
 
 /** Runs Lighthouse on each address in a fresh Chromium profile. */
-export async function firstScreens(urls: string[]): Promise<FirstScreen[]> {
+export async function firstScreens(urls: string[], profile: Profile): Promise<FirstScreen[]> {
   const results: FirstScreen[] = []
   for (const url of urls) {
     const flags = process.getuid?.() === 0 ? [...CHROMIUM_FLAGS, '--no-sandbox'] : CHROMIUM_FLAGS
     const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags })
     try {
-      results.push(await measure(url, chrome.port))
+      results.push(await measure(url, chrome.port, profile))
     } finally {
       chrome.kill()
     }

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { browserTimings, startBenchServers } from './browser'
-import { firstScreens, type FirstScreen } from './lighthouse'
+import { firstScreens, type FirstScreen, type Profile } from './lighthouse'
 import { listDom } from './list-dom'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -83,16 +83,16 @@ table('Bundle sizes (production build)', [
 ])
 table('Lazily loaded chunks', app.lazy)
 
-// The first screen of a new user, the app against the baseline; a goal is either a ratio to the
-// baseline or a bound of its own.
+// The first screen, the app against the baseline, for a new user and for a returning student who
+// accepted the consent prompt; a goal is either a ratio to the baseline or a bound of its own.
+const profiles: Profile[] = ['new user', 'consent given']
 const servers = await startBenchServers(root, out)
-let screens: FirstScreen[]
+const measured: [Profile, FirstScreen[]][] = []
 try {
-  screens = await firstScreens([servers.appUrl, servers.baselineUrl])
+  for (const profile of profiles) measured.push([profile, await firstScreens([servers.appUrl, servers.baselineUrl], profile)])
 } finally {
   await servers.close()
 }
-const [appScreen, baseScreen] = screens
 const firstScreenRows: [string, (s: FirstScreen) => number, (n: number) => string, { ratio: number } | { max: number } | null][] = [
   ['first-screen JS (gzip kB)', (s) => s.js, (n) => (n / 1024).toFixed(1), { ratio: 1.5 }],
   ['first-screen CSS (gzip kB)', (s) => s.css, (n) => (n / 1024).toFixed(1), { ratio: 1.2 }],
@@ -102,16 +102,25 @@ const firstScreenRows: [string, (s: FirstScreen) => number, (n: number) => strin
   ['cumulative layout shift', (s) => s.cls, (n) => n.toFixed(3), { max: 0.02 }],
   ['performance score', (s) => s.score, (n) => n.toFixed(0), null],
 ]
-console.info('\nFirst screen of a new user (Lighthouse 12, mobile preset)')
-console.info(`${'measure'.padEnd(34)} ${'app'.padStart(8)} ${'baseline'.padStart(9)} ${'ratio'.padStart(7)}  goal`)
-for (const [name, pick, format, goal] of firstScreenRows) {
-  const a = pick(appScreen)
-  const b = pick(baseScreen)
-  const ratio = b > 0 ? a / b : Number.NaN
-  const verdict = !goal ? '' : 'ratio' in goal ? `≤ ${goal.ratio}× ${ratio <= goal.ratio ? 'ok' : 'MISSED'}` : `≤ ${goal.max} ${a <= goal.max ? 'ok' : 'MISSED'}`
-  const shownRatio = Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '–'
-  console.info(`${name.padEnd(34)} ${format(a).padStart(8)} ${format(b).padStart(9)} ${shownRatio.padStart(7)}  ${verdict}`)
+const SCREENS: Record<Profile, string> = {
+  'new user': 'First screen of a new user (Android: the consent prompt)',
+  'consent given': 'First screen after consent was given (the login page)',
 }
+for (const [profile, [appScreen, baseScreen]] of measured) {
+  console.info(`\n${SCREENS[profile]} — Lighthouse 12, mobile preset`)
+  console.info(`${'measure'.padEnd(34)} ${'app'.padStart(8)} ${'baseline'.padStart(9)} ${'ratio'.padStart(7)}  goal`)
+  for (const [name, pick, format, goal] of firstScreenRows) {
+    const a = pick(appScreen)
+    const b = pick(baseScreen)
+    const ratio = b > 0 ? a / b : Number.NaN
+    const verdict = !goal ? '' : 'ratio' in goal ? `≤ ${goal.ratio}× ${ratio <= goal.ratio ? 'ok' : 'MISSED'}` : `≤ ${goal.max} ${a <= goal.max ? 'ok' : 'MISSED'}`
+    const shownRatio = Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '–'
+    console.info(`${name.padEnd(34)} ${format(a).padStart(8)} ${format(b).padStart(9)} ${shownRatio.padStart(7)}  ${verdict}`)
+  }
+}
+
+// `npm run bench -- --first-screen` stops here: sizes and Lighthouse only.
+if (process.argv.includes('--first-screen')) process.exit(0)
 
 const median = (runs: number[]) => [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)]
 console.info('\nBrowser timings (Chromium, 390×844; median, min and max of the runs, ms)')

@@ -5,9 +5,8 @@ import api from '@/api'
 import { config, packageInfo } from '@/config'
 import privacySettings from '@/config/privacy.json'
 import { START_PAGE, tabBar } from '@/config/route-paths'
-import { DEFAULT_WINDOW_TITLE, PREFETCHED_SCREENS, routes } from '@/config/routes'
+import { DEFAULT_WINDOW_TITLE, routes } from '@/config/routes'
 import { util } from '@/utils/util'
-import { sanitizeHtml } from '@/utils/sanitize'
 import { showModal } from '@/utils/show-modal'
 import { beforeFirstPage, runStartupTasks } from '@/lifecycle'
 import { installWebPlatform } from '@/runtime/web'
@@ -20,15 +19,22 @@ function whenIdle(): Promise<void> {
 }
 
 /**
- * Loads the screens a start leads to, one after the other, once the first screen is up and the
- * browser is idle. A failure only means that screen loads when it opens.
+ * Once the first screen is up (the start page has routed) and the browser is idle, has it fetch
+ * the code a start leads to (the launch ad, login, the tabs, the services loaded on first use),
+ * listed by the build in index.html, at its lowest priority: opening those screens later waits
+ * for no network, and nothing competes with the first screen's own requests.
  */
-async function prefetchScreens() {
+async function prefetchWhenIdle(firstScreenUp: Promise<void>) {
+  await firstScreenUp
   if (document.readyState !== 'complete') await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }))
   await whenIdle()
-  for (const path of PREFETCHED_SCREENS) {
-    const route = routes.find((r) => r.path === path)
-    await route?.component().catch((err: unknown) => console.warn(`[start] could not prefetch ${path}`, err))
+  const list = document.getElementById('qh-prefetch')?.textContent
+  for (const href of list ? (JSON.parse(list) as string[]) : []) {
+    const link = document.createElement('link')
+    link.rel = 'prefetch'
+    link.href = href
+    link.crossOrigin = ''
+    document.head.appendChild(link)
   }
 }
 
@@ -38,7 +44,11 @@ async function start() {
     tabBar,
     defaultTitle: DEFAULT_WINDOW_TITLE,
     packageInfo,
-    privacy: { settings: privacySettings, studentUrl: config.student_url, sanitizeHtml },
+    privacy: {
+      settings: privacySettings,
+      studentUrl: config.student_url,
+      loadSanitizer: () => import('@/utils/sanitize').then((m) => m.sanitizeHtml),
+    },
   })
   const app = createApp(platform.root)
   app.use(createPinia())
@@ -55,7 +65,7 @@ async function start() {
   // any loading indicator and the keyboard.
   runStartupTasks()
   await platform.nav.reLaunch(START_PAGE)
-  void prefetchScreens()
+  prefetchWhenIdle(platform.nav.settled()).catch((err: unknown) => console.warn('[start] nothing prefetched', err))
 }
 
 start().catch((err: unknown) => console.error('[start] the app did not start', err))

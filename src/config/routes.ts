@@ -56,13 +56,5 @@ function devRoutes(): PageRoute[] {
   ]
 }
 
-/**
- * Screens a start leads to (the launch ad, login, the tabs), fetched in the background once
- * the first screen is up so that opening them waits for nothing.
- */
-export const PREFETCHED_SCREENS: readonly string[] = (['login', 'launchAd', 'home', 'homework', 'wrongQuestion', 'my'] as const).map(
-  (name) => RoutePath[name],
-)
-
 /** The default window title of pages that have none of their own. */
 export const DEFAULT_WINDOW_TITLE = '青禾苑'

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { platform } from '../index'
 import { installFakePlatform } from '../fake'
 import { privacyFixture } from './fixture'
@@ -12,12 +13,14 @@ function button(text: string): HTMLButtonElement {
 }
 
 async function settle() {
+  await flushPromises()
   await nextTick()
-  await Promise.resolve()
 }
 
+const passThrough = () => Promise.resolve((html: string) => html)
+
 beforeEach(() => {
-  installPrivacyPrompt({ settings: privacyFixture, studentUrl: 'http://127.0.0.1:5730/student', sanitizeHtml: (html) => html })
+  installPrivacyPrompt({ settings: privacyFixture, studentUrl: 'http://127.0.0.1:5730/student', loadSanitizer: passThrough })
 })
 
 afterEach(() => {
@@ -32,14 +35,40 @@ describe('ensurePrivacyConsent', () => {
   })
 
   it('refuses settings that are not complete when they are installed', () => {
-    expect(() => installPrivacyPrompt({ settings: { version: '1' }, studentUrl: '', sanitizeHtml: (html) => html })).toThrow(/privacy settings/)
+    expect(() => installPrivacyPrompt({ settings: { version: '1' }, studentUrl: '', loadSanitizer: passThrough })).toThrow(/privacy settings/)
   })
 
   it('shows the message as the sanitiser gave it back', async () => {
-    installPrivacyPrompt({ settings: privacyFixture, studentUrl: '', sanitizeHtml: () => '<b>已清理</b>' })
+    installPrivacyPrompt({ settings: privacyFixture, studentUrl: '', loadSanitizer: () => Promise.resolve(() => '<b>已清理</b>') })
     void ensurePrivacyConsent()
     await settle()
     expect(document.querySelector('.qh-privacy__message')?.innerHTML).toBe('<b>已清理</b>')
+  })
+
+  it('loads the sanitiser only for a prompt that opens', async () => {
+    const load = vi.fn(passThrough)
+    installPrivacyPrompt({ settings: privacyFixture, studentUrl: '', loadSanitizer: load })
+    platform.storage.setStorageSync('platform:privacy-accepted', true)
+    await ensurePrivacyConsent()
+    expect(load).not.toHaveBeenCalled()
+  })
+
+  it('tries the sanitiser once more, then shows the message as plain text with working buttons', async () => {
+    const load = vi.fn(() => Promise.reject(new Error('chunk failed')))
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    installPrivacyPrompt({
+      settings: { ...privacyFixture, message: '请阅读<a href="{student_url}/p">《隐私政策》</a><img src=x onerror="alert(1)">' },
+      studentUrl: 'http://s',
+      loadSanitizer: load,
+    })
+    const done = ensurePrivacyConsent()
+    await settle()
+    expect(load).toHaveBeenCalledTimes(2)
+    const message = document.querySelector('.qh-privacy__message')
+    expect(message?.innerHTML).toBe('请阅读《隐私政策》')
+    button('同意').click()
+    await done
+    expect(isPrivacyAccepted()).toBe(true)
   })
 
   it('skips the prompt once it was accepted', async () => {

@@ -13,8 +13,11 @@ export interface PrivacyPromptOptions {
   settings: unknown
   /** Address of the student web site the message links to. */
   studentUrl: string
-  /** Makes the message's markup safe for `innerHTML`. */
-  sanitizeHtml: (html: string) => string
+  /**
+   * Loads what makes the message's markup safe for `innerHTML`; asked for only when the prompt
+   * opens, so that a start without it does not load a sanitiser.
+   */
+  loadSanitizer: () => Promise<(html: string) => string>
 }
 
 let prompt: (Omit<PrivacyPromptOptions, 'settings'> & { settings: PrivacySettings }) | null = null
@@ -24,10 +27,33 @@ export function installPrivacyPrompt(options: PrivacyPromptOptions): void {
   prompt = { ...options, settings: readPrivacySettings(options.settings) }
 }
 
+/** The message's text alone, without any markup: what the prompt shows when no sanitiser loads. */
+function plainText(html: string): string {
+  const template = document.createElement('template')
+  template.innerHTML = html
+  const text = document.createElement('div')
+  text.textContent = template.content.textContent
+  return text.innerHTML
+}
+
+async function sanitizerOf(load: () => Promise<(html: string) => string>): Promise<(html: string) => string> {
+  try {
+    return await load()
+  } catch (first) {
+    try {
+      return await load()
+    } catch (err) {
+      console.warn('[privacy] no sanitiser loaded; the message shows as plain text:', err instanceof Error ? err.message : err, first)
+      return plainText
+    }
+  }
+}
+
 /** Shows the prompt and resolves with the student's final answer; acceptance is recorded. */
-export function showPrivacyPrompt(): Promise<'accepted' | 'quit'> {
+export async function showPrivacyPrompt(): Promise<'accepted' | 'quit'> {
   if (!prompt) throw new Error('privacy prompt: no settings installed')
-  const { settings, studentUrl, sanitizeHtml } = prompt
+  const { settings, studentUrl, loadSanitizer } = prompt
+  const sanitizeHtml = await sanitizerOf(loadSanitizer)
   const host = document.createElement('div')
   document.body.appendChild(host)
   return new Promise((resolve) => {

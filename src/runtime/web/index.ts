@@ -5,18 +5,17 @@ import { createEventChannel } from '../event-channel'
 import { installPrivacyPrompt, type PrivacyPromptOptions } from '../privacy'
 import type { PackageSettings, PageRoute, Platform, TabBarItem } from '../types'
 import { installBackButton, mirrorAddress, pushBackHandler } from './back-button'
+import { deferred } from './deferred'
+import { deferredCamera, deferredFeedback, deferredMedia, deferredWebViews } from './deferred-services'
 import { createWebDevice } from './device'
-import { createWebFeedback } from './feedback'
 import { createFileLayer, createIndexedDbStore } from './files'
 import { createWebHttp } from './http'
 import { installLayoutUnits } from './layout'
 import { createWebNavigation, type WebNavigation } from './navigation'
 import PageStack from './PageStack.vue'
 import { createWebStorage } from './storage'
+import { loadTabBar } from './tab-bar'
 import { createWebPush, createWebSystem } from './system'
-import { createWebMedia } from './media'
-import { createWebCamera } from './camera'
-import { createWebViews } from './webview'
 
 /** What the app hands to the platform at process start. */
 export interface WebAppDescription {
@@ -39,20 +38,29 @@ export type WebPlatform = Platform & {
 /** Installs the web services as `platform` and wires the browser to the page stack. */
 export function installWebPlatform(app: WebAppDescription): WebPlatform {
   const system = createWebSystem()
-  const nav = createWebNavigation({ routes: app.routes, tabBar: app.tabBar, onChange: mirrorAddress, restart: () => system.restart() })
+  const routes = app.routes.map((route) =>
+    app.tabBar.some((tab) => tab.path === route.path)
+      ? { ...route, component: () => Promise.all([route.component(), loadTabBar()]).then(([page]) => page) }
+      : route,
+  )
+  const nav = createWebNavigation({ routes, tabBar: app.tabBar, onChange: mirrorAddress, restart: () => system.restart() })
+  const feedback = deferred(() => import('./feedback').then((m) => m.createWebFeedback()))
+  const media = deferred(() => import('./media').then((m) => m.createWebMedia()))
+  const camera = deferred(() => import('./camera').then((m) => m.createWebCamera()))
+  const webview = deferred(() => import('./webview').then((m) => m.createWebViews()))
   const services: WebPlatform = {
     nav,
     bus: createEventChannel(),
     storage: createWebStorage(),
     http: createWebHttp(createFileLayer(createIndexedDbStore())),
-    feedback: createWebFeedback(),
+    feedback: deferredFeedback(feedback),
     device: createWebDevice(app.packageInfo),
     push: createWebPush(),
     system,
     root: () => h(PageStack, { nav, tabBar: app.tabBar, defaultTitle: app.defaultTitle }),
-    media: createWebMedia(),
-    camera: createWebCamera(),
-    webview: createWebViews(),
+    media: deferredMedia(media),
+    camera: deferredCamera(camera),
+    webview: deferredWebViews(webview),
   }
   installPrivacyPrompt(app.privacy)
   installPlatform(services)

@@ -127,6 +127,14 @@ describe('page stack', () => {
     expect(current()).toEqual(['/t/tab1'])
   })
 
+  it('is settled only once every step has run, also one asked for while another ran', async () => {
+    void nav.navigateTo('/t/a')
+    void nav.redirectTo('/t/b')
+    const atSettle = await nav.settled().then(current)
+    expect(atSettle).toEqual(['/t/tab1', '/t/b'])
+    expect(await nav.settled().then(current)).toEqual(['/t/tab1', '/t/b'])
+  })
+
   it('hides and shows the top page with the browser tab', async () => {
     await nav.navigateTo('/t/a')
     log = []

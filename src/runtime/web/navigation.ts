@@ -37,6 +37,8 @@ export interface WebNavigation extends Navigation {
   address(): string
   /** The browser tab became hidden / visible. */
   setAppVisible(visible: boolean): void
+  /** Resolves once no step is running or waiting, also those asked for meanwhile. */
+  settled(): Promise<void>
 }
 
 export interface WebNavigationOptions {
@@ -314,6 +316,10 @@ export function createWebNavigation(options: WebNavigationOptions): WebNavigatio
       if (!top) return
       if (visible) showPage(top.ctx)
       else hidePage(top.ctx)
+    },
+
+    async settled() {
+      while (pending > 0) await queue
     },
   }
   return nav

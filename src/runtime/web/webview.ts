@@ -4,6 +4,7 @@
 // links and script routing, where no load event fires), and going back uses that history.
 
 import type { WebView, WebViewLoad, WebViewMessage, WebViewOptions, WebViews } from '../types'
+import { listeners } from './listeners'
 import { webAddress } from '../web-address'
 
 /** How long the reachability probe of another origin's address may take; past it the frame is left as it is. */
@@ -32,20 +33,6 @@ async function reachable(address: string): Promise<boolean> {
 interface FrameNavigation {
   readonly canGoBack: boolean
   back(): { committed?: Promise<unknown>; finished?: Promise<unknown> }
-}
-
-function listeners<T>() {
-  const set = new Set<(value: T) => void>()
-  return {
-    add(fn: (value: T) => void) {
-      set.add(fn)
-      return () => void set.delete(fn)
-    },
-    emit(value: T) {
-      for (const fn of [...set]) fn(value)
-    },
-    clear: () => set.clear(),
-  }
 }
 
 function createWebView(host: HTMLElement, options: WebViewOptions, top: Window): WebView {
