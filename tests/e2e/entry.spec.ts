@@ -252,7 +252,7 @@ test.describe('launch ad', () => {
   test('a tap on an in-app ad relaunches at its page', async ({ page }) => {
     await firstStartSavesAd(page, true)
     const ad = await readStorage<{ res: { link_type: number; advertisement_link_url: string } }>(page, 'imgData')
-    test.skip(Number(ad?.res.link_type) !== 2, 'the seeded ad is not an in-app link')
+    expect(Number(ad?.res.link_type), 'the seeded ad is an in-app link').toBe(2)
     await page.reload()
     await expectRoute(page, '/pages/guide/list')
     await page.getByAltText('启动广告').click()
