@@ -47,15 +47,9 @@ async function letThrough(page: Page, rule: string, node: NodeResult): Promise<b
  * filter) that has not been checked yet. The check marks them, so each is checked once as it
  * first shows, before the test's next action or assertion runs.
  */
-const UNCHECKED = [
-  'section.qh-layer:not(.qh-layer--covered)',
-  '[role="dialog"]',
-  '[role="alertdialog"]',
-  '.van-popup',
-  '.van-toast',
-]
-  .map((selector) => `${selector}:not([data-a11y-checked])`)
-  .join(', ')
+const SCREENS = ['section.qh-layer:not(.qh-layer--covered)', '[role="dialog"]', '[role="alertdialog"]', '.van-popup', '.van-toast']
+const UNCHECKED = SCREENS.map((selector) => `${selector}:not([data-a11y-checked])`).join(', ')
+const OVERLAYS = SCREENS.join(', ')
 
 export interface Finding {
   screen: string
@@ -72,9 +66,17 @@ async function drawn(page: Page, open: Set<Request>, limit = 2000): Promise<void
   while (Date.now() < deadline) {
     // Polled from here: a test may have put the page's timers on Playwright's clock.
     const still = await page.evaluate(
-      () =>
+      (overlays) =>
         document.fonts.status === 'loaded' &&
-        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
+        // A fade that has not started yet runs no animation but draws its first, faint frame.
+        [...document.querySelectorAll<HTMLElement>(overlays)]
+          .filter((el) => el.checkVisibility())
+          .every((el) => {
+            for (let node: HTMLElement | null = el; node; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false
+            return true
+          }),
+      OVERLAYS,
     )
     if (still && open.size === 0) return
     await new Promise((resolve) => setTimeout(resolve, 50))
