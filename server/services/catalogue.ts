@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 import type { Static } from 'typebox'
 import type { Ad } from '../../src/contract/general'
 import type { Medal } from '../../src/contract/my'
-import type { StoredSmall } from './questions'
+import type { QuestionRow, StoredSmall } from './questions'
 
 // Writers of the platform's reference data: what the school and the publishers provide and no
 // student action changes. Only the seed calls them.
@@ -78,15 +78,8 @@ export function addClass(db: DB, c: { class_no: number; class_name: string; scho
   db.prepare('INSERT INTO classes (class_no, class_name, school_id, grade_id, sort) VALUES (?, ?, ?, ?, ?)').run(c.class_no, c.class_name, c.school_id, c.grade_id, c.sort)
 }
 
-export interface QuestionRecord {
-  question_no: number
-  subject_id: number
-  chapter_id: number
-  question_type_category_id: number
-  question_content: string
-  question_analysis: string
-  smalls: StoredSmall[]
-}
+/** A question as the seed writes it: its small questions as records, stored as JSON. */
+export type QuestionRecord = Omit<QuestionRow, 'smalls'> & { smalls: StoredSmall[] }
 
 export function addQuestion(db: DB, q: QuestionRecord): void {
   db.prepare(
