@@ -8,6 +8,8 @@ const dist = process.env.QH_DIST ?? 'dist'
 export default defineConfig({
   testDir: 'tests/e2e',
   timeout: 30_000,
+  // Every new screen is checked with axe-core inside the wait that reveals it, so a wait gets room for that check.
+  expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 1,
   reporter: [['list']],
