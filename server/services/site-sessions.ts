@@ -49,7 +49,10 @@ export function siteSessionStudent(db: Database.Database, value: string | undefi
   if (!match) return null
   const studentNo = Number(match[1])
   const loginAt = Number(match[2])
-  if (!timingSafeEqual(Buffer.from(match[3], 'base64url'), signature(db, studentNo, loginAt))) return null
+  // Compared as text: base64url's last character carries bits a decoder drops, so decoded bytes would
+  // accept several spellings of one signature.
+  const expected = Buffer.from(signature(db, studentNo, loginAt).toString('base64url'))
+  if (!timingSafeEqual(Buffer.from(match[3]), expected)) return null
   if (now - loginAt >= authSettings.refreshWindowSeconds * 1000) return null
   const live = db.prepare('SELECT 1 FROM access_tokens WHERE student_user_no = ? AND login_at = ? AND revoked = 0 LIMIT 1').get(studentNo, loginAt)
   return live ? studentNo : null

@@ -82,7 +82,9 @@ describe('web sites', () => {
       ['no cookie', () => ''],
       ['an empty cookie', () => 'qh_site='],
       ['the demo student\'s cookie with another number', () => cookie.replace('20240001.', '20240002.')],
-      ['a cookie with its signature changed', () => cookie.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A'))],
+      ['a cookie with its signature changed', () => cookie.replace(/\.([^.])([^.]*)$/, (_m, c: string, rest: string) => `.${c === 'A' ? 'B' : 'A'}${rest}`)],
+      // The last character of base64url text carries bits a decoder drops: another spelling is still refused.
+      ['a cookie with the last character of its signature changed', () => cookie.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A'))],
       ['a cookie of a sign-in time that was never signed', () => cookie.replace(/\.(\d+)\./, (_m, t: string) => `.${Number(t) + 1}.`)],
     ])('with %s the report and the roster are not shown', async (_name, sent) => {
       const headers = { cookie: sent() }
