@@ -4,6 +4,7 @@ import { RoutePath } from '@/config/route-paths'
 import { installFakePlatform, json, type FakePlatform } from '@/runtime/fake'
 import { BASE_URL, resetHttpState } from '@/utils/http'
 import AppPictureUpload from './AppPictureUpload.vue'
+import { signInOnFake } from './testing'
 
 const MB = 1024 * 1024
 let fake: FakePlatform
@@ -11,11 +12,7 @@ let fake: FakePlatform
 beforeEach(() => {
   resetHttpState()
   fake = installFakePlatform()
-  const now = Date.now()
-  fake.storage.setStorageSync('token', 'access')
-  fake.storage.setStorageSync('token_expires_in', now + 86_400_000)
-  fake.storage.setStorageSync('token_login_time', now)
-  fake.storage.setStorageSync('userInfo', { student_user_no: 20240001 })
+  signInOnFake(fake, { student_user_no: 20240001 })
   fake.http.handler = (req) =>
     req.url.startsWith(`${BASE_URL}/file-upload/token`) ? json(200, { upload_token: 'tok', expire: 3600 }) : json(404, {})
   fake.http.uploadHandler = (req) => json(200, { qiniu_path: req.formData?.key })

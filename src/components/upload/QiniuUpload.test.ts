@@ -6,6 +6,7 @@ import type { HttpRequest, UploadRequest } from '@/runtime'
 import { installFakePlatform, json, type FakePlatform, type FakePicture } from '@/runtime/fake'
 import { BASE_URL, resetHttpState } from '@/utils/http'
 import { QiniuUpload, type CropResult } from './QiniuUpload'
+import { signInOnFake } from './testing'
 
 const MB = 1024 * 1024
 const TOKEN_PATH = `${BASE_URL}/file-upload/token`
@@ -24,11 +25,7 @@ function storageAnswer(req: UploadRequest) {
 beforeEach(() => {
   resetHttpState()
   fake = installFakePlatform()
-  const now = Date.now()
-  fake.storage.setStorageSync('token', 'access')
-  fake.storage.setStorageSync('token_expires_in', now + 86_400_000)
-  fake.storage.setStorageSync('token_login_time', now)
-  fake.storage.setStorageSync('userInfo', { student_user_no: 20240001, student_user_name: '林小禾' })
+  signInOnFake(fake, { student_user_no: 20240001, student_user_name: '林小禾' })
   issued = 0
   fake.http.handler = (req) => {
     if (!req.url.startsWith(TOKEN_PATH)) return json(404, { message: 'not found', status_code: 404 })

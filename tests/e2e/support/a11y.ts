@@ -1,4 +1,4 @@
-// Every browser test checks each screen it shows with axe-core: the spec files take `test` from
+// Every browser test checks each screen it shows with axe-core: the browser test files take `test` from
 // here, and a test fails when a screen it visited has a serious or critical violation.
 import AxeBuilder from '@axe-core/playwright'
 import { test as base, type Page, type Request } from '@playwright/test'
