@@ -137,7 +137,8 @@ const operations: [string, string, string, unknown, Check][] = [
   }],
   ['getPointRankList (class of 7)', 'GET', '/student-point/rank?type=1&key=901', undefined, (b) => {
     expect(b.rank).toHaveLength(7)
-    expect(b.rank.map((r: { rank: number }) => r.rank)).toEqual([1, 2, 3, 4, 5, 6, 7])
+    // Two students of equal points share fifth place.
+    expect(b.rank.map((r: { rank: number }) => r.rank)).toEqual([1, 2, 3, 4, 5, 5, 7])
     expect(b.rank[0]).toEqual(expect.objectContaining({ student_user_no: expect.any(Number), student_real_name: expect.any(String), level: expect.any(Number), point_amount: expect.any(Number), student_point_rank_count: { like_count: expect.any(Number) } }))
     expect(b.my.student_user_no).toBe(20240001)
   }],

@@ -26,7 +26,7 @@ export const seedAccounts: SeedAccount[] = [
   { student_user_login_name: '20240003', password: 'qinghe2024', student_real_name: '王思远', student_sex: 1, classes: [CLASS_MAIN], is_image_err_question: 0, base_points: 385 },
   { student_user_login_name: '20240004', password: 'qinghe2024', student_real_name: '赵雨桐', student_sex: 2, classes: [CLASS_MAIN], is_image_err_question: 1, base_points: 298 },
   { student_user_login_name: '20240005', password: 'qinghe2024', student_real_name: '刘一鸣', student_sex: 1, classes: [CLASS_MAIN], is_image_err_question: 1, base_points: 256 },
-  { student_user_login_name: '20240006', password: 'qinghe2024', student_real_name: '孙可欣', student_sex: 2, classes: [CLASS_MAIN], is_image_err_question: 0, base_points: 233 },
+  { student_user_login_name: '20240006', password: 'qinghe2024', student_real_name: '孙可欣', student_sex: 2, classes: [CLASS_MAIN], is_image_err_question: 0, base_points: 256 },
   { student_user_login_name: '20240007', password: 'qinghe2024', student_real_name: '周浩然', student_sex: 1, classes: [CLASS_MAIN], is_image_err_question: 1, base_points: 190 },
   { student_user_login_name: '20240008', password: 'qinghe2024', student_real_name: '吴佳怡', student_sex: 2, classes: [CLASS_SMALL], is_image_err_question: 1, base_points: 275 },
 ]

@@ -109,7 +109,7 @@ export function saveLike(db: Database.Database, from: number, to: number, now: n
   })()
 }
 
-/** The rank of a group of students by points, highest first; equal points keep student order. */
+/** The rank of a group of students by points, highest first; equal points share a place (1, 2, 2, 4) and keep student order. */
 export function rankRows(db: Database.Database, students: number[], viewer: number, now: number): Static<typeof RankRow>[] {
   const rows = students
     .map((no) => {
@@ -127,7 +127,11 @@ export function rankRows(db: Database.Database, students: number[], viewer: numb
       }
     })
     .sort((a, b) => b.point_amount - a.point_amount || a.student_user_no - b.student_user_no)
-  return rows.map((row, index) => ({ rank: index + 1, ...row }))
+  let place = 0
+  return rows.map((row, index) => {
+    if (index === 0 || row.point_amount !== rows[index - 1].point_amount) place = index + 1
+    return { rank: place, ...row }
+  })
 }
 
 export function rightQuestionCount(db: Database.Database, studentNo: number): number {
