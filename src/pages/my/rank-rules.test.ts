@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest'
+import { applyRankAnswer, buildScopes, defaultScope, EMPTY_RANK, readRankRow, type RankView } from './rank-rules'
+
+const before = {
+  campus: [{ campus_no: 3301, campus_name: '青禾实验中学' }],
+  class: [
+    { class_no: 901, class_name: '九年级(1)班' },
+    { class_no: 902, class_name: '数学提高班' },
+  ],
+  default: { type: 1, key: 902 },
+}
+
+const row = (no: number, extra: Record<string, unknown> = {}) => ({
+  rank: no - 100,
+  student_user_no: no,
+  student_user_head: '',
+  student_real_name: `学生${no}`,
+  level: 2,
+  point_amount: 300 - no,
+  student_point_rank_count: { like_count: 3 },
+  gain_student_like_one: null,
+  ...extra,
+})
+
+describe('rank scopes', () => {
+  it('lists the schools first, then the classes, in server order', () => {
+    expect(buildScopes(before).map((s) => [s.id, s.type, s.type_name, s.key, s.name])).toEqual([
+      ['campus_3301', 2, '学校', 3301, '青禾实验中学'],
+      ['class_901', 1, '班级', 901, '九年级(1)班'],
+      ['class_902', 1, '班级', 902, '数学提高班'],
+    ])
+  })
+
+  it.each([
+    ['numbers', { type: 1, key: 902 }, 'class_902'],
+    ['numeric text', { type: '2', key: '3301' }, 'campus_3301'],
+    ['a key of another type', { type: 2, key: 901 }, null],
+    ['no default', undefined, null],
+    ['an unknown type', { type: 0, key: 0 }, null],
+  ])('takes the default from %s', (_, fallback, id) => {
+    const scopes = buildScopes(before)
+    const chosen = defaultScope(scopes, { ...before, default: fallback })
+    expect(chosen?.id ?? null).toBe(id)
+    if (chosen) expect(scopes).not.toContain(chosen)
+  })
+
+  it('draws no scope from an answer without lists or numbers', () => {
+    expect(buildScopes(null)).toEqual([])
+    expect(buildScopes({ campus: 'x', class: [{ class_name: '无编号' }, null] })).toEqual([])
+  })
+})
+
+describe('a rank answer', () => {
+  const full: RankView = applyRankAnswer(EMPTY_RANK, { rank: [101, 102, 103, 104, 105].map((n) => row(n)), my: row(103) })
+
+  it('with five rows replaces the view, own row included', () => {
+    expect(full.full).toBe(true)
+    expect(full.rank.map((r) => r.student_user_no)).toEqual([101, 102, 103, 104, 105])
+    expect(full.my?.student_user_no).toBe(103)
+  })
+
+  it('with four rows draws three placeholder places and keeps the own row of before', () => {
+    const few = applyRankAnswer(full, { rank: [101, 102, 103, 104].map((n) => row(n)), my: row(101) })
+    expect(few.full).toBe(false)
+    expect(few.rank.map((r) => [r.rank, r.placeholder, r.student_user_no, r.like_count])).toEqual([
+      ['1', true, null, null],
+      ['2', true, null, null],
+      ['3', true, null, null],
+    ])
+    expect(few.my?.student_user_no).toBe(103)
+  })
+
+  it.each([
+    ['no like record', { student_point_rank_count: undefined }, { like_count: null, liked: false }],
+    ['a like record without a count', { student_point_rank_count: {} }, { like_count: '', liked: false }],
+    ['a like given today', { gain_student_like_one: { gain_no: 7 } }, { like_count: 3, liked: true }],
+    ['an empty like text', { gain_student_like_one: '' }, { like_count: 3, liked: false }],
+  ])('reads a row with %s', (_, extra, expected) => {
+    expect(readRankRow(row(101, extra))).toMatchObject(expected)
+  })
+
+  it('reads rows with missing fields as empty instead of failing', () => {
+    expect(readRankRow({ rank: 1 })).toMatchObject({ rank: '1', student_user_no: null, student_real_name: '', point_amount: '', like_count: null })
+    expect(applyRankAnswer(EMPTY_RANK, { rank: [null, 'x', {}, {}, {}, {}, {}] }).rank).toHaveLength(5)
+  })
+})
