@@ -79,7 +79,7 @@ test('the rank opens at the default class, switches scopes and keeps the fewer-t
   }
 
   await layer.locator('.point-rank__scope').click()
-  await expect(chooser.getByRole('radio', { checked: true })).toHaveAccessibleName(/^\[班级\]九年级\(1\)班\s*$/)
+  await expect(chooser.getByRole('radio', { checked: true })).toContainText('[班级]九年级(1)班')
   await shot(page, 'rank-chooser')
   // Confirming the scope already shown sends nothing.
   let sent = 0

@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { platform } from '@/runtime'
+import { json, type FakePlatform } from '@/runtime/fake'
+import type { HttpResponse } from '@/runtime/types'
+import { mountPage } from '@/runtime/testing'
+import { RoutePath } from '@/config/route-paths'
+import MyIndex from './index.vue'
+
+const fake = () => platform as FakePlatform
+let answer: HttpResponse
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  fake().http.handler = () => answer
+})
+
+async function open() {
+  const page = mountPage(MyIndex, { route: RoutePath.my })
+  await flushPromises()
+  return page
+}
+
+const figures = (page: Awaited<ReturnType<typeof open>>) => page.findAll('.my-statistics__value').map((f) => f.text())
+
+describe('me tab', () => {
+  it('draws the thumbnail and totals, and keeps them when a later load fails', async () => {
+    answer = json(200, {
+      student_user: { student_user_no: 20240001, student_user_head: 'head/1.png', level: 4, point_amount: 355 },
+      student_user_campus: { student_real_name: '林小禾' },
+      student_medal_num: 3,
+      student_right_question_num: 12,
+    })
+    const page = await open()
+    expect(page.find('.my-user-info__avatar').attributes('src')).toMatch(/head\/1\.png\?imageMogr2\/thumbnail\/120x$/)
+    expect(page.find('.my-user-info__id').text()).toBe('ID: 20240001')
+    expect(figures(page)).toEqual(['355', '3', '12'])
+
+    answer = json(500, { message: 'boom', status_code: 500 })
+    page.hide()
+    page.show()
+    await flushPromises()
+    expect(figures(page)).toEqual(['355', '3', '12'])
+    expect(fake().feedback.toasts).toEqual([])
+  })
+
+  it('draws empty figures and the default avatar for an answer without the student records', async () => {
+    answer = json(200, { student_user: null, student_medal_num: 0 })
+    const page = await open()
+    expect(page.find('.my-user-info__avatar').attributes('src')).toBe('/static/avatar_default@2x.png')
+    expect(page.find('.my-user-info__name').text()).toBe('')
+    expect(figures(page)).toEqual(['', '0', ''])
+  })
+})
