@@ -7,6 +7,7 @@ const HOME = '/pages/index/index'
 const MY = '/pages/my/index'
 const RANK = '/pages/my/point-rank'
 const MEDAL = '/pages/my/medal'
+const PROTOCOL = '/pages/auth/protocol'
 /** Folder for screenshots of the screens, when wanted (QH_SHOTS=/tmp/shots). */
 const SHOTS = process.env.QH_SHOTS
 
@@ -100,6 +101,15 @@ test('the rank opens at the default class, switches scopes and keeps the fewer-t
   await switchTo('[学校]青禾实验中学')
   await expect(rows).toHaveCount(8)
   await expect(layer.getByRole('button', { name: /\[学校\]青禾实验中学/ })).toBeVisible()
+
+  // The rules page, and back: the rank opens at the server's default scope again.
+  await layer.getByRole('button', { name: '排行规则' }).click()
+  await expectRoute(page, PROTOCOL)
+  await expect(pageLayer(page, PROTOCOL).getByRole('heading', { name: '学分规则说明' }).first()).toBeVisible()
+  await page.goBack()
+  await expectRoute(page, RANK)
+  await expect(layer.getByRole('button', { name: /\[班级\]九年级\(1\)班/ })).toBeVisible()
+  await expect(rows).toHaveCount(7)
 })
 
 test('a like is sent once, lights at once and is still lit after a reload; a refused one goes dark with the message', async ({ page }) => {
