@@ -58,4 +58,8 @@ describe('taking a photo', () => {
     expect(photoWidth(rotateNum, 390, 844, 3)).toBe(side * 3)
     expect(encodeRotation(rotateNum)).toBe(rotate)
   })
+
+  it('asks for whole pixels on a fractional pixel ratio', () => {
+    expect(photoWidth(0, 390, 844, 2.625)).toBe(1024)
+  })
 })

@@ -52,9 +52,9 @@ export function nextOrientation(current: Pick<Orientation, 'rotateNum' | 'mode'>
 
 export const modeText = (mode: ShotMode): string => (mode === 1 ? '横拍' : '竖拍')
 
-/** Requested photo width: the window's long side when the phone is on its side. */
+/** Requested photo width in whole pixels: the window's long side when the phone is on its side. */
 export function photoWidth(rotateNum: Rotation, windowWidth: number, windowHeight: number, pixelRatio: number): number {
-  return (rotateNum === 90 || rotateNum === -90 ? windowHeight : windowWidth) * pixelRatio
+  return Math.round((rotateNum === 90 || rotateNum === -90 ? windowHeight : windowWidth) * pixelRatio)
 }
 
 /** Clockwise turn of the re-encoded photo. */
