@@ -5,7 +5,7 @@ import sharp from 'sharp'
 import { describe, expect, inject, it } from 'vitest'
 import { coveredRegion, isClearlyBlurred, SHARPNESS_THRESHOLD, sharpnessOf } from './sharpness'
 
-const SHARP = ['sample/clarity-sharp.jpg', 'answer/20240001/sheet-1.jpg', 'answer/20240001/work-1.jpg', 'wrong/20240001/photo-1.jpg', 'wrong/20240001/photo-2.jpg']
+const SHARP = ['sample/clarity-sharp.jpg', 'search/english.jpg', 'search/physics.jpg', 'answer/20240001/sheet-1.jpg', 'answer/20240001/work-1.jpg', 'wrong/20240001/photo-1.jpg', 'wrong/20240001/photo-2.jpg']
 const BLURRED = ['sample/clarity-blurred.jpg', 'answer/20240001/sheet-1-blurred.jpg']
 /** The photo crop page's first box on a 390 px window: 0.9 of its width, 150 px high. */
 const BOX = { width: 351, height: 150 }
