@@ -47,13 +47,34 @@ async function openWithPhoto() {
 describe('photo crop page', () => {
   beforeEach(() => {
     vi.useFakeTimers()
+    vi.stubGlobal('OffscreenCanvas', class {
+      constructor(
+        public width: number,
+        public height: number,
+      ) {}
+      getContext() {
+        return { setTransform() {}, clearRect() {}, translate() {}, rotate() {}, drawImage() {} }
+      }
+    })
+    vi.stubGlobal('createImageBitmap', async () => ({ width: 1024, height: 1365, close() {} }))
     signInOnFake(fake(), { student_user_no: 20240001 })
     fake().storage.setStorageSync('current_subject_info', { subject_id: 12, subject_name: '数学' })
   })
   afterEach(() => {
     vi.useRealTimers()
+    vi.unstubAllGlobals()
     score.mockReset()
   })
+
+  /** Confirms the crop and waits for the export and the recognition. */
+  async function confirm(page: Awaited<ReturnType<typeof openWithPhoto>>) {
+    await page.find('img.picture-cropper__image').trigger('load')
+    await page.find('button[aria-label="确认选择"]').trigger('click')
+    for (let i = 0; i < 4; i++) {
+      vi.advanceTimersByTime(100)
+      await settle()
+    }
+  }
 
   it('offers a retake at once for a clearly blurred photo and sends nothing', async () => {
     score.mockResolvedValue(SHARPNESS_THRESHOLD / 10)
@@ -96,5 +117,41 @@ describe('photo crop page', () => {
     await settle()
     expect(fake().feedback.modals).toEqual([])
     expect(clarityRequests()).toHaveLength(1)
+  })
+
+  it('sends the crop to recognition with the subject of the book and opens the results with the answer', async () => {
+    score.mockResolvedValue(SHARPNESS_THRESHOLD * 10)
+    answerServer(1)
+    const page = await openWithPhoto()
+    await confirm(page)
+    const recognition = fake().http.uploads.find((req) => req.url.endsWith('/question/image'))
+    expect(recognition?.formData).toEqual({ subject_id: 12 })
+    expect(fake().feedback.loading).toContain('识别中...')
+    expect(fake().nav.getCurrentPages().at(-1)?.route).toBe(RoutePath.searchQuestionImage)
+    const sent: unknown[] = []
+    fake().nav.pageChannel(fake().nav.getCurrentPages().at(-1)!.id).on('acceptDataFromOpenerPage', (payload: unknown) => sent.push(payload))
+    expect(sent[0]).toMatchObject({ img: { url: recognition?.filePath }, data: { ocr_images_id: 8, questions: [{ question_no: 5 }] } })
+    expect(fake().feedback.loadingShown).toBe(false)
+  })
+
+  it.each([
+    ['nothing is recognised', () => answerServer(1, []), '抱歉，未搜索到试题，我们将尽快完善'],
+    [
+      'the recognition fails',
+      () => {
+        answerServer(1)
+        const storage = fake().http.uploadHandler
+        fake().http.uploadHandler = (req) => (req.url.endsWith('/question/image') ? json(422, { message: '图片格式不正确', status_code: 422 }) : storage(req))
+      },
+      '图片格式不正确',
+    ],
+  ])('stays on the page with a message when %s', async (_, answer, message) => {
+    score.mockResolvedValue(SHARPNESS_THRESHOLD * 10)
+    answer()
+    const page = await openWithPhoto()
+    await confirm(page)
+    expect(fake().feedback.toasts.at(-1)).toMatchObject({ title: message, icon: 'none' })
+    expect(fake().nav.getCurrentPages().at(-1)?.route).toBe(RoutePath.cropperPhoto)
+    expect(fake().feedback.loadingShown).toBe(false)
   })
 })
