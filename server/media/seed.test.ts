@@ -20,6 +20,8 @@ function allKeys(seed: SeedMedia): string[] {
     ...seed.avatars,
     ...seed.medals.flatMap((medal) => [medal.get_image, medal.lose_image, medal.get_image_detail, medal.lose_image_detail]),
     ...seed.wrongQuestionPhotos,
+    seed.searchPhotos.英语,
+    seed.searchPhotos.物理,
     seed.questionFigures.triangle,
     seed.questionFigures.circuit,
     seed.sharpSample,
@@ -58,7 +60,7 @@ describe('seedMediaFiles', () => {
   })
 
   it('gives sharp photos clarity 1 and the blurred copies clarity 2', async () => {
-    const sharpKeys = [...media.answerSheets, ...media.answerPhotos, ...media.wrongQuestionPhotos, media.sharpSample]
+    const sharpKeys = [...media.answerSheets, ...media.answerPhotos, ...Object.values(media.searchPhotos), media.sharpSample]
     for (const key of sharpKeys) expect(await measureClarity(filesDir, key), key).toBe(1)
     expect(await measureClarity(filesDir, media.blurredAnswerSheet)).toBe(2)
     expect(await measureClarity(filesDir, media.blurredSample)).toBe(2)
@@ -66,7 +68,7 @@ describe('seedMediaFiles', () => {
 
   it('gives the photographed questions usable, distinct fingerprints', async () => {
     const values = await Promise.all(
-      [...media.wrongQuestionPhotos, media.sharpSample].map(async (key) => imageFingerprint(await fs.readFile(path.join(filesDir, key)))),
+      [...Object.values(media.searchPhotos), media.sharpSample].map(async (key) => imageFingerprint(await fs.readFile(path.join(filesDir, key)))),
     )
     expect(values.every((value) => value !== null)).toBe(true)
     expect(new Set(values).size).toBe(values.length)

@@ -38,6 +38,11 @@ export interface SeedMedia {
   medals: SeedMedal[]
   /** Two photographed book questions (geometry, chemistry). */
   wrongQuestionPhotos: string[]
+  /**
+   * A photographed book question per subject with questions in the bank, for searching by photo:
+   * the maths and chemistry ones of `wrongQuestionPhotos`, and an English and a physics page.
+   */
+  searchPhotos: Record<'数学' | '英语' | '物理' | '化学', string>
   /** Figures for question HTML: an isosceles triangle ABC with ∠A = 40°, and a series circuit. */
   questionFigures: { triangle: string; circuit: string }
   sharpSample: string
@@ -56,6 +61,7 @@ const KEYS = {
   avatar: (n: number) => `seed/avatar/avatar-${n}.png`,
   medal: (name: string, variant: string) => `seed/medal/${name}${variant}.png`,
   wrong: (n: number) => `seed/wrong/${STUDENT}/photo-${n}.jpg`,
+  search: (name: string) => `seed/search/${name}.jpg`,
   figure: (name: string) => `seed/figure/${name}.png`,
   sharpSample: 'seed/sample/clarity-sharp.jpg',
   blurredSample: 'seed/sample/clarity-blurred.jpg',
@@ -277,6 +283,25 @@ function chemistryQuestion(random: Random): string {
   )
 }
 
+function englishQuestion(random: Random): string {
+  return bookPage(
+    'Unit 7  Will people have robots? · Section B',
+    ['3. — ______ will the weather be like', '      tomorrow?', '   — It will be sunny and warm.', 'A. How    B. What    C. Where    D. When', '', '4. There ______ more trees in our city', '   in ten years.  (be)'],
+    '',
+    random,
+  )
+}
+
+function physicsQuestion(random: Random): string {
+  const circuit = `<g transform="translate(640 330) scale(0.7)">${circuitFigure().replace(/^<svg[^>]*>|<\/svg>$/g, '').replace('<rect width="560" height="360" fill="#ffffff"/>', '')}</g>`
+  return bookPage(
+    '第十七章  欧姆定律 · 第 2 节 欧姆定律',
+    ['例 2. 如图所示的电路中，电源电压', '为 6 V，电阻 R = 12 Ω，闭合开关', '后通过电阻的电流是多少？', '', '解：由 I = U / R 得', 'I = 6 V ÷ 12 Ω = 0.5 A'],
+    circuit,
+    random,
+  )
+}
+
 function samplePage(random: Random): string {
   const parts = [
     printed('练习 2.4  有理数的乘法', 60, 70, 34, { family: SANS, weight: 700 }),
@@ -464,14 +489,19 @@ export async function seedMediaFiles(filesDir: string): Promise<SeedMedia> {
     const random = seededRandom(301 + index)
     return renderPhoto(onDesk({ ...PAGE_LAYOUT, angle: [-1.2, 0.9][index], desk: DESKS[2 - index], paper: '#f7f1e1' }, draw(random)), random)
   })
+  const searchPhotos = [englishQuestion, physicsQuestion].map((draw, index) => {
+    const random = seededRandom(311 + index)
+    return renderPhoto(onDesk({ ...PAGE_LAYOUT, angle: [0.8, -1.4][index], desk: DESKS[index], paper: '#f7f1e1' }, draw(random)), random)
+  })
   const sampleRandom = seededRandom(401)
   const sample = renderPhoto(onDesk({ ...PAGE_LAYOUT, angle: 0.6, desk: DESKS[1] }, samplePage(sampleRandom)), sampleRandom)
 
-  const [answerSheets, blurredAnswerSheet, answerPhotos, wrongQuestionPhotos, sharpSample, blurredSample] = await Promise.all([
+  const [answerSheets, blurredAnswerSheet, answerPhotos, wrongQuestionPhotos, [english, physics], sharpSample, blurredSample] = await Promise.all([
     Promise.all(sheetPhotos.map((photo, index) => write(KEYS.sheet(index + 1), photo))),
     write(KEYS.blurredSheet, sheetPhotos[0].then((photo) => blurredCopy(photo, BLUR_SIGMA))),
     Promise.all(workPhotos.map((photo, index) => write(KEYS.work(index + 1), photo))),
     Promise.all(questionPhotos.map((photo, index) => write(KEYS.wrong(index + 1), photo))),
+    Promise.all(searchPhotos.map((photo, index) => write(KEYS.search(['english', 'physics'][index]), photo))),
     write(KEYS.sharpSample, sample),
     write(KEYS.blurredSample, sample.then((photo) => blurredCopy(photo, BLUR_SIGMA))),
   ])
@@ -502,6 +532,7 @@ export async function seedMediaFiles(filesDir: string): Promise<SeedMedia> {
     avatars,
     medals,
     wrongQuestionPhotos,
+    searchPhotos: { 数学: wrongQuestionPhotos[0], 英语: english, 物理: physics, 化学: wrongQuestionPhotos[1] },
     questionFigures: { triangle, circuit },
     sharpSample,
     blurredSample,

@@ -11,7 +11,8 @@ export interface Size {
 
 /** The size after turning by `rotate` degrees clockwise (a multiple of 90). */
 export function rotatedSize(size: Size, rotate: number): Size {
-  return rotate % 180 === 0 ? { ...size } : { width: size.height, height: size.width }
+  // Read by name: a bitmap's size lives on getters, which spreading would drop.
+  return rotate % 180 === 0 ? { width: size.width, height: size.height } : { width: size.height, height: size.width }
 }
 
 /**

@@ -1,0 +1,39 @@
+// Capturing a wrong question by photo in Chromium with its fake camera showing a sharp page of
+// print: the camera page, the photo crop page, recognition by the local platform and adding a
+// result to the book, from the camera and from the album.
+import path from 'node:path'
+import { expect, test } from './support/a11y'
+import { expectRoute, pageLayer } from './support/app'
+import { CAMERA, CROPPER, fakeCamera, openCamera, recordClarityTraffic, searchAndAdd, shot } from './support/capture'
+import { writePrintedPageVideo } from './support/fake-video'
+
+test.use(fakeCamera(writePrintedPageVideo('sharp')))
+
+test('a photo from the camera goes through recognition into the book, then back to the camera', async ({ page }) => {
+  const camera = await openCamera(page)
+  await expect(camera.getByText('当前“竖拍”模块')).toBeVisible()
+  await expect(camera.getByText('文字尽量与参考线平行')).toBeVisible()
+  const shutter = camera.getByRole('button', { name: '拍照' })
+  await expect(shutter).toBeEnabled()
+  await shot(page, 'camera')
+
+  const sent = recordClarityTraffic(page)
+  await shutter.click()
+  await expectRoute(page, CROPPER)
+  // No hint for a sharp photo: it is uploaded and tested by the server straight away.
+  await expect.poll(() => sent).toEqual(['/upload/', '/api/v1/quality/clarity'])
+  await expect(page.getByText('图片清晰度太低，建议重新拍摄')).toBeHidden()
+  await searchAndAdd(page, 'camera')
+  // The preview runs again after the return.
+  await expect(pageLayer(page, CAMERA).getByRole('button', { name: '拍照' })).toBeEnabled()
+})
+
+test('a photo from the album goes the same way', async ({ page }) => {
+  const camera = await openCamera(page)
+  const chooser = page.waitForEvent('filechooser')
+  await camera.getByRole('button', { name: '从相册选择' }).first().click()
+  const photo = path.resolve('data', `e2e-${process.env.QH_PORT ?? 5730}`, 'files/seed/wrong/20240001/photo-1.jpg')
+  await (await chooser).setFiles(photo)
+  await expectRoute(page, CROPPER)
+  await searchAndAdd(page, 'album')
+})
