@@ -85,11 +85,14 @@ table('Lazily loaded chunks', app.lazy)
 
 // The first screen, the app against the baseline, for a new user and for a returning student who
 // accepted the consent prompt; a goal is either a ratio to the baseline or a bound of its own.
+// `--runs N`: each first screen measured N times, the medians shown (the machine may be busy).
 const profiles: Profile[] = ['new user', 'consent given']
+const runsArg = process.argv.indexOf('--runs')
+const lighthouseRuns = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 1) : 1
 const servers = await startBenchServers(root, out)
 const measured: [Profile, FirstScreen[]][] = []
 try {
-  for (const profile of profiles) measured.push([profile, await firstScreens([servers.appUrl, servers.baselineUrl], profile)])
+  for (const profile of profiles) measured.push([profile, await firstScreens([servers.appUrl, servers.baselineUrl], profile, lighthouseRuns)])
 } finally {
   await servers.close()
 }
@@ -107,7 +110,7 @@ const SCREENS: Record<Profile, string> = {
   'consent given': 'First screen after consent was given (the login page)',
 }
 for (const [profile, [appScreen, baseScreen]] of measured) {
-  console.info(`\n${SCREENS[profile]} — Lighthouse 12, mobile preset`)
+  console.info(`\n${SCREENS[profile]} — Lighthouse 12, mobile preset, median of ${lighthouseRuns}`)
   console.info(`${'measure'.padEnd(34)} ${'app'.padStart(8)} ${'baseline'.padStart(9)} ${'ratio'.padStart(7)}  goal`)
   for (const [name, pick, format, goal] of firstScreenRows) {
     const a = pick(appScreen)

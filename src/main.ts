@@ -47,7 +47,6 @@ async function start() {
     privacy: {
       settings: privacySettings,
       studentUrl: config.student_url,
-      loadSanitizer: () => import('@/utils/sanitize').then((m) => m.sanitizeHtml),
     },
   })
   const app = createApp(platform.root)
