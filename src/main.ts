@@ -1,7 +1,5 @@
-import { createApp } from 'vue'
-import { createPinia } from 'pinia'
+import { createApp, type App } from 'vue'
 import '@/styles/base.css'
-import api from '@/api'
 import { config, packageInfo } from '@/config'
 import privacySettings from '@/config/privacy.json'
 import { START_PAGE, tabBar } from '@/config/route-paths'
@@ -9,6 +7,7 @@ import { DEFAULT_WINDOW_TITLE, routes } from '@/config/routes'
 import { util } from '@/utils/util'
 import { showModal } from '@/utils/show-modal'
 import { beforeFirstPage, runStartupTasks } from '@/lifecycle'
+import type { PageRoute } from '@/runtime'
 import { installWebPlatform } from '@/runtime/web'
 
 function whenIdle(): Promise<void> {
@@ -38,9 +37,36 @@ async function prefetchWhenIdle(firstScreenUp: Promise<void>) {
   }
 }
 
+/**
+ * Pinia and the API catalogue (`$api`), which the start page does without: loaded with the first
+ * other page, beside its own code, and installed before it mounts. A failed load is tried again
+ * by the next page that opens.
+ */
+function pageSupport(app: App): () => Promise<void> {
+  let loading: Promise<void> | null = null
+  const load = () =>
+    Promise.all([import('pinia'), import('@/api')]).then(([{ createPinia }, { api }]) => {
+      app.use(createPinia())
+      app.config.globalProperties.$api = api
+    })
+  return () =>
+    (loading ??= load().catch((err: unknown) => {
+      loading = null
+      throw err
+    }))
+}
+
+function waitingFor(ready: () => Promise<void>, list: readonly PageRoute[]): PageRoute[] {
+  return list.map((route) =>
+    route.path === START_PAGE ? route : { ...route, component: () => Promise.all([route.component(), ready()]).then(([page]) => page) },
+  )
+}
+
 async function start() {
+  // Set once the app exists, which is before any page opens.
+  let supportReady = (): Promise<void> => Promise.reject(new Error('the app is not created yet'))
   const platform = installWebPlatform({
-    routes,
+    routes: waitingFor(() => supportReady(), routes),
     tabBar,
     defaultTitle: DEFAULT_WINDOW_TITLE,
     packageInfo,
@@ -50,8 +76,7 @@ async function start() {
     },
   })
   const app = createApp(platform.root)
-  app.use(createPinia())
-  app.config.globalProperties.$api = api
+  supportReady = pageSupport(app)
   app.config.globalProperties.$util = util
   app.config.globalProperties.$showModal = showModal
   if (import.meta.env.MODE === 'test') {

@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/runtime'
 import { json, type FakePlatform } from '@/runtime/fake'
 import { runStartupTasks } from './index'
 
 const fake = () => platform as FakePlatform
 const paths = () => fake().http.requests.map((r) => r.url.replace(/^.*\/api\/v1/, ''))
+
+// The tasks' code loads on first use; loaded here beforehand, so that the fake clock alone
+// decides when each task runs.
+beforeAll(() => Promise.all([import('./update'), import('@/api')]))
 
 beforeEach(() => {
   vi.useFakeTimers()

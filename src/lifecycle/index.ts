@@ -4,7 +4,6 @@ import { ensurePrivacyConsent } from '@/runtime/privacy'
 import { refreshLaunchAd } from './launch-ad'
 import { logFailure } from './log'
 import { bindPushAtStart } from './push'
-import { runUpdateCheck } from './update'
 import { UPDATE_CHECK_DELAY_MS } from './update-rules'
 
 /** Runs before the first page opens: the Android consent prompt, until it was accepted once. */
@@ -22,5 +21,5 @@ export function runStartupTasks(): void {
   platform.device.hideKeyboard()
   inBackground('launch ad refresh', refreshLaunchAd)
   inBackground('push binding', bindPushAtStart)
-  setTimeout(() => inBackground('update check', runUpdateCheck), UPDATE_CHECK_DELAY_MS)
+  setTimeout(() => inBackground('update check', () => import('./update').then((m) => m.runUpdateCheck())), UPDATE_CHECK_DELAY_MS)
 }
