@@ -29,6 +29,8 @@ export interface FirstScreen {
   cls: number
   /** Performance score, 0–100. */
   score: number
+  /** What the largest contentful paint drew (its selector and tag), one per distinct answer of the runs. */
+  lcpElements: string[]
 }
 
 interface NetworkItem {
@@ -46,6 +48,11 @@ async function gzipOf(url: string): Promise<number> {
 
 function isPrefetch(item: NetworkItem): boolean {
   return item.priority === 'VeryLow' || item.priority === 'Lowest' || item.resourceType === 'Other'
+}
+
+interface LcpNode {
+  selector?: string
+  snippet?: string
 }
 
 export type Profile = 'new user' | 'consent given'
@@ -93,7 +100,10 @@ async function measure(url: string, port: number, profile: Profile): Promise<Fir
   const requests = (details?.items ?? []).filter((item) => item.statusCode === 200 && /\.(js|css)(\?|$)/.test(item.url))
   const sizes = await Promise.all(requests.map(async (item) => ({ item, gzip: await gzipOf(item.url) })))
   const sum = (pick: (item: NetworkItem) => boolean) => sizes.filter((s) => pick(s.item)).reduce((n, s) => n + s.gzip, 0)
+  const lcpItems = (lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: LcpNode }[] }[] } | undefined)?.items
+  const lcpNode = lcpItems?.[0]?.items?.[0]?.node
   return {
+    lcpElements: [lcpNode ? `${lcpNode.selector ?? '?'} ${lcpNode.snippet ?? ''}`.trim() : 'none reported'],
     js: sum((item) => !isPrefetch(item) && /\.js(\?|$)/.test(item.url)),
     css: sum((item) => !isPrefetch(item) && /\.css(\?|$)/.test(item.url)),
     prefetched: sum(isPrefetch),
@@ -130,7 +140,16 @@ export async function firstScreens(urls: string[], profile: Profile, runs = 1): 
     for (const [i, url] of urls.entries()) samples[i].push(await measureOnce(url, profile))
   }
   return samples.map((list) => {
-    const pick = (key: keyof FirstScreen) => median(list.map((s) => s[key]))
-    return { js: pick('js'), css: pick('css'), prefetched: pick('prefetched'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls'), score: pick('score') }
+    const pick = (key: Exclude<keyof FirstScreen, 'lcpElements'>) => median(list.map((s) => s[key]))
+    return {
+      js: pick('js'),
+      css: pick('css'),
+      prefetched: pick('prefetched'),
+      lcp: pick('lcp'),
+      tbt: pick('tbt'),
+      cls: pick('cls'),
+      score: pick('score'),
+      lcpElements: [...new Set(list.flatMap((s) => s.lcpElements))],
+    }
   })
 }

@@ -120,6 +120,8 @@ for (const [profile, [appScreen, baseScreen]] of measured) {
     const shownRatio = Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '–'
     console.info(`${name.padEnd(34)} ${format(a).padStart(8)} ${format(b).padStart(9)} ${shownRatio.padStart(7)}  ${verdict}`)
   }
+  for (const element of appScreen.lcpElements) console.info(`  app's largest element: ${element}`)
+  for (const element of baseScreen.lcpElements) console.info(`  baseline's largest element: ${element}`)
 }
 
 // `npm run bench -- --first-screen` stops here: sizes and Lighthouse only.
