@@ -17,16 +17,19 @@ function whenIdle(): Promise<void> {
   })
 }
 
-/**
- * Once the first screen is up (the start page has routed) and the browser is idle, has it fetch
- * the code a start leads to (the launch ad, login, the tabs, the services loaded on first use),
- * listed by the build in index.html, at its lowest priority: opening those screens later waits
- * for no network, and nothing competes with the first screen's own requests.
- */
-async function prefetchWhenIdle(firstScreenUp: Promise<void>) {
+/** Resolves once the first screen is up (the start page has routed), the page loaded and the browser idle. */
+async function firstScreenQuiet(firstScreenUp: Promise<void>): Promise<void> {
   await firstScreenUp
   if (document.readyState !== 'complete') await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }))
   await whenIdle()
+}
+
+/**
+ * Has the browser fetch the code a start leads to (the launch ad, login, the tabs, the services
+ * loaded on first use), listed by the build in index.html, at its lowest priority: opening those
+ * screens later waits for no network, and nothing competes with the first screen's own requests.
+ */
+function prefetchStartCode() {
   const list = document.getElementById('qh-prefetch')?.textContent
   for (const href of list ? (JSON.parse(list) as string[]) : []) {
     const link = document.createElement('link')
@@ -85,11 +88,13 @@ async function start() {
 
   await beforeFirstPage()
   app.mount('#app')
+  const startPage = platform.nav.reLaunch(START_PAGE)
+  const quiet = firstScreenQuiet(startPage.then(() => platform.nav.settled()))
   // The background tasks start with the start page, whether or not it opens; they also hide
   // any loading indicator and the keyboard.
-  runStartupTasks()
-  await platform.nav.reLaunch(START_PAGE)
-  prefetchWhenIdle(platform.nav.settled()).catch((err: unknown) => console.warn('[start] nothing prefetched', err))
+  runStartupTasks(quiet)
+  await startPage
+  quiet.then(prefetchStartCode).catch((err: unknown) => console.warn('[start] nothing prefetched', err))
 }
 
 start().catch((err: unknown) => console.error('[start] the app did not start', err))
