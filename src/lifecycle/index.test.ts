@@ -8,7 +8,7 @@ const paths = () => fake().http.requests.map((r) => r.url.replace(/^.*\/api\/v1/
 
 // The tasks' code loads on first use; loaded here beforehand, so that the fake clock alone
 // decides when each task runs.
-beforeAll(() => Promise.all([import('./update'), import('@/api')]))
+beforeAll(() => Promise.all([import('./update'), import('./launch-ad'), import('@/api')]))
 
 beforeEach(() => {
   vi.useFakeTimers()

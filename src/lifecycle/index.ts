@@ -1,7 +1,6 @@
 // Process start-up hooks called by main.ts.
 import { platform } from '@/runtime'
 import { ensurePrivacyConsent } from '@/runtime/privacy'
-import { refreshLaunchAd } from './launch-ad'
 import { logFailure } from './log'
 import { bindPushAtStart } from './push'
 import { UPDATE_CHECK_DELAY_MS } from './update-rules'
@@ -23,7 +22,7 @@ function inBackground(task: string, run: () => Promise<void>): void {
 export function runStartupTasks(firstScreenUp: Promise<unknown>): void {
   platform.feedback.hideLoading()
   platform.device.hideKeyboard()
-  inBackground('launch ad refresh', () => firstScreenUp.then(refreshLaunchAd))
+  inBackground('launch ad refresh', () => firstScreenUp.then(() => import('./launch-ad')).then((m) => m.refreshLaunchAd()))
   inBackground('push binding', bindPushAtStart)
   setTimeout(() => inBackground('update check', () => import('./update').then((m) => m.runUpdateCheck())), UPDATE_CHECK_DELAY_MS)
 }
