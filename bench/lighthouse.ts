@@ -29,8 +29,6 @@ export interface FirstScreen {
   cls: number
   /** Performance score, 0–100. */
   score: number
-  /** What the largest contentful paint drew (its selector and tag), one per distinct answer of the runs. */
-  lcpElements: string[]
 }
 
 interface NetworkItem {
@@ -48,11 +46,6 @@ async function gzipOf(url: string): Promise<number> {
 
 function isPrefetch(item: NetworkItem): boolean {
   return item.priority === 'VeryLow' || item.priority === 'Lowest' || item.resourceType === 'Other'
-}
-
-interface LcpNode {
-  selector?: string
-  snippet?: string
 }
 
 export type Profile = 'new user' | 'consent given'
@@ -100,10 +93,7 @@ async function measure(url: string, port: number, profile: Profile): Promise<Fir
   const requests = (details?.items ?? []).filter((item) => item.statusCode === 200 && /\.(js|css)(\?|$)/.test(item.url))
   const sizes = await Promise.all(requests.map(async (item) => ({ item, gzip: await gzipOf(item.url) })))
   const sum = (pick: (item: NetworkItem) => boolean) => sizes.filter((s) => pick(s.item)).reduce((n, s) => n + s.gzip, 0)
-  const lcpItems = (lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: LcpNode }[] }[] } | undefined)?.items
-  const lcpNode = lcpItems?.[0]?.items?.[0]?.node
   return {
-    lcpElements: [lcpNode ? `${lcpNode.selector ?? '?'} ${lcpNode.snippet ?? ''}`.trim() : 'none reported'],
     js: sum((item) => !isPrefetch(item) && /\.js(\?|$)/.test(item.url)),
     css: sum((item) => !isPrefetch(item) && /\.css(\?|$)/.test(item.url)),
     prefetched: sum(isPrefetch),
@@ -140,7 +130,7 @@ export async function firstScreens(urls: string[], profile: Profile, runs = 1): 
     for (const [i, url] of urls.entries()) samples[i].push(await measureOnce(url, profile))
   }
   return samples.map((list) => {
-    const pick = (key: Exclude<keyof FirstScreen, 'lcpElements'>) => median(list.map((s) => s[key]))
+    const pick = (key: keyof FirstScreen) => median(list.map((s) => s[key]))
     return {
       js: pick('js'),
       css: pick('css'),
@@ -149,7 +139,6 @@ export async function firstScreens(urls: string[], profile: Profile, runs = 1): 
       tbt: pick('tbt'),
       cls: pick('cls'),
       score: pick('score'),
-      lcpElements: [...new Set(list.flatMap((s) => s.lcpElements))],
     }
   })
 }

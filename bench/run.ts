@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { browserTimings, startBenchServers } from './browser'
+import { largestElements, type LargestElement } from './largest-element'
 import { firstScreens, type FirstScreen, type Profile } from './lighthouse'
 import { listDom } from './list-dom'
 
@@ -91,8 +92,12 @@ const runsArg = process.argv.indexOf('--runs')
 const lighthouseRuns = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 1) : 1
 const servers = await startBenchServers(root, out)
 const measured: [Profile, FirstScreen[]][] = []
+const largest = new Map<Profile, LargestElement[]>()
 try {
-  for (const profile of profiles) measured.push([profile, await firstScreens([servers.appUrl, servers.baselineUrl], profile, lighthouseRuns)])
+  for (const profile of profiles) {
+    measured.push([profile, await firstScreens([servers.appUrl, servers.baselineUrl], profile, lighthouseRuns)])
+    largest.set(profile, await largestElements([servers.appUrl, servers.baselineUrl], profile))
+  }
 } finally {
   await servers.close()
 }
@@ -120,8 +125,9 @@ for (const [profile, [appScreen, baseScreen]] of measured) {
     const shownRatio = Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '–'
     console.info(`${name.padEnd(34)} ${format(a).padStart(8)} ${format(b).padStart(9)} ${shownRatio.padStart(7)}  ${verdict}`)
   }
-  for (const element of appScreen.lcpElements) console.info(`  app's largest element: ${element}`)
-  for (const element of baseScreen.lcpElements) console.info(`  baseline's largest element: ${element}`)
+  for (const [who, found] of [['app', largest.get(profile)?.[0]], ['baseline', largest.get(profile)?.[1]]] as const) {
+    if (found) console.info(`  ${who}'s largest element (unthrottled, ${found.time} ms, ${found.size} px²): ${found.element}`)
+  }
 }
 
 // `npm run bench -- --first-screen` stops here: sizes and Lighthouse only.
