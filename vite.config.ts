@@ -3,6 +3,7 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { firstPageHint, type FirstPageHint } from './src/config/first-page-hint.ts'
 import { platformOrigin } from './src/config/platform-origin.ts'
 import { rpxUnits } from './src/styles/rpx-units.ts'
 import { woff2FontsOnly } from './src/styles/woff2-only.ts'
@@ -100,49 +101,97 @@ interface BuiltChunk {
   viteMetadata?: { importedCss: Set<string> }
 }
 
+type Bundle = Record<string, { type: string }>
+
+/**
+ * The files a set of modules loads with what they import, leaving out what the entry loads
+ * anyway: what the browser can fetch ahead of them.
+ */
+function filesOf(bundle: Bundle | undefined, modules: Set<string>): string[] {
+  const chunks = Object.values(bundle ?? {}).filter((c): c is BuiltChunk => c.type === 'chunk')
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const collect = (from: BuiltChunk[], skip: Set<string>) => {
+    const files = new Set<string>()
+    const add = (c: BuiltChunk) => {
+      if (files.has(c.fileName) || skip.has(c.fileName)) return
+      files.add(c.fileName)
+      for (const css of c.viteMetadata?.importedCss ?? []) if (!skip.has(css)) files.add(css)
+      for (const file of c.imports) {
+        const dep = byFile.get(file)
+        if (dep) add(dep)
+      }
+    }
+    from.forEach(add)
+    return files
+  }
+  const initial = collect(chunks.filter((c) => c.isEntry), new Set())
+  const wanted = chunks.filter((c) => c.moduleIds.some((id) => modules.has(id.split('?')[0])))
+  return [...collect(wanted, initial)].map((file) => `/${file}`)
+}
+
+function modulePaths(root: string, files: readonly string[]): Set<string> {
+  return new Set(files.map((file) => fileURLToPath(new URL(file, root))))
+}
+
 /**
  * Names the chunks of PREFETCHED_MODULES, with what they import, in index.html (a JSON list in
  * `#qh-prefetch`) for `main.ts`, which has the browser prefetch them once the first screen is up.
  * What the entry loads is left out.
  */
 function prefetchList(root: string): Plugin {
-  const wanted = new Set(PREFETCHED_MODULES.map((file) => fileURLToPath(new URL(file, root))))
+  const wanted = modulePaths(root, PREFETCHED_MODULES)
   return {
     name: 'qh-prefetch-list',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is typeof c & BuiltChunk => c.type === 'chunk')
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const initial = new Set<string>()
-        const addInitial = (c: BuiltChunk) => {
-          if (initial.has(c.fileName)) return
-          initial.add(c.fileName)
-          for (const css of c.viteMetadata?.importedCss ?? []) initial.add(css)
-          for (const file of c.imports) {
-            const dep = byFile.get(file)
-            if (dep) addInitial(dep)
-          }
-        }
-        for (const c of chunks) if (c.isEntry) addInitial(c)
-        const files = new Set<string>()
-        const add = (c: BuiltChunk) => {
-          if (files.has(c.fileName) || initial.has(c.fileName)) return
-          files.add(c.fileName)
-          for (const css of c.viteMetadata?.importedCss ?? []) if (!initial.has(css)) files.add(css)
-          for (const file of c.imports) {
-            const dep = byFile.get(file)
-            if (dep) add(dep)
-          }
-        }
-        for (const c of chunks) if (c.moduleIds.some((id) => wanted.has(id.split('?')[0]))) add(c)
         const tag: HtmlTagDescriptor = {
           tag: 'script',
           attrs: { type: 'application/json', id: 'qh-prefetch' },
-          children: JSON.stringify([...files].map((file) => `/${file}`)),
+          children: JSON.stringify(filesOf(ctx.bundle, wanted)),
           injectTo: 'body',
         }
+        return [tag]
+      },
+    },
+  }
+}
+
+/** The pages a start may open first (see firstPageHint), with their modules. */
+const FIRST_PAGES: Record<FirstPageHint, string[]> = {
+  login: ['src/pages/auth/login.vue'],
+  home: ['src/pages/index/index.vue', 'src/runtime/web/TabBar.vue'],
+  launchAd: ['src/pages/guide/list.vue'],
+}
+
+/**
+ * A script at the top of index.html that guesses the first page from what is stored on the
+ * device and has the browser fetch that page's code at once, in parallel with the main unit;
+ * otherwise the page's code would be asked for only once the main unit has run and routed.
+ */
+function firstPagePreload(root: string): Plugin {
+  return {
+    name: 'qh-first-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.fromEntries(
+          Object.entries(FIRST_PAGES).map(([page, modules]) => [page, filesOf(ctx.bundle, modulePaths(root, modules))]),
+        )
+        const run = `(function (hint, files) {
+  try {
+    (files[hint(localStorage, navigator.userAgent)] || []).forEach(function (href) {
+      var link = document.createElement('link');
+      if (href.slice(-4) === '.css') { link.rel = 'preload'; link.as = 'style'; } else link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    });
+  } catch (err) {}
+})(${firstPageHint.toString()}, ${JSON.stringify(files)})`
+        const tag: HtmlTagDescriptor = { tag: 'script', children: run, injectTo: 'head' }
         return [tag]
       },
     },
@@ -157,6 +206,7 @@ export default defineConfig({
     woff2FontsOnly(),
     iconFontAsFile(),
     prefetchList(import.meta.url),
+    firstPagePreload(import.meta.url),
     // Vant components and their styles are pulled in per use, never the whole library.
     Components({ resolvers: [vantComponents()], dts: false, dirs: [] }),
   ],

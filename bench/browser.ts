@@ -8,8 +8,9 @@ import { chromium, devices, type Browser, type Page } from '@playwright/test'
 import { build } from 'vite'
 import { chromiumPath } from '../tests/e2e/chromium'
 
-const PORT = 5790
-const BASELINE_PORT = 5791
+// Overridable so that benchmarks of several checkouts can run side by side.
+const PORT = Number(process.env.QH_BENCH_PORT ?? 5790)
+const BASELINE_PORT = PORT + 1
 const RUNS = 5
 /** Formulas on the long-paper page: seven in each of its forty questions. */
 const LONG_PAPER_FORMULAS = 280

@@ -104,17 +104,41 @@ async function measure(url: string, port: number, profile: Profile): Promise<Fir
   }
 }
 
-/** Runs Lighthouse on each address in a fresh Chromium profile. */
-export async function firstScreens(urls: string[], profile: Profile): Promise<FirstScreen[]> {
-  const results: FirstScreen[] = []
-  for (const url of urls) {
-    const flags = process.getuid?.() === 0 ? [...CHROMIUM_FLAGS, '--no-sandbox'] : CHROMIUM_FLAGS
-    const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags })
-    try {
-      results.push(await measure(url, chrome.port, profile))
-    } finally {
-      chrome.kill()
-    }
+async function measureOnce(url: string, profile: Profile): Promise<FirstScreen> {
+  const flags = process.getuid?.() === 0 ? [...CHROMIUM_FLAGS, '--no-sandbox'] : CHROMIUM_FLAGS
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags })
+  try {
+    return await measure(url, chrome.port, profile)
+  } finally {
+    chrome.kill()
   }
-  return results
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/**
+ * Runs Lighthouse `runs` times on each address, each in a fresh Chromium profile, the addresses
+ * taking turns so that a busy spell of the machine weighs on both; each measure is the median.
+ */
+export async function firstScreens(urls: string[], profile: Profile, runs = 1): Promise<FirstScreen[]> {
+  const samples: FirstScreen[][] = urls.map(() => [])
+  for (let run = 0; run < runs; run++) {
+    for (const [i, url] of urls.entries()) samples[i].push(await measureOnce(url, profile))
+  }
+  return samples.map((list) => {
+    const pick = (key: keyof FirstScreen) => median(list.map((s) => s[key]))
+    return {
+      js: pick('js'),
+      css: pick('css'),
+      prefetched: pick('prefetched'),
+      lcp: pick('lcp'),
+      tbt: pick('tbt'),
+      cls: pick('cls'),
+      score: pick('score'),
+    }
+  })
 }

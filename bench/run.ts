@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { browserTimings, startBenchServers } from './browser'
+import { largestElements, type LargestElement } from './largest-element'
 import { firstScreens, type FirstScreen, type Profile } from './lighthouse'
 import { listDom } from './list-dom'
 
@@ -85,11 +86,18 @@ table('Lazily loaded chunks', app.lazy)
 
 // The first screen, the app against the baseline, for a new user and for a returning student who
 // accepted the consent prompt; a goal is either a ratio to the baseline or a bound of its own.
+// `--runs N`: each first screen measured N times, the medians shown (the machine may be busy).
 const profiles: Profile[] = ['new user', 'consent given']
+const runsArg = process.argv.indexOf('--runs')
+const lighthouseRuns = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 1) : 1
 const servers = await startBenchServers(root, out)
 const measured: [Profile, FirstScreen[]][] = []
+const largest = new Map<Profile, LargestElement[]>()
 try {
-  for (const profile of profiles) measured.push([profile, await firstScreens([servers.appUrl, servers.baselineUrl], profile)])
+  for (const profile of profiles) {
+    measured.push([profile, await firstScreens([servers.appUrl, servers.baselineUrl], profile, lighthouseRuns)])
+    largest.set(profile, await largestElements([servers.appUrl, servers.baselineUrl], profile))
+  }
 } finally {
   await servers.close()
 }
@@ -107,7 +115,7 @@ const SCREENS: Record<Profile, string> = {
   'consent given': 'First screen after consent was given (the login page)',
 }
 for (const [profile, [appScreen, baseScreen]] of measured) {
-  console.info(`\n${SCREENS[profile]} — Lighthouse 12, mobile preset`)
+  console.info(`\n${SCREENS[profile]} — Lighthouse 12, mobile preset, median of ${lighthouseRuns}`)
   console.info(`${'measure'.padEnd(34)} ${'app'.padStart(8)} ${'baseline'.padStart(9)} ${'ratio'.padStart(7)}  goal`)
   for (const [name, pick, format, goal] of firstScreenRows) {
     const a = pick(appScreen)
@@ -116,6 +124,9 @@ for (const [profile, [appScreen, baseScreen]] of measured) {
     const verdict = !goal ? '' : 'ratio' in goal ? `≤ ${goal.ratio}× ${ratio <= goal.ratio ? 'ok' : 'MISSED'}` : `≤ ${goal.max} ${a <= goal.max ? 'ok' : 'MISSED'}`
     const shownRatio = Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '–'
     console.info(`${name.padEnd(34)} ${format(a).padStart(8)} ${format(b).padStart(9)} ${shownRatio.padStart(7)}  ${verdict}`)
+  }
+  for (const [who, found] of [['app', largest.get(profile)?.[0]], ['baseline', largest.get(profile)?.[1]]] as const) {
+    if (found) console.info(`  ${who}'s largest element (unthrottled, ${found.time} ms, ${found.size} px²): ${found.element}`)
   }
 }
 

@@ -1,7 +1,5 @@
-import { createApp } from 'vue'
-import { createPinia } from 'pinia'
+import { createApp, type App } from 'vue'
 import '@/styles/base.css'
-import api from '@/api'
 import { config, packageInfo } from '@/config'
 import privacySettings from '@/config/privacy.json'
 import { START_PAGE, tabBar } from '@/config/route-paths'
@@ -9,6 +7,7 @@ import { DEFAULT_WINDOW_TITLE, routes } from '@/config/routes'
 import { util } from '@/utils/util'
 import { showModal } from '@/utils/show-modal'
 import { beforeFirstPage, runStartupTasks } from '@/lifecycle'
+import type { PageRoute } from '@/runtime'
 import { installWebPlatform } from '@/runtime/web'
 
 function whenIdle(): Promise<void> {
@@ -18,16 +17,19 @@ function whenIdle(): Promise<void> {
   })
 }
 
-/**
- * Once the first screen is up (the start page has routed) and the browser is idle, has it fetch
- * the code a start leads to (the launch ad, login, the tabs, the services loaded on first use),
- * listed by the build in index.html, at its lowest priority: opening those screens later waits
- * for no network, and nothing competes with the first screen's own requests.
- */
-async function prefetchWhenIdle(firstScreenUp: Promise<void>) {
+/** Resolves once the first screen is up (the start page has routed), the page loaded and the browser idle. */
+async function firstScreenQuiet(firstScreenUp: Promise<void>): Promise<void> {
   await firstScreenUp
   if (document.readyState !== 'complete') await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }))
   await whenIdle()
+}
+
+/**
+ * Has the browser fetch the code a start leads to (the launch ad, login, the tabs, the services
+ * loaded on first use), listed by the build in index.html, at its lowest priority: opening those
+ * screens later waits for no network, and nothing competes with the first screen's own requests.
+ */
+function prefetchStartCode() {
   const list = document.getElementById('qh-prefetch')?.textContent
   for (const href of list ? (JSON.parse(list) as string[]) : []) {
     const link = document.createElement('link')
@@ -38,21 +40,46 @@ async function prefetchWhenIdle(firstScreenUp: Promise<void>) {
   }
 }
 
+/**
+ * Pinia and the API catalogue (`$api`), which the start page does without: loaded with the first
+ * other page, beside its own code, and installed before it mounts. A failed load is tried again
+ * by the next page that opens.
+ */
+function pageSupport(app: App): () => Promise<void> {
+  let loading: Promise<void> | null = null
+  const load = () =>
+    Promise.all([import('pinia'), import('@/api')]).then(([{ createPinia }, { api }]) => {
+      app.use(createPinia())
+      app.config.globalProperties.$api = api
+    })
+  return () =>
+    (loading ??= load().catch((err: unknown) => {
+      loading = null
+      throw err
+    }))
+}
+
+function waitingFor(ready: () => Promise<void>, list: readonly PageRoute[]): PageRoute[] {
+  return list.map((route) =>
+    route.path === START_PAGE ? route : { ...route, component: () => Promise.all([route.component(), ready()]).then(([page]) => page) },
+  )
+}
+
 async function start() {
+  // Set once the app exists, which is before any page opens.
+  let supportReady = (): Promise<void> => Promise.reject(new Error('the app is not created yet'))
   const platform = installWebPlatform({
-    routes,
+    routes: waitingFor(() => supportReady(), routes),
     tabBar,
     defaultTitle: DEFAULT_WINDOW_TITLE,
     packageInfo,
     privacy: {
       settings: privacySettings,
       studentUrl: config.student_url,
-      loadSanitizer: () => import('@/utils/sanitize').then((m) => m.sanitizeHtml),
     },
   })
   const app = createApp(platform.root)
-  app.use(createPinia())
-  app.config.globalProperties.$api = api
+  supportReady = pageSupport(app)
   app.config.globalProperties.$util = util
   app.config.globalProperties.$showModal = showModal
   if (import.meta.env.MODE === 'test') {
@@ -61,11 +88,13 @@ async function start() {
 
   await beforeFirstPage()
   app.mount('#app')
+  const startPage = platform.nav.reLaunch(START_PAGE)
+  const quiet = firstScreenQuiet(startPage.then(() => platform.nav.settled()))
   // The background tasks start with the start page, whether or not it opens; they also hide
   // any loading indicator and the keyboard.
-  runStartupTasks()
-  await platform.nav.reLaunch(START_PAGE)
-  prefetchWhenIdle(platform.nav.settled()).catch((err: unknown) => console.warn('[start] nothing prefetched', err))
+  runStartupTasks(quiet)
+  await startPage
+  quiet.then(prefetchStartCode).catch((err: unknown) => console.warn('[start] nothing prefetched', err))
 }
 
 start().catch((err: unknown) => console.error('[start] the app did not start', err))

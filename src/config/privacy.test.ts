@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { privacyMessageHtml, readPrivacySettings } from '@/runtime/privacy/settings'
-import { sanitizeHtml } from '@/utils/sanitize'
+import { parsePrivacyMessage } from '@/runtime/privacy/message'
+import { readPrivacySettings } from '@/runtime/privacy/settings'
 import shipped from './privacy.json'
 
 describe('the shipped privacy settings', () => {
@@ -10,18 +10,20 @@ describe('the shipped privacy settings', () => {
     expect([settings.second.title, settings.second.buttonAccept, settings.second.buttonRefuse]).toEqual(['温馨提示', '同意并继续', '退出应用'])
   })
 
-  it('link both documents on the student site, through the sanitiser', () => {
-    const html = privacyMessageHtml(shipped.message, 'http://127.0.0.1:5730/student', sanitizeHtml)
-    const doc = new DOMParser().parseFromString(html, 'text/html')
-    const links = [...doc.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href')])
-    expect(links).toEqual([
+  it.each([
+    ['first', shipped.message],
+    ['second', shipped.second.message],
+  ])('link both documents on the student site from the %s dialog, with nothing left as markup', (_dialog, message) => {
+    const parts = parsePrivacyMessage(message, 'http://127.0.0.1:5730/student')
+    expect(parts.filter((p) => p.kind === 'link').map((p) => [p.text, p.href])).toEqual([
       ['《服务协议》', 'http://127.0.0.1:5730/student/protocol?type=1'],
       ['《隐私政策》', 'http://127.0.0.1:5730/student/protocol?type=2'],
     ])
-    expect(doc.querySelectorAll('br').length).toBeGreaterThanOrEqual(4)
+    expect(parts.some((p) => p.kind === 'text' && /[<>]/.test(p.text))).toBe(false)
   })
 
-  it('lose script a message could carry', () => {
-    expect(privacyMessageHtml('<a href="javascript:alert(1)">x</a><img src=x onerror=alert(1)>', '', sanitizeHtml)).not.toMatch(/javascript|onerror/)
+  it('break the first message into its numbered points', () => {
+    const parts = parsePrivacyMessage(shipped.message, '')
+    expect(parts.filter((p) => p.kind === 'break')).toHaveLength(4)
   })
 })

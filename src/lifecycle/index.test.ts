@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/runtime'
 import { json, type FakePlatform } from '@/runtime/fake'
 import { runStartupTasks } from './index'
 
 const fake = () => platform as FakePlatform
 const paths = () => fake().http.requests.map((r) => r.url.replace(/^.*\/api\/v1/, ''))
+
+// The tasks' code loads on first use; loaded here beforehand, so that the fake clock alone
+// decides when each task runs.
+beforeAll(() => Promise.all([import('./update'), import('./launch-ad'), import('@/api')]))
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -16,11 +20,15 @@ afterEach(() => {
 })
 
 describe('runStartupTasks', () => {
-  it('hides the loading indicator, refreshes the ad at once and checks for updates 2500 ms later', async () => {
+  it('hides the loading indicator, refreshes the ad once the first screen is up and checks for updates 2500 ms later', async () => {
     platform.feedback.showLoading({ title: '加载中...' })
-    runStartupTasks()
+    let firstScreenUp = () => {}
+    runStartupTasks(new Promise<void>((resolve) => (firstScreenUp = resolve)))
     expect(fake().feedback.loadingShown).toBe(false)
-    await vi.advanceTimersByTimeAsync(2499)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(paths()).toEqual([])
+    firstScreenUp()
+    await vi.advanceTimersByTimeAsync(1499)
     expect(paths()).toEqual(['/ads/1'])
     await vi.advanceTimersByTimeAsync(1)
     expect(paths()).toEqual(['/ads/1', '/version-update/Android/132'])
@@ -31,7 +39,7 @@ describe('runStartupTasks', () => {
     vi.spyOn(platform.push, 'getClientInfo').mockImplementation(() => {
       throw new Error('push service crashed')
     })
-    runStartupTasks()
+    runStartupTasks(Promise.resolve())
     await vi.advanceTimersByTimeAsync(12000)
     expect(console.warn).toHaveBeenCalledWith('[start-up] push binding:', 'push service crashed')
     expect(paths()).toEqual(['/ads/1', '/version-update/Android/132'])

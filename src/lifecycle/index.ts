@@ -1,10 +1,8 @@
 // Process start-up hooks called by main.ts.
 import { platform } from '@/runtime'
 import { ensurePrivacyConsent } from '@/runtime/privacy'
-import { refreshLaunchAd } from './launch-ad'
 import { logFailure } from './log'
 import { bindPushAtStart } from './push'
-import { runUpdateCheck } from './update'
 import { UPDATE_CHECK_DELAY_MS } from './update-rules'
 
 /** Runs before the first page opens: the Android consent prompt, until it was accepted once. */
@@ -16,11 +14,15 @@ function inBackground(task: string, run: () => Promise<void>): void {
   run().catch((failure: unknown) => logFailure(task, failure))
 }
 
-/** Background tasks of every process start; nobody waits for them. */
-export function runStartupTasks(): void {
+/**
+ * Background tasks of every process start; nobody waits for them. The launch ad is for the next
+ * start, and its picture is large: it is refreshed once `firstScreenUp` resolves, so that it does
+ * not share the network with the first screen.
+ */
+export function runStartupTasks(firstScreenUp: Promise<unknown>): void {
   platform.feedback.hideLoading()
   platform.device.hideKeyboard()
-  inBackground('launch ad refresh', refreshLaunchAd)
+  inBackground('launch ad refresh', () => firstScreenUp.then(() => import('./launch-ad')).then((m) => m.refreshLaunchAd()))
   inBackground('push binding', bindPushAtStart)
-  setTimeout(() => inBackground('update check', runUpdateCheck), UPDATE_CHECK_DELAY_MS)
+  setTimeout(() => inBackground('update check', () => import('./update').then((m) => m.runUpdateCheck())), UPDATE_CHECK_DELAY_MS)
 }

@@ -1,9 +1,9 @@
 // Refreshes the launch ad that the next start shows.
-import { api } from '@/api'
 import { platform } from '@/runtime'
 import { getStorage, removeStorage, setStorage } from '@/utils/storage-keys'
 import { getQiNiuImg } from '@/utils/util'
 import { AD_REMOVAL_DELAY_MS, planAdRefresh, readSavedAd } from './ad-rules'
+import { loadApi } from './api'
 import { logFailure } from './log'
 
 /** The image file of a stored ad that is being replaced or removed. */
@@ -24,7 +24,7 @@ function removeSavedAdLater(): void {
 export async function refreshLaunchAd(): Promise<void> {
   let answer: unknown
   try {
-    answer = await api.getAdList(1)
+    answer = await (await loadApi()).getAdList(1)
   } catch (failure) {
     logFailure('ad list', failure)
     removeSavedAdLater()

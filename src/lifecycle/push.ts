@@ -1,8 +1,9 @@
 // Binds the device's push client id to the student's account on the server.
-import { api, type DeviceRecord } from '@/api'
+import type { DeviceRecord } from '@/api'
 import { platform, type PackageInfo, type PushClientInfo, type SystemInfo } from '@/runtime'
 import { getStorage, setStorage } from '@/utils/storage-keys'
 import { isEmpty } from '@/utils/util'
+import { loadApi } from './api'
 import { logFailure } from './log'
 
 export const PUSH_RETRY_MS = 1000
@@ -69,7 +70,7 @@ export async function bindPushAtStart(): Promise<void> {
   // The login page sends the stored record after the next sign-in; the next start binds again.
   if (!hasValidSignIn()) return
   try {
-    await api.postDeviceInfo(record)
+    await (await loadApi()).postDeviceInfo(record)
     setStorage('isBoundPushStatus', true)
   } catch (failure) {
     setStorage('isBoundPushStatus', false)
@@ -83,7 +84,7 @@ export async function bindPushOnce(): Promise<void> {
     const client = clientInfoNow()
     if (!client) return
     const record = storeBinding(client)
-    if (hasValidSignIn()) await api.postDeviceInfo(record)
+    if (hasValidSignIn()) await (await loadApi()).postDeviceInfo(record)
   } catch (failure) {
     logFailure('launch page push binding', failure)
   }

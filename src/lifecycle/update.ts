@@ -1,8 +1,8 @@
 // Asks the server for a newer version and forces, installs or ignores it.
-import { api } from '@/api'
 import { config } from '@/config'
 import { platform, type PlatformName } from '@/runtime'
 import { getStoredNumber, removeStorage, setStorage } from '@/utils/storage-keys'
+import { loadApi } from './api'
 import { logFailure } from './log'
 import {
   CHECK_THROTTLE_MS,
@@ -27,7 +27,7 @@ export async function runUpdateCheck(): Promise<void> {
   const { osName, platform: platformName } = platform.device.getSystemInfo()
   let answer: unknown
   try {
-    answer = await api.getAppUpdate(osName, reportedVersion(config.versionCode, pkg.versionCode))
+    answer = await (await loadApi()).getAppUpdate(osName, reportedVersion(config.versionCode, pkg.versionCode))
   } catch (failure) {
     logFailure('update check', failure)
     return

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { platform } from '@/runtime'
 import { installFakePlatform, type FakePlatform } from '@/runtime/fake'
@@ -9,6 +9,10 @@ import { RoutePath } from '@/config/route-paths'
 const fake = () => platform as FakePlatform
 const savedAd = { res: { savedFilePath: 'saved://ad', link_type: 0 }, url: 'ads/a.png' }
 let mounted: MountedPage | null = null
+
+// The consent sheet and the API catalogue load on first use; loaded here beforehand, so that a
+// settled page has them in place.
+beforeAll(() => Promise.all([import('./ConsentSheet.vue'), import('@/api')]))
 
 async function open() {
   mounted = mountPage(GuideIndex, { route: RoutePath.guide, attachTo: document.body })

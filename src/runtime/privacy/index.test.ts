@@ -17,10 +17,8 @@ async function settle() {
   await nextTick()
 }
 
-const passThrough = () => Promise.resolve((html: string) => html)
-
 beforeEach(() => {
-  installPrivacyPrompt({ settings: privacyFixture, studentUrl: 'http://127.0.0.1:5730/student', loadSanitizer: passThrough })
+  installPrivacyPrompt({ settings: privacyFixture, studentUrl: 'http://127.0.0.1:5730/student' })
 })
 
 afterEach(() => {
@@ -35,37 +33,19 @@ describe('ensurePrivacyConsent', () => {
   })
 
   it('refuses settings that are not complete when they are installed', () => {
-    expect(() => installPrivacyPrompt({ settings: { version: '1' }, studentUrl: '', loadSanitizer: passThrough })).toThrow(/privacy settings/)
+    expect(() => installPrivacyPrompt({ settings: { version: '1' }, studentUrl: '' })).toThrow(/privacy settings/)
   })
 
-  it('shows the message as the sanitiser gave it back', async () => {
-    installPrivacyPrompt({ settings: privacyFixture, studentUrl: '', loadSanitizer: () => Promise.resolve(() => '<b>已清理</b>') })
-    void ensurePrivacyConsent()
-    await settle()
-    expect(document.querySelector('.qh-privacy__message')?.innerHTML).toBe('<b>已清理</b>')
-  })
-
-  it('loads the sanitiser only for a prompt that opens', async () => {
-    const load = vi.fn(passThrough)
-    installPrivacyPrompt({ settings: privacyFixture, studentUrl: '', loadSanitizer: load })
-    platform.storage.setStorageSync('platform:privacy-accepted', true)
-    await ensurePrivacyConsent()
-    expect(load).not.toHaveBeenCalled()
-  })
-
-  it('tries the sanitiser once more, then shows the message as plain text with working buttons', async () => {
-    const load = vi.fn(() => Promise.reject(new Error('chunk failed')))
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  it('draws a hostile message as text, its web links as links, and nothing that runs', async () => {
     installPrivacyPrompt({
-      settings: { ...privacyFixture, message: '请阅读<a href="{student_url}/p">《隐私政策》</a><img src=x onerror="alert(1)">' },
+      settings: { ...privacyFixture, message: '请阅读<a href="{student_url}/p">《隐私政策》</a><img src=x onerror="alert(1)"><br/><a href="javascript:alert(1)">点我</a>' },
       studentUrl: 'http://s',
-      loadSanitizer: load,
     })
     const done = ensurePrivacyConsent()
     await settle()
-    expect(load).toHaveBeenCalledTimes(2)
-    const message = document.querySelector('.qh-privacy__message')
-    expect(message?.innerHTML).toBe('请阅读《隐私政策》')
+    const message = document.querySelector('.qh-privacy__message')!
+    expect([...message.children].map((el) => [el.localName, el.getAttribute('href')])).toEqual([['a', 'http://s/p'], ['br', null]])
+    expect(message.textContent).toBe('请阅读《隐私政策》<img src=x onerror="alert(1)">点我')
     button('同意').click()
     await done
     expect(isPrivacyAccepted()).toBe(true)

@@ -13,54 +13,25 @@ export interface PrivacyPromptOptions {
   settings: unknown
   /** Address of the student web site the message links to. */
   studentUrl: string
-  /**
-   * Loads what makes the message's markup safe for `innerHTML`; asked for only when the prompt
-   * opens, so that a start without it does not load a sanitiser.
-   */
-  loadSanitizer: () => Promise<(html: string) => string>
 }
 
-let prompt: (Omit<PrivacyPromptOptions, 'settings'> & { settings: PrivacySettings }) | null = null
+let prompt: { settings: PrivacySettings; studentUrl: string } | null = null
 
 /** What the prompt shows; a broken settings file fails here, at install time. */
 export function installPrivacyPrompt(options: PrivacyPromptOptions): void {
   prompt = { ...options, settings: readPrivacySettings(options.settings) }
 }
 
-/** The message's text alone, without any markup: what the prompt shows when no sanitiser loads. */
-function plainText(html: string): string {
-  const template = document.createElement('template')
-  template.innerHTML = html
-  const text = document.createElement('div')
-  text.textContent = template.content.textContent
-  return text.innerHTML
-}
-
-async function sanitizerOf(load: () => Promise<(html: string) => string>): Promise<(html: string) => string> {
-  try {
-    return await load()
-  } catch (first) {
-    try {
-      return await load()
-    } catch (err) {
-      console.warn('[privacy] no sanitiser loaded; the message shows as plain text:', err instanceof Error ? err.message : err, first)
-      return plainText
-    }
-  }
-}
-
 /** Shows the prompt and resolves with the student's final answer; acceptance is recorded. */
 export async function showPrivacyPrompt(): Promise<'accepted' | 'quit'> {
   if (!prompt) throw new Error('privacy prompt: no settings installed')
-  const { settings, studentUrl, loadSanitizer } = prompt
-  const sanitizeHtml = await sanitizerOf(loadSanitizer)
+  const { settings, studentUrl } = prompt
   const host = document.createElement('div')
   document.body.appendChild(host)
   return new Promise((resolve) => {
     const app = createApp(PrivacyPrompt, {
       settings,
       studentUrl,
-      sanitizeHtml,
       onDone(outcome: 'accepted' | 'quit') {
         if (outcome === 'accepted') recordPrivacyAccepted()
         app.unmount()

@@ -1,4 +1,4 @@
-// The Android consent prompt's settings file: its shape, and its message as safe markup.
+// The Android consent prompt's settings file and its shape.
 
 export interface PrivacyDialogSettings {
   title: string
@@ -43,9 +43,4 @@ export function readPrivacySettings(raw: unknown): PrivacySettings {
     throw new Error('privacy settings: expected version "1" with both dialogs complete')
   }
   return settings as PrivacySettings
-}
-
-/** The message with the student site's address filled in, sanitised for `innerHTML`. */
-export function privacyMessageHtml(message: string, studentUrl: string, sanitizeHtml: (html: string) => string): string {
-  return sanitizeHtml(message.split('{student_url}').join(studentUrl))
 }

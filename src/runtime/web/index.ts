@@ -25,7 +25,7 @@ export interface WebAppDescription {
   /** Title bar text of pages whose route has none. */
   defaultTitle: string
   packageInfo: PackageSettings
-  /** The Android consent prompt: the package's settings file, the student site, the HTML sanitiser. */
+  /** The Android consent prompt: the package's settings file and the student site. */
   privacy: PrivacyPromptOptions
 }
 
