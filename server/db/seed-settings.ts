@@ -12,6 +12,8 @@ export interface SeedAccount {
   is_image_err_question: 0 | 1
   /** Points earned before this term, so the rank has believable figures. */
   base_points: number
+  /** School and grade when not those of the demo classes. */
+  profile?: { school_id: number; grade_id: number }
 }
 
 /** The student that `npm start` prints and the README names. */
@@ -29,6 +31,11 @@ export const seedAccounts: SeedAccount[] = [
   { student_user_login_name: '20240006', password: 'qinghe2024', student_real_name: '孙可欣', student_sex: 2, classes: [CLASS_MAIN], is_image_err_question: 0, base_points: 256 },
   { student_user_login_name: '20240007', password: 'qinghe2024', student_real_name: '周浩然', student_sex: 1, classes: [CLASS_MAIN], is_image_err_question: 1, base_points: 190 },
   { student_user_login_name: '20240008', password: 'qinghe2024', student_real_name: '吴佳怡', student_sex: 2, classes: [CLASS_SMALL], is_image_err_question: 1, base_points: 275 },
+  // In no class and at another school, so changes to the profile touch no one else's rank.
+  {
+    student_user_login_name: '20240009', password: 'qinghe2024', student_real_name: '郑晓晴', student_sex: 2, classes: [], is_image_err_question: 0, base_points: 120,
+    profile: { school_id: 3304, grade_id: 8 },
+  },
 ]
 
 /** Point channels of the daily tasks: points per occurrence and the most a day can bring. */

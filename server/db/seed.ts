@@ -220,7 +220,8 @@ function addStudents(db: Database.Database, m: SeedMedia, now: number): { studen
       student_user_no: studentNo, student_user_login_name: account.student_user_login_name, password_hash: hashPassword(account.password),
       student_user_campus_id: FIRST_CAMPUS_ID + i, student_real_name: account.student_real_name, is_image_err_question: account.is_image_err_question, created_at: opened,
     })
-    saveProfile(db, studentNo, { student_user_head: avatarOf[i] ?? '', school_id: SCHOOL_ID, grade_id: 9, student_sex: account.student_sex })
+    const { school_id, grade_id } = account.profile ?? { school_id: SCHOOL_ID, grade_id: 9 }
+    saveProfile(db, studentNo, { student_user_head: avatarOf[i] ?? '', school_id, grade_id, student_sex: account.student_sex })
     for (const className of account.classes) {
       const classNo = classSeeds.find((c) => c.class_name === className)?.class_no
       if (!classNo) throw new Error(`unknown seed class ${className}`)

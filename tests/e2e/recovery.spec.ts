@@ -38,7 +38,7 @@ test.describe('page code that does not load', () => {
     await layer.getByRole('button', { name: '重试' }).click()
     await expect(layer.getByText('加载失败')).toHaveCount(0)
     await expect(layer.locator('.qh-title-bar__text')).toHaveText('意见反馈')
-    await expect(layer.locator('.qh-layer__body')).toContainText('意见反馈')
+    await expect(layer.getByPlaceholder('期待您的反馈...')).toBeVisible()
     await page.getByRole('button', { name: '返回' }).click()
     await expectRoute(page, '/pages/index/index')
   })

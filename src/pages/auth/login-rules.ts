@@ -1,4 +1,5 @@
 // The login form's checks and how a login answer becomes the stored sign-in and student record.
+import { company } from '@/config/company'
 import { isRecord } from '@/utils/read'
 import { isEmpty } from '@/utils/util'
 import type { LoginUserInfoInput } from '@/utils/util'
@@ -43,8 +44,6 @@ export function signInFromAnswer(answer: unknown, now: number): (LoginUserInfoIn
   }
 }
 
-export const COMPANY_NAME = '青禾教育科技有限公司'
-
-export function ownershipNotice(year: number, company = COMPANY_NAME): string {
-  return `Copyright © ${year} ${company} 版权所有`
+export function ownershipNotice(year: number, owner = company.name): string {
+  return `Copyright © ${year} ${owner} 版权所有`
 }
