@@ -216,3 +216,45 @@ test('a paper without written questions is handed in once however fast the stude
   await expectRoute(page, '/pages/report/index')
   expect(submissions.filter((m) => m === 'POST')).toHaveLength(1)
 })
+
+test('the vocabulary test behind its query keys: the cover, then words answered one by one', async ({ page }) => {
+  const number = '20240003'
+  const signIn = await signInByApi(page.request, { number, password: 'qinghe2024' })
+  await startApp(page, { platform: 'android', storage: signIn })
+  await page.waitForFunction(() => 'platform' in ((window as unknown as { __qinghe?: object }).__qinghe ?? {}))
+  await page.evaluate(
+    (url) => (window as unknown as { __qinghe: { platform: { nav: { navigateTo(u: string): Promise<unknown> } } } }).__qinghe.platform.nav.navigateTo(url).then(() => undefined),
+    `${ANSWER}?exam_no=${examNo(11, 3)}&exam_name=Unit%201&subject_id=13&exam_word_status=1`,
+  )
+  await expect(layer(page).getByText('词汇测试')).toBeVisible()
+  await expect(layer(page).getByText('Vocabulary test')).toBeVisible()
+  await shot(page, 'cover')
+  const word = layer(page).locator('.ward-question__word')
+  await expect(word).toBeVisible()
+  const first = await word.textContent()
+  await next(page)
+  await expect(page.getByText('您还未答题，请先答题!')).toBeVisible()
+  await choose(page, 'A.')
+  await expect(layer(page).getByRole('button', { name: /^A\./ })).toHaveAttribute('aria-pressed', 'true')
+  await shot(page, 'word')
+  await next(page)
+  await expect(word).not.toHaveText(first ?? '')
+  await expect(layer(page).getByRole('button', { name: /^A\./ })).toHaveAttribute('aria-pressed', 'false')
+})
+
+test('a photo whose upload fails is offered again and reaches the server on the second try', async ({ page }) => {
+  await openPaper(page, 2, QUADRATIC)
+  await toWrittenQuestion(page)
+  let refused = 0
+  await page.route(/\/upload\/$/, (route) => {
+    refused += 1
+    return refused === 1 ? route.abort('connectionreset') : route.fallback()
+  })
+  await photograph(page, await documentPicture(960, 720, 'jpeg'))
+  const dialog = page.getByRole('dialog', { name: '提示' })
+  await expect(dialog).toContainText('照片上传失败')
+  await shot(page, 'upload-failed')
+  await dialog.getByRole('button', { name: '重新上传' }).click()
+  await expect(layer(page).getByRole('img', { name: '我的解答过程' })).toBeVisible()
+  expect(refused).toBe(2)
+})
