@@ -258,3 +258,20 @@ test('a photo whose upload fails is offered again and reaches the server on the 
   await expect(layer(page).getByRole('img', { name: '我的解答过程' })).toBeVisible()
   expect(refused).toBe(2)
 })
+
+test('a save the server refuses keeps the student on the page with every answer, and the next one gets through', async ({ page }) => {
+  const student = await openPaper(page, 5, CIRCUIT)
+  const exam = examNo(CIRCUIT.examId, 5)
+  await page.route(/\/exam\/store-answer$/, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"服务器繁忙","status_code":500}' }))
+  await choose(page, 'C.')
+  await leave(page)
+  await expect(page.getByText('服务器繁忙')).toBeVisible()
+  await expectRoute(page, ANSWER)
+  await expect(layer(page).getByRole('button', { name: /^C\./ })).toHaveAttribute('aria-pressed', 'true')
+  await expect(layer(page).getByRole('status').filter({ hasText: '未保存，联网后自动保存' })).toBeVisible()
+
+  await page.unroute(/\/exam\/store-answer$/)
+  await leave(page)
+  await expect.poll(() => page.evaluate(() => location.hash)).not.toContain(ANSWER)
+  expect(await serverAnswers(page, student, exam)).toEqual([['C'], [], [], [], []])
+})
