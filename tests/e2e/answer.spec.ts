@@ -242,21 +242,36 @@ test('the vocabulary test behind its query keys: the cover, then words answered 
   await expect(layer(page).getByRole('button', { name: /^A\./ })).toHaveAttribute('aria-pressed', 'false')
 })
 
-test('a photo whose upload fails is offered again and reaches the server on the second try', async ({ page }) => {
-  await openPaper(page, 2, QUADRATIC)
+test('a photo whose upload fails is offered again, and is kept on the device until it reaches the server', async ({ page }) => {
+  const student = await openPaper(page, 2, QUADRATIC)
+  const exam = examNo(QUADRATIC.examId, 2)
   await toWrittenQuestion(page)
-  let refused = 0
+  let uploads = 0
   await page.route(/\/upload\/$/, (route) => {
-    refused += 1
-    return refused === 1 ? route.abort('connectionreset') : route.fallback()
+    uploads += 1
+    return uploads <= 2 ? route.abort('connectionreset') : route.fallback()
   })
   await photograph(page, await documentPicture(960, 720, 'jpeg'))
   const dialog = page.getByRole('dialog', { name: '提示' })
   await expect(dialog).toContainText('照片上传失败')
   await shot(page, 'upload-failed')
   await dialog.getByRole('button', { name: '重新上传' }).click()
+  await expect.poll(() => uploads).toBe(2)
+  await expect(dialog).toContainText('照片上传失败')
+
+  // The app is killed with the photo still not uploaded; the next opening sends it.
+  await page.goto('about:blank')
+  await page.goto('/')
+  await page.waitForFunction(() => 'platform' in ((window as unknown as { __qinghe?: object }).__qinghe ?? {}))
+  await openAnswer(page, exam, QUADRATIC.name)
+  const photos = async () => {
+    const response = await page.request.get(`api/v1/exam/${exam}`, { headers: { Authorization: `Bearer ${student.token}`, 'X-Tag': 'student' } })
+    return ((await response.json()) as { exam_answer_img: unknown[] }).exam_answer_img.length
+  }
+  await expect.poll(photos).toBe(1)
+  await toWrittenQuestion(page)
   await expect(layer(page).getByRole('img', { name: '我的解答过程' })).toBeVisible()
-  expect(refused).toBe(2)
+  expect(uploads).toBe(3)
 })
 
 test('a save the server refuses keeps the student on the page with every answer, and the next one gets through', async ({ page }) => {

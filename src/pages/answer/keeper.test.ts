@@ -13,7 +13,7 @@ describe('answers kept on the device', () => {
   it('are written at once and stay until the server confirmed a save of exactly them', async () => {
     const keeper = createAnswerKeeper('20240003', 100203)
     await keeper.keep({ 1: ['A'] }, '1.05')
-    expect(fake.records.data.get(KEY)).toEqual({ answers: { 1: ['A'] }, time: '1.05', photos: [] })
+    expect(fake.records.data.get(KEY)).toEqual({ answers: { 1: ['A'] }, time: '1.05', photos: [], unsent: [] })
     expect(keeper.status.value).toBe('unsaved')
 
     await expect(keeper.save(() => Promise.reject(new Error('offline')))).rejects.toThrow('offline')
@@ -39,7 +39,7 @@ describe('answers kept on the device', () => {
     await first.addPhoto({ exam_question_id: 9, qiniu_path: 'exam_answer_img/20240003/a.jpg' })
 
     const again = createAnswerKeeper('20240003', 100203)
-    expect(await again.load()).toEqual({ answers: { 1: ['C'] }, time: '2.00', photos: [{ exam_question_id: 9, qiniu_path: 'exam_answer_img/20240003/a.jpg' }] })
+    expect(await again.load()).toEqual({ answers: { 1: ['C'] }, time: '2.00', photos: [{ exam_question_id: 9, qiniu_path: 'exam_answer_img/20240003/a.jpg' }], unsent: [] })
     await again.save(() => Promise.resolve())
     // The answers are confirmed, the photo is not: the record keeps the photo only.
     expect(fake.records.data.get(KEY)).toMatchObject({ answers: {}, photos: [{ exam_question_id: 9 }] })

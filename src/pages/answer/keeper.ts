@@ -12,11 +12,18 @@ export interface PendingPhoto {
   qiniu_path: string
 }
 
+/** A photo whose upload failed, kept as a saved file of the device until it is uploaded. */
+export interface UnsentPhoto {
+  exam_question_id: number
+  file: string
+}
+
 export interface AnswerDraft {
   answers: AnswerSnapshot
   /** Working time as sent to the server ("7.30"). */
   time: string
   photos: PendingPhoto[]
+  unsent?: UnsentPhoto[]
 }
 
 export type SaveStatus = 'saved' | 'unsaved'
@@ -32,6 +39,9 @@ export interface AnswerKeeper {
   addPhoto(photo: PendingPhoto): Promise<void>
   removePhoto(photo: PendingPhoto): Promise<void>
   pendingPhotos(): PendingPhoto[]
+  addUnsent(photo: UnsentPhoto): Promise<void>
+  removeUnsent(photo: UnsentPhoto): Promise<void>
+  unsentPhotos(): UnsentPhoto[]
   /** Whether answers changed since the last confirmed save. */
   dirty(): boolean
   /**
@@ -52,6 +62,15 @@ export function createAnswerKeeper(student: string, examNo: number): AnswerKeepe
   let confirmed = 0
   let writes: Promise<void> = Promise.resolve()
 
+  const emptyDraft = (): AnswerDraft => ({ answers: {}, time: '0.00', photos: [], unsent: [] })
+  /** With the answers confirmed and no photo waiting, nothing is left to keep. */
+  const settleIfDone = () => {
+    if (draft && version === confirmed && draft.photos.length === 0 && (draft.unsent ?? []).length === 0) {
+      draft = null
+      status.value = 'saved'
+    }
+  }
+
   const write = () => {
     const copy = draft ? structuredClone(draft) : null
     const next = writes.then(() => (copy ? platform.records.set(key, copy) : platform.records.delete(key)))
@@ -68,7 +87,12 @@ export function createAnswerKeeper(student: string, examNo: number): AnswerKeepe
       try {
         const stored = await platform.records.get<AnswerDraft>(key)
         if (!stored || typeof stored !== 'object') return null
-        draft = { answers: stored.answers ?? {}, time: String(stored.time ?? '0.00'), photos: Array.isArray(stored.photos) ? stored.photos : [] }
+        draft = {
+          answers: stored.answers ?? {},
+          time: String(stored.time ?? '0.00'),
+          photos: Array.isArray(stored.photos) ? stored.photos : [],
+          unsent: Array.isArray(stored.unsent) ? stored.unsent : [],
+        }
         version += 1
         status.value = 'unsaved'
         return structuredClone(draft)
@@ -77,26 +101,35 @@ export function createAnswerKeeper(student: string, examNo: number): AnswerKeepe
       }
     },
     keep(answers, time) {
-      draft = { answers, time, photos: draft?.photos ?? [] }
+      draft = { answers, time, photos: draft?.photos ?? [], unsent: draft?.unsent ?? [] }
       version += 1
       status.value = 'unsaved'
       return write()
     },
     addPhoto(photo) {
-      draft = { answers: draft?.answers ?? {}, time: draft?.time ?? '0.00', photos: [...(draft?.photos ?? []), photo] }
+      draft = { ...emptyDraft(), ...draft, photos: [...(draft?.photos ?? []), photo] }
       status.value = 'unsaved'
       return write()
     },
     removePhoto(photo) {
       if (!draft) return Promise.resolve()
       draft = { ...draft, photos: draft.photos.filter((p) => p.qiniu_path !== photo.qiniu_path) }
-      if (version === confirmed && draft.photos.length === 0) {
-        draft = null
-        status.value = 'saved'
-      }
+      settleIfDone()
       return write()
     },
     pendingPhotos: () => [...(draft?.photos ?? [])],
+    addUnsent(photo) {
+      draft = { ...emptyDraft(), ...draft, unsent: [...(draft?.unsent ?? []).filter((p) => p.file !== photo.file), photo] }
+      status.value = 'unsaved'
+      return write()
+    },
+    removeUnsent(photo) {
+      if (!draft) return Promise.resolve()
+      draft = { ...draft, unsent: (draft.unsent ?? []).filter((p) => p.file !== photo.file) }
+      settleIfDone()
+      return write()
+    },
+    unsentPhotos: () => [...(draft?.unsent ?? [])],
     dirty: () => version !== confirmed,
     async save(send) {
       const started = version
@@ -108,7 +141,7 @@ export function createAnswerKeeper(student: string, examNo: number): AnswerKeepe
       }
       confirmed = Math.max(confirmed, started)
       if (version !== started || !draft) return
-      if (draft.photos.length > 0) {
+      if (draft.photos.length > 0 || (draft.unsent ?? []).length > 0) {
         draft = { ...draft, answers: {} }
         await write()
         return
