@@ -53,7 +53,10 @@ async function handInOnlineHomework(platform: TestPlatform, token: string) {
   expect(await left(platform, token, 1006)).toBe(before - 5)
   const list = (await platform.api('GET', '/exam/recent-exam?page=1&per_page=20', { token })).body.data
   expect(list.find((h: { exam_no: number }) => h.exam_no === 100101).exam.exam_status).toBe(2)
-  expect((await platform.api('POST', '/exam/submit', { token, body: { exam_no: 100101, exam_actual_time: '9.41', exam: [] } })).status).toBe(422)
+  // Sent again, the hand-in is the same one: the same answer, no further points.
+  const again = await platform.api('POST', '/exam/submit', { token, body: { exam_no: 100101, exam_actual_time: '9.41', exam: [] } })
+  expect(again.body).toEqual(submit.body)
+  expect(await left(platform, token, 1006)).toBe(before - 5)
 }
 
 async function handInChoicePaper(platform: TestPlatform, token: string) {

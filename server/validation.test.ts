@@ -27,7 +27,7 @@ describe('bad input', () => {
     ['too many feedback pictures', 'POST', '/suggestion', { suggestion_content: 'x', suggestion_images: ['a', 'b', 'c', 'd', 'e', 'f'] }, ['suggestion_images'], '反馈图片最多5项'],
     ['clarity test of a path outside the storage', 'POST', '/quality/clarity', ['../../data/qinghe.sqlite'], ['0'], '只能使用自己上传的图片'],
     ['written answer with a key that was never uploaded', 'POST', '/exam/upload-question-answer', { exam_no: 100101, exam_question_id: 1401, exam_answer_img: [{ exam_answer_img_url: 'exam_answer_img/20240001/n0th1ngh3r3xx.jpg', exam_answer_img_order: 1 }] }, ['exam_answer_img.0.exam_answer_img_url'], '图片不存在，请重新上传'],
-    ['hand-in of homework already marked', 'POST', '/exam/submit', { exam_no: 100401, exam_actual_time: '1.00', exam: [] }, ['exam_no'], '作业已阅卷'],
+    ['hand-in of homework past its deadline', 'POST', '/exam/submit', { exam_no: 100501, exam_actual_time: '1.00', exam: [] }, ['exam_no'], '作业已过截止时间'],
     ['like for oneself', 'POST', '/student-point/like', { student_user_no: 20240001 }, ['student_user_no'], '不能给自己点赞'],
     ['rank of a class the student is not in', 'GET', '/student-point/rank?type=1&key=903', undefined, ['key'], '只能查看自己所在班级的排行'],
   ])('%s: 422 with field messages', async (_case, method, url, body, fields, message) => {

@@ -129,3 +129,46 @@ describe('the homework list', () => {
     expect(item.exam_question_correct_count).toBe(full)
   })
 })
+
+describe('a save, a photo or a hand-in sent again', () => {
+  const points = async () => (await platform.api('GET', '/student-user', { token })).body.student_user.point_amount as number
+
+  it('is the same hand-in: the same answer, no second grant of points', async () => {
+    const paper = (await platform.api('GET', '/exam/100201', { token })).body
+    const body = {
+      exam_no: 100201,
+      exam_actual_time: '14.00',
+      exam: paper.exam_question_type.map((t: { exam_question_type_id: number; exam_question: { exam_question_id: number; exam_question_small: { exam_question_small_id: number }[] }[] }) => ({
+        exam_question_type_id: t.exam_question_type_id,
+        exam_question: t.exam_question.map((q) => ({
+          exam_question_id: q.exam_question_id,
+          exam_question_small: q.exam_question_small.map((s) => ({ exam_question_small_id: s.exam_question_small_id, exam_question_small_answer: ['A'] })),
+        })),
+      })),
+    }
+    const before = await points()
+    const first = await platform.api('POST', '/exam/submit', { token, body })
+    expect(first.status, first.text).toBe(200)
+    expect(first.body.point_amount).toBeGreaterThan(0)
+    const granted = await points()
+    expect(granted).toBe(before + first.body.point_amount)
+
+    const again = await platform.api('POST', '/exam/submit', { token, body })
+    expect(again.status, again.text).toBe(200)
+    expect(again.body).toEqual(first.body)
+    expect(await points()).toBe(granted)
+    // A save arriving after the hand-in changes nothing.
+    const lateSave = await platform.api('POST', '/exam/store-answer', { token, body: { exam_no: 100201, exam_actual_time: '15.00', exam_answer: [] } })
+    expect(lateSave.status).toBe(422)
+  })
+
+  it('stores a photo answer once however often it is sent', async () => {
+    const body = { exam_no: 100101, exam_question_id: 1401, exam_answer_img: [{ exam_answer_img_url: 'seed/answer/20240001/work-1.jpg', exam_answer_img_order: 1 }] }
+    const first = await platform.api('POST', '/exam/upload-question-answer', { token, body })
+    expect(first.status, first.text).toBe(200)
+    const again = await platform.api('POST', '/exam/upload-question-answer', { token, body })
+    expect(again.body.exam_answer_img_id).toEqual(first.body.exam_answer_img_id)
+    const paper = (await platform.api('GET', '/exam/100101', { token })).body
+    expect(paper.exam_answer_img.map((img: { exam_answer_img_id: number }) => img.exam_answer_img_id)).toEqual(first.body.exam_answer_img_id)
+  })
+})

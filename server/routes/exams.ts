@@ -15,7 +15,9 @@ import {
   examQuestions,
   findExamStudent,
   finishWordTest,
+  handInPoints,
   isAnswerable,
+  isHandedIn,
   questionAnalysis,
   STATUS,
   statusOf,
@@ -79,6 +81,8 @@ export async function examRoutes(app: ApiServer, ctx: PlatformContext): Promise<
   route(app, answer.postExamPaper, async (request) => {
     const b = request.body
     const { row, status } = examOf(b.exam_no, request.studentNo)
+    // A hand-in sent again (a retry, a second tap) is answered as the first one was, and grants nothing more.
+    if (isHandedIn(row, status)) return { point_amount: handInPoints(db, row), exam_status: status }
     requireAnswerable(status)
     const entries = b.exam.flatMap((t) => t.exam_question.flatMap((q) => q.exam_question_small))
     return submitPaper(db, row, { entries, words: b.word ?? [], workingTime: b.exam_actual_time }, ctx.now())

@@ -338,6 +338,17 @@ export function handIn(db: Database.Database, row: ExamStudentRow, now: number):
   return grantPoints(db, row.student_user_no, PointChannel.homework, `exam:${row.exam_no}`, now)
 }
 
+/** The points the hand-in of a paper earned; 0 when it earned none or was not handed in. */
+export function handInPoints(db: Database.Database, row: ExamStudentRow): number {
+  const earned = db
+    .prepare('SELECT amount FROM point_records WHERE student_user_no = ? AND channel = ? AND ref = ?')
+    .get(row.student_user_no, PointChannel.homework, `exam:${row.exam_no}`) as { amount: number } | undefined
+  return earned?.amount ?? 0
+}
+
+/** Whether the paper is handed in already, so a hand-in sent again is the same one. */
+export const isHandedIn = (row: ExamStudentRow, status: number) => row.submitted_at !== null && (status === STATUS.waiting || status === STATUS.marked)
+
 /** Hands in an online paper with its answers and those of its vocabulary test. */
 export function submitPaper(
   db: Database.Database,
@@ -365,10 +376,14 @@ export function addQuestionPhotos(
   const insert = db.prepare(
     'INSERT INTO exam_answer_imgs (exam_no, exam_question_id, exam_answer_img_url, exam_answer_img_order, created_at) VALUES (?, ?, ?, ?, ?)',
   )
+  // A photo sent again (a retry after a lost answer) is the one already stored.
+  const existing = db.prepare('SELECT exam_answer_img_id FROM exam_answer_imgs WHERE exam_no = ? AND exam_question_id = ? AND exam_answer_img_url = ?')
   return db.transaction(() => {
-    const ids = photos.map((img, index) =>
-      Number(insert.run(row.exam_no, examQuestionId, img.exam_answer_img_url, img.exam_answer_img_order ?? index + 1, now).lastInsertRowid),
-    )
+    const ids = photos.map((img, index) => {
+      const stored = existing.get(row.exam_no, examQuestionId, img.exam_answer_img_url) as { exam_answer_img_id: number } | undefined
+      if (stored) return stored.exam_answer_img_id
+      return Number(insert.run(row.exam_no, examQuestionId, img.exam_answer_img_url, img.exam_answer_img_order ?? index + 1, now).lastInsertRowid)
+    })
     db.prepare('UPDATE exam_students SET exam_status = ? WHERE exam_no = ?').run(STATUS.inProgress, row.exam_no)
     return ids
   })()

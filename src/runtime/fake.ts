@@ -29,11 +29,13 @@ export function setFakePages(pages: FakePages): void {
 }
 import { createFakeCamera, type FakeCamera } from './fakes/camera'
 import { createFakeMedia, type FakeMedia } from './fakes/media'
+import { createFakeRecords, type FakeRecords } from './fakes/records'
 import { createFakeWebViews, type FakeWebViews } from './fakes/webview'
 
 export { createEventChannel } from './event-channel'
 export { createFakeCamera, type FakeCamera } from './fakes/camera'
 export { createFakeMedia, type FakeMedia, type FakePicture } from './fakes/media'
+export { createFakeRecords, type FakeRecords } from './fakes/records'
 export { createFakeWebViews, type FakeWebView, type FakeWebViews } from './fakes/webview'
 
 export interface FakeStorage extends Storage {
@@ -201,6 +203,7 @@ export type FakePlatform = Platform & {
   media: FakeMedia
   camera: FakeCamera
   webview: FakeWebViews
+  records: FakeRecords
 }
 
 /** Installs a fresh set of fakes as the platform and returns them for inspection. */
@@ -236,6 +239,7 @@ export function installFakePlatform(overrides: Partial<SystemInfo> = {}): FakePl
     media: createFakeMedia(),
     camera: createFakeCamera(),
     webview: createFakeWebViews(),
+    records: createFakeRecords(),
   }
   installPlatform(fake)
   return fake

@@ -438,6 +438,19 @@ export interface WebViews {
   create(host: HTMLElement, options: WebViewOptions): WebView
 }
 
+/**
+ * Values kept on the device across restarts, crashes and lost power (IndexedDB on the web), for
+ * work that must outlive the page until a server has confirmed it. Values are structured-cloned:
+ * plain data and Blobs. Every operation rejects when the device refuses.
+ */
+export interface Records {
+  get<T = unknown>(key: string): Promise<T | undefined>
+  set(key: string, value: unknown): Promise<void>
+  delete(key: string): Promise<void>
+  /** Keys that begin with `prefix`. */
+  keys(prefix: string): Promise<string[]>
+}
+
 /** Every service of the layer, swappable as a whole for tests. */
 export interface Platform {
   nav: Navigation
@@ -451,4 +464,5 @@ export interface Platform {
   media: Media
   camera: Camera
   webview: WebViews
+  records: Records
 }

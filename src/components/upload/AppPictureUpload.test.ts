@@ -59,7 +59,7 @@ describe('AppPictureUpload', () => {
     expect(w.emitted('on-success')).toBeUndefined()
   })
 
-  it('emits on-before-update, without payload, when the cropped picture is about to go up', async () => {
+  it('emits on-before-update with the cropped picture when it is about to go up', async () => {
     fake.media.picks.push([{ width: 400, height: 300 }])
     const w = mountUpload({ cropper: true, counts: 1 })
     await w.trigger('keydown', { key: 'Enter' })
@@ -68,7 +68,7 @@ describe('AppPictureUpload', () => {
     const cropped = fake.media.addImage({ width: 300, height: 300 })
     fake.nav.pageChannel(fake.nav.stack.at(-1)!.id).emit('getCropperInfo', { url: cropped.path, width: 300, height: 300 })
     await flushPromises()
-    expect(w.emitted('on-before-update')).toEqual([[]])
+    expect(w.emitted('on-before-update')).toEqual([[{ url: cropped.path, width: 300, height: 300 }]])
     expect(fake.http.uploads.map((u) => u.filePath)).toEqual([cropped.path])
     expect(w.emitted('on-success')).toHaveLength(1)
   })

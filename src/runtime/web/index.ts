@@ -14,6 +14,7 @@ import { installLayoutUnits } from './layout'
 import { createWebNavigation, type WebNavigation } from './navigation'
 import PageStack from './PageStack.vue'
 import { createWebStorage } from './storage'
+import { createWebRecords } from './records'
 import { loadTabBar } from './tab-bar'
 import { createWebPush, createWebSystem } from './system'
 
@@ -61,6 +62,7 @@ export function installWebPlatform(app: WebAppDescription): WebPlatform {
     media: deferredMedia(media),
     camera: deferredCamera(camera),
     webview: deferredWebViews(webview),
+    records: createWebRecords(),
   }
   installPrivacyPrompt(app.privacy)
   installPlatform(services)

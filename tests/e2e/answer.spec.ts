@@ -1,0 +1,292 @@
+// Answering a paper on the phone against the local platform: answers saved as the student goes
+// and on leaving, kept on the device through a reload and a cut network, written answers by
+// photo through the crop page, and the hand-in. Each test works on a classmate's own copy of a
+// seed homework, so no other test sees its changes.
+import type { Page } from '@playwright/test'
+import { documentPicture, blurredPicture } from '../../server/media/test-fixtures'
+import { expect, test } from './support/a11y'
+import { expectRoute, pageLayer, settled, signInByApi, startApp } from './support/app'
+
+const ANSWER = '/pages/answer/index'
+const CROPPER = '/pages/cropper/index'
+/** Two choice questions of five (4 choice, 1 judge), no written ones. */
+const CIRCUIT = { examId: 2, name: '电流和电路 课时作业' }
+/** Choice questions, a judge question, a multi-part question and a written one. */
+const QUADRATIC = { examId: 1, name: '二次函数 单元练习' }
+/** Member position of each account in the main class, from 1. */
+const examNo = (examId: number, account: number) => 100000 + examId * 100 + account
+
+interface Student {
+  number: string
+  token: string
+}
+
+async function openPaper(page: Page, account: number, paper: { examId: number; name: string }): Promise<Student> {
+  const number = `2024000${account}`
+  const signIn = await signInByApi(page.request, { number, password: 'qinghe2024' })
+  await startApp(page, { platform: 'android', storage: signIn })
+  await page.waitForFunction(() => 'platform' in ((window as unknown as { __qinghe?: object }).__qinghe ?? {}))
+  await openAnswer(page, examNo(paper.examId, account), paper.name)
+  return { number, token: signIn.token }
+}
+
+async function openAnswer(page: Page, exam: number, name: string) {
+  await page.evaluate(
+    (url) => (window as unknown as { __qinghe: { platform: { nav: { navigateTo(u: string): Promise<unknown> } } } }).__qinghe.platform.nav.navigateTo(url).then(() => undefined),
+    `${ANSWER}?exam_no=${exam}&exam_name=${encodeURIComponent(name)}`,
+  )
+  await expectRoute(page, ANSWER)
+  await expect(pageLayer(page, ANSWER).getByRole('timer')).toBeVisible()
+}
+
+async function serverAnswers(page: Page, student: Student, exam: number): Promise<string[][]> {
+  const response = await page.request.get(`api/v1/exam/${exam}`, { headers: { Authorization: `Bearer ${student.token}`, 'X-Tag': 'student' } })
+  expect(response.status()).toBe(200)
+  const paper = (await response.json()) as { exam_question_type: { exam_question: { exam_question_small: { exam_question_small_answer: string[] }[] }[] }[] }
+  return paper.exam_question_type.flatMap((t) => t.exam_question.flatMap((q) => q.exam_question_small.map((s) => s.exam_question_small_answer)))
+}
+
+const layer = (page: Page) => pageLayer(page, ANSWER)
+const position = (page: Page) => layer(page).locator('.answer-panel__position')
+
+async function choose(page: Page, optionStart: string) {
+  await layer(page).getByRole('button', { name: new RegExp(`^${optionStart}`) }).first().click()
+}
+
+async function next(page: Page) {
+  await layer(page).getByRole('button', { name: '下一题' }).click()
+}
+
+async function leave(page: Page) {
+  await layer(page).getByRole('button', { name: '返回' }).click()
+  const dialog = page.getByRole('dialog', { name: '提示' })
+  await expect(dialog).toContainText('你要走了吗？ 真的不在看看后面的题目了吗？')
+  await dialog.getByRole('button', { name: '确定' }).click()
+}
+
+async function shot(page: Page, name: string) {
+  await settled(page)
+  await page.screenshot({ path: `test-results/answer-${name}.png` })
+}
+
+test('answers are saved as the student goes and on leaving, and the paper resumes where they stopped', async ({ page }) => {
+  const student = await openPaper(page, 3, CIRCUIT)
+  const exam = examNo(CIRCUIT.examId, 3)
+  await expect(position(page)).toHaveText('1 / 5')
+  await shot(page, 'question')
+  await choose(page, 'A.')
+  await expect(layer(page).getByRole('button', { name: /^A\./ })).toHaveAttribute('aria-pressed', 'true')
+  await next(page)
+  await choose(page, 'C.')
+  // Tapping the chosen option again takes it back; another one replaces it.
+  await choose(page, 'C.')
+  await choose(page, 'B.')
+  await expect(layer(page).getByRole('status').filter({ hasText: '已保存' })).toBeVisible()
+  await expect.poll(() => serverAnswers(page, student, exam)).toEqual([['A'], ['B'], [], [], []])
+
+  await next(page)
+  await choose(page, 'D.')
+  await leave(page)
+  await expect.poll(() => page.evaluate(() => location.hash)).not.toContain(ANSWER)
+  expect(await serverAnswers(page, student, exam)).toEqual([['A'], ['B'], ['D'], [], []])
+
+  await openAnswer(page, exam, CIRCUIT.name)
+  await expect(position(page)).toHaveText('4 / 5')
+  await layer(page).getByRole('button', { name: '上一题' }).click()
+  await expect(layer(page).getByRole('button', { name: /^D\./ })).toHaveAttribute('aria-pressed', 'true')
+})
+
+test('answers given with the network cut survive the app being killed and reach the server once it is back', async ({ page, context }) => {
+  const student = await openPaper(page, 4, CIRCUIT)
+  const exam = examNo(CIRCUIT.examId, 4)
+  await context.setOffline(true)
+  await choose(page, 'B.')
+  await next(page)
+  await choose(page, 'A.')
+  await expect(layer(page).getByRole('status').filter({ hasText: '未保存，联网后自动保存' })).toBeVisible({ timeout: 15_000 })
+  await shot(page, 'unsaved')
+
+  // The app is killed while the network is down; it starts again once the network is back.
+  await page.goto('about:blank')
+  expect(await serverAnswers(page, student, exam)).toEqual([[], [], [], [], []])
+  await context.setOffline(false)
+  await page.goto('/')
+  await page.waitForFunction(() => 'platform' in ((window as unknown as { __qinghe?: object }).__qinghe ?? {}))
+  await openAnswer(page, exam, CIRCUIT.name)
+  await expect(position(page)).toHaveText('3 / 5')
+  await expect.poll(() => serverAnswers(page, student, exam), { timeout: 15_000 }).toEqual([['B'], ['A'], [], [], []])
+  await expect(layer(page).getByRole('status').filter({ hasText: '已保存' })).toBeVisible()
+})
+
+async function photograph(page: Page, picture: Buffer) {
+  const chooser = page.waitForEvent('filechooser')
+  await layer(page).getByRole('button', { name: /拍照上传/ }).click()
+  await (await chooser).setFiles({ name: 'working.jpg', mimeType: 'image/jpeg', buffer: picture })
+  await expectRoute(page, CROPPER)
+  await shot(page, 'cropper')
+  await pageLayer(page, CROPPER).getByRole('button', { name: '确定' }).click()
+  await expectRoute(page, ANSWER)
+}
+
+async function toWrittenQuestion(page: Page) {
+  for (let i = 0; i < 6; i++) await next(page)
+  await expect(position(page)).toHaveText('7 / 7')
+}
+
+test('a written answer by photo: a clear one is kept, an unclear one is asked about both ways, and a photo can be deleted', async ({ page }) => {
+  await openPaper(page, 5, QUADRATIC)
+  await toWrittenQuestion(page)
+  await shot(page, 'written')
+
+  const blurred = await blurredPicture(await documentPicture(960, 720, 'jpeg'), 6)
+  await photograph(page, blurred)
+  const dialog = page.getByRole('dialog', { name: '提示' })
+  await expect(dialog).toContainText('图片不清晰，建议重新拍摄上传！')
+  await shot(page, 'unclear')
+  await dialog.getByRole('button', { name: '重新拍摄' }).click()
+  await expect(layer(page).getByRole('button', { name: /拍照上传/ })).toBeVisible()
+
+  await photograph(page, blurred)
+  await expect(dialog).toContainText('图片不清晰，建议重新拍摄上传！')
+  await dialog.getByRole('button', { name: '坚持使用' }).click()
+  await expect(layer(page).getByText('我的解答过程')).toBeVisible()
+
+  await layer(page).getByRole('button', { name: '删除图片' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(layer(page).getByRole('button', { name: /拍照上传/ })).toBeVisible()
+
+  await photograph(page, await documentPicture(960, 720, 'jpeg'))
+  await expect(layer(page).getByRole('img', { name: '我的解答过程' })).toBeVisible()
+  await expect(dialog).toBeHidden()
+  await shot(page, 'photo')
+})
+
+async function answerQuadratic(page: Page) {
+  for (let i = 0; i < 5; i++) {
+    await choose(page, i === 4 ? '正确' : 'A.')
+    await next(page)
+  }
+  // The multi-part question moves on by itself after each part.
+  const parts = layer(page).locator('.ward-more')
+  await expect(parts).toContainText('答题卡 (1/')
+  const count = Number((await parts.textContent())?.match(/答题卡 \(1\/(\d+)\)/)?.[1])
+  for (let k = 1; k <= count; k++) {
+    await expect(parts).toContainText(`答题卡 (${k}/${count})`)
+    await choose(page, 'A.')
+  }
+  await next(page)
+}
+
+test('handing in a paper with a written question: the reward, then the homework tab', async ({ page }) => {
+  await openPaper(page, 6, QUADRATIC)
+  await answerQuadratic(page)
+  await layer(page).getByRole('button', { name: '确认交卷' }).click()
+  await expect(page.getByRole('dialog')).toContainText('未答，请检查')
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+
+  await photograph(page, await documentPicture(960, 720, 'jpeg'))
+  await expect(layer(page).getByRole('img', { name: '我的解答过程' })).toBeVisible()
+  await layer(page).getByRole('button', { name: '确认交卷' }).click()
+  const confirm = page.getByRole('dialog', { name: '提示' })
+  await expect(confirm).toContainText('您所有试题作答完毕')
+  await confirm.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('恭喜你完成了本次的作业')).toBeVisible()
+  await expect(page.getByText(/学分\+\d+/)).toBeVisible()
+  await shot(page, 'reward')
+  await page.getByRole('button', { name: '关闭' }).last().click()
+  await expectRoute(page, '/pages/homework/index')
+})
+
+test('a paper without written questions is handed in once however fast the student taps, and ends on the report', async ({ page }) => {
+  await openPaper(page, 7, CIRCUIT)
+  const submissions: string[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith('/exam/submit')) submissions.push(request.method())
+  })
+  for (let i = 0; i < 5; i++) {
+    await choose(page, i === 4 ? '正确' : 'A.')
+    if (i < 4) await next(page)
+  }
+  await layer(page).getByRole('button', { name: '确认交卷' }).click()
+  const confirm = page.getByRole('dialog', { name: '提示' })
+  await expect(confirm).toContainText('您所有试题作答完毕')
+  await confirm.getByRole('button', { name: '确定' }).dblclick()
+  await expect(page.getByText('恭喜你完成了本次的作业')).toBeVisible()
+  await page.getByRole('button', { name: '关闭' }).last().click()
+  await expectRoute(page, '/pages/report/index')
+  expect(submissions.filter((m) => m === 'POST')).toHaveLength(1)
+})
+
+test('the vocabulary test behind its query keys: the cover, then words answered one by one', async ({ page }) => {
+  const number = '20240003'
+  const signIn = await signInByApi(page.request, { number, password: 'qinghe2024' })
+  await startApp(page, { platform: 'android', storage: signIn })
+  await page.waitForFunction(() => 'platform' in ((window as unknown as { __qinghe?: object }).__qinghe ?? {}))
+  await page.evaluate(
+    (url) => (window as unknown as { __qinghe: { platform: { nav: { navigateTo(u: string): Promise<unknown> } } } }).__qinghe.platform.nav.navigateTo(url).then(() => undefined),
+    `${ANSWER}?exam_no=${examNo(11, 3)}&exam_name=Unit%201&subject_id=13&exam_word_status=1`,
+  )
+  await expect(layer(page).getByText('词汇测试')).toBeVisible()
+  await expect(layer(page).getByText('Vocabulary test')).toBeVisible()
+  await shot(page, 'cover')
+  const word = layer(page).locator('.ward-question__word')
+  await expect(word).toBeVisible()
+  const first = await word.textContent()
+  await next(page)
+  await expect(page.getByText('您还未答题，请先答题!')).toBeVisible()
+  await choose(page, 'A.')
+  await expect(layer(page).getByRole('button', { name: /^A\./ })).toHaveAttribute('aria-pressed', 'true')
+  await shot(page, 'word')
+  await next(page)
+  await expect(word).not.toHaveText(first ?? '')
+  await expect(layer(page).getByRole('button', { name: /^A\./ })).toHaveAttribute('aria-pressed', 'false')
+})
+
+test('a photo whose upload fails is offered again, and is kept on the device until it reaches the server', async ({ page }) => {
+  const student = await openPaper(page, 2, QUADRATIC)
+  const exam = examNo(QUADRATIC.examId, 2)
+  await toWrittenQuestion(page)
+  let uploads = 0
+  await page.route(/\/upload\/$/, (route) => {
+    uploads += 1
+    return uploads <= 2 ? route.abort('connectionreset') : route.fallback()
+  })
+  await photograph(page, await documentPicture(960, 720, 'jpeg'))
+  const dialog = page.getByRole('dialog', { name: '提示' })
+  await expect(dialog).toContainText('照片上传失败')
+  await shot(page, 'upload-failed')
+  await dialog.getByRole('button', { name: '重新上传' }).click()
+  await expect.poll(() => uploads).toBe(2)
+  await expect(dialog).toContainText('照片上传失败')
+
+  // The app is killed with the photo still not uploaded; the next opening sends it.
+  await page.goto('about:blank')
+  await page.goto('/')
+  await page.waitForFunction(() => 'platform' in ((window as unknown as { __qinghe?: object }).__qinghe ?? {}))
+  await openAnswer(page, exam, QUADRATIC.name)
+  const photos = async () => {
+    const response = await page.request.get(`api/v1/exam/${exam}`, { headers: { Authorization: `Bearer ${student.token}`, 'X-Tag': 'student' } })
+    return ((await response.json()) as { exam_answer_img: unknown[] }).exam_answer_img.length
+  }
+  await expect.poll(photos).toBe(1)
+  await toWrittenQuestion(page)
+  await expect(layer(page).getByRole('img', { name: '我的解答过程' })).toBeVisible()
+  expect(uploads).toBe(3)
+})
+
+test('a save the server refuses keeps the student on the page with every answer, and the next one gets through', async ({ page }) => {
+  const student = await openPaper(page, 5, CIRCUIT)
+  const exam = examNo(CIRCUIT.examId, 5)
+  await page.route(/\/exam\/store-answer$/, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"服务器繁忙","status_code":500}' }))
+  await choose(page, 'C.')
+  await leave(page)
+  await expect(page.getByText('服务器繁忙')).toBeVisible()
+  await expectRoute(page, ANSWER)
+  await expect(layer(page).getByRole('button', { name: /^C\./ })).toHaveAttribute('aria-pressed', 'true')
+  await expect(layer(page).getByRole('status').filter({ hasText: '未保存，联网后自动保存' })).toBeVisible()
+
+  await page.unroute(/\/exam\/store-answer$/)
+  await leave(page)
+  await expect.poll(() => page.evaluate(() => location.hash)).not.toContain(ANSWER)
+  expect(await serverAnswers(page, student, exam)).toEqual([['C'], [], [], [], []])
+})
