@@ -136,14 +136,28 @@ export function createWebMedia({ read = fetchBlob }: WebMediaOptions = {}): Medi
         loop: true,
         closeable: true,
         closeOnPopstate: false,
+        className: PREVIEW_CLASS,
         onClose: () => removeBack(),
       })
+      requestAnimationFrame(labelPreview)
       removeBack = pushBackHandler(() => {
         preview?.close()
         return true
       })
     },
   }
+}
+
+const PREVIEW_CLASS = 'qh-image-preview'
+
+/** Vant's preview leaves its dialog, its close control, its mask and its pictures unnamed. */
+function labelPreview() {
+  const dialog = document.querySelector(`.${PREVIEW_CLASS}`)
+  if (!dialog) return
+  dialog.setAttribute('aria-label', '图片预览')
+  dialog.querySelector('.van-image-preview__close-icon')?.setAttribute('aria-label', '关闭')
+  dialog.previousElementSibling?.closest('.van-overlay')?.setAttribute('aria-label', '关闭预览')
+  dialog.querySelectorAll('img').forEach((img, i) => img.setAttribute('alt', `图片${i + 1}`))
 }
 
 async function fetchBlob(path: string): Promise<Blob> {
