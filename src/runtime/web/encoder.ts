@@ -45,7 +45,10 @@ function startWorker(): EncodeWorker {
   return new Worker(new URL('./encode-worker.ts', import.meta.url), { type: 'module', name: 'picture-encoder' }) as EncodeWorker
 }
 
-/** One worker, started at the first job; a worker that fails to load or answer is not used again. */
+/**
+ * One worker, started with the encoder (the media service is made at its first use, so the worker
+ * has loaded by the time a picture is written); a worker that fails to load or answer is not used again.
+ */
 export function createWorkerEncoder(start: () => EncodeWorker = startWorker): Encoder {
   let worker: EncodeWorker | null = null
   let broken = false
@@ -80,6 +83,7 @@ export function createWorkerEncoder(start: () => EncodeWorker = startWorker): En
     return worker
   }
 
+  running()
   return {
     encode(job) {
       const target = running()
