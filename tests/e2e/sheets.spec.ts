@@ -85,6 +85,7 @@ test('names the blurred sheet by position, keeps it off the server until it is r
   await shot(page, 'sheets-reward')
   await expect(layer.locator('li[data-state="uploaded"]')).toHaveCount(2)
   await expect(layer.getByText('已上传')).toHaveCount(2)
+  await shot(page, 'sheets-uploaded')
   const held = await serverSheets(page, token, student.examNo)
   expect(held.map((sheet) => sheet.clarity)).toEqual([1, 1])
 })
