@@ -43,7 +43,7 @@ async function phonePage(browser: Browser, appUrl: string, photo: Buffer): Promi
  * Milliseconds from the tap on the crop page's confirm button until the file is handed back, and
  * from the start of its drawing (after the fixed pause that follows resizing its surface).
  */
-async function appCrop(page: Page, appUrl: string): Promise<{ tap: number; ms: number; width: number; height: number }> {
+async function appCrop(page: Page, appUrl: string): Promise<{ tap: number; ms: number; width: number; height: number; inWorker: boolean }> {
   await page.goto(appUrl)
   await page.waitForFunction('Boolean(window.__qinghe)')
   await page.evaluate(`(async () => {
@@ -75,7 +75,8 @@ async function appCrop(page: Page, appUrl: string): Promise<{ tap: number; ms: n
     const info = await window.__qinghe.platform.media.getImageInfo(result.url)
     return { at, drawStart: window.__drawStart, width: info.width, height: info.height }
   })()`)) as { at: number; drawStart: number; width: number; height: number }
-  return { tap: file.at - start, ms: file.at - file.drawStart, width: file.width, height: file.height }
+  const inWorker = page.workers().some((worker) => worker.url().includes('encode-worker'))
+  return { tap: file.at - start, ms: file.at - file.drawStart, width: file.width, height: file.height, inWorker }
 }
 
 /** The same photo decoded, drawn at the crop's file size and written as JPEG by the browser on the page. */
@@ -148,10 +149,12 @@ export async function pictureFigures(root: string, out: string): Promise<void> {
     const longest: number[] = []
     const batch: number[] = []
     let size = { width: 0, height: 0 }
+    let inWorker = true
     for (let i = 0; i < RUNS; i++) {
       const page = await phonePage(browser, servers.appUrl, photo)
       const crop = await appCrop(page, servers.appUrl)
       size = { width: crop.width, height: crop.height }
+      inWorker &&= crop.inWorker
       tap.push(crop.tap)
       app.push(crop.ms)
       own.push(await browserCrop(page, size))
@@ -172,6 +175,7 @@ export async function pictureFigures(root: string, out: string): Promise<void> {
     console.info(`${'browser: decode + draw + JPEG encode, same size'.padEnd(52)} ${f(median(own))} ${f(Math.min(...own))} ${f(Math.max(...own))}`)
     console.info(`${`${SHEETS} sheets picked to all in object storage`.padEnd(52)} ${f(median(batch))} ${f(Math.min(...batch))} ${f(Math.max(...batch))}`)
     console.info(`${'  longest main-thread task meanwhile'.padEnd(52)} ${f(median(longest))} ${f(Math.min(...longest))} ${f(Math.max(...longest))}`)
+    console.info(`the crop page's file was encoded in a worker: ${inWorker ? 'yes' : 'no'}`)
     console.info(`crop and export against the browser's own: ${ratio.toFixed(2)}× (goal ≤ ${CROP_GOAL}×) ${ratio <= CROP_GOAL ? 'ok' : 'MISSED'}`)
     const worst = Math.max(...longest)
     console.info(`longest main-thread task during the batch: ${worst.toFixed(0)} ms (goal ≤ ${LONG_TASK_GOAL_MS} ms) ${worst <= LONG_TASK_GOAL_MS ? 'ok' : 'MISSED'}`)
