@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { browserTimings, startBenchServers } from './browser'
+import { pictureFigures } from './crop'
 import { largestElements, type LargestElement } from './largest-element'
 import { firstScreens, type FirstScreen, type Profile } from './lighthouse'
 import { listDom } from './list-dom'
@@ -141,4 +142,5 @@ for (const t of await browserTimings(root, out)) {
   console.info(`${t.name.padEnd(44)} ${f(median(t.runs))} ${f(Math.min(...t.runs))} ${f(Math.max(...t.runs))}`)
 }
 await listDom(root, out)
+await pictureFigures(root, out)
 await import('./load')

@@ -23,7 +23,11 @@ export function deletePhoto(db: Database.Database, examAnswerImgId: number): voi
   db.prepare('DELETE FROM exam_answer_imgs WHERE exam_answer_img_id = ?').run(examAnswerImgId)
 }
 
-/** Adds sheets after those uploaded before and hands the paper in; the answer is the points earned. */
+/**
+ * Adds sheets after those uploaded before and hands the paper in; the answer is the points earned.
+ * A sheet the homework already holds is not added again, so a repeated request (a retry after a
+ * lost answer) changes nothing.
+ */
 export function handInSheets(db: Database.Database, row: ExamStudentRow, sheets: { key: string; clarity: number }[], now: number): number {
   const insert = db.prepare(
     'INSERT INTO exam_answer_imgs (exam_no, exam_question_id, exam_answer_img_url, exam_answer_img_order, clarity, created_at) VALUES (?, NULL, ?, ?, ?, ?)',
@@ -32,7 +36,13 @@ export function handInSheets(db: Database.Database, row: ExamStudentRow, sheets:
     const last = db
       .prepare('SELECT COALESCE(MAX(exam_answer_img_order), 0) AS n FROM exam_answer_imgs WHERE exam_no = ? AND exam_question_id IS NULL')
       .get(row.exam_no) as { n: number }
-    sheets.forEach((sheet, index) => insert.run(row.exam_no, sheet.key, last.n + index + 1, sheet.clarity, now))
+    const held = new Set(answerSheets(db, row.exam_no).map((sheet) => sheet.exam_answer_img_url))
+    const added = sheets.filter((sheet) => {
+      if (held.has(sheet.key)) return false
+      held.add(sheet.key)
+      return true
+    })
+    added.forEach((sheet, index) => insert.run(row.exam_no, sheet.key, last.n + index + 1, sheet.clarity, now))
     return handIn(db, row, now)
   })()
 }

@@ -59,3 +59,50 @@ describe('web file chooser', () => {
     expect(opened).toEqual([])
   })
 })
+
+describe('canvas export', () => {
+  const drawn: unknown[][] = []
+  class PageCanvas {
+    constructor(
+      public width: number,
+      public height: number,
+    ) {}
+    getContext() {
+      return { drawImage: (...args: unknown[]) => drawn.push(args) }
+    }
+    convertToBlob(options: { type: string }) {
+      return Promise.resolve(new Blob(['page'], { type: options.type }))
+    }
+  }
+
+  function stubCanvas() {
+    drawn.length = 0
+    vi.stubGlobal('OffscreenCanvas', PageCanvas)
+    vi.stubGlobal('createImageBitmap', vi.fn(() => Promise.resolve({ width: 400, height: 300, close: vi.fn() })))
+  }
+
+  afterEach(() => vi.unstubAllGlobals())
+
+  const source = { width: 400, height: 300 } as unknown as HTMLCanvasElement
+  const region = { x: 10, y: 20, width: 200, height: 100, destWidth: 100, destHeight: 50 }
+
+  it('takes the worker\'s file, drawn from the same region', async () => {
+    stubCanvas()
+    const encode = vi.fn(() => Promise.resolve(new Blob(['worker'], { type: 'image/jpeg' })))
+    const out = await createWebMedia({ encoder: { encode } }).exportCanvas(source, { ...region, quality: 50 })
+    expect(encode).toHaveBeenCalledWith(expect.objectContaining({ width: 100, height: 50, step: { kind: 'region', x: 10, y: 20, width: 200, height: 100 }, type: 'image/jpeg', quality: 0.5 }))
+    expect(await out.file.text()).toBe('worker')
+    expect(drawn).toEqual([])
+  })
+
+  it.each([
+    ['the worker could not encode', { encode: () => Promise.resolve(null) }],
+    ['there is no worker', null],
+  ])('draws and writes on the page when %s', async (_label, encoder) => {
+    stubCanvas()
+    const out = await createWebMedia({ encoder }).exportCanvas(source, region)
+    expect(await out.file.text()).toBe('page')
+    expect(drawn).toEqual([[source, 10, 20, 200, 100, 0, 0, 100, 50]])
+    expect([out.width, out.height]).toEqual([100, 50])
+  })
+})

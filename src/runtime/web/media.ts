@@ -2,11 +2,13 @@
 // drawing surface, and Vant's full-screen preview.
 import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style'
-import { clampQuality, fitSize, rotatedSize } from '../image-geometry'
+import { clampQuality, fitSize, MAX_CANVAS_PIXELS, rotatedSize } from '../image-geometry'
 import type { CanvasExportOptions, ChooseImageOptions, EncodedImage, ImageFile, ImageFormat, Media, MediaFailure, MediaFailureReason } from '../types'
 import { pushBackHandler } from './back-button'
+import { applyDraw, type DrawStep } from './encode-draw'
+import { canEncodeInWorker, createWorkerEncoder, type Encoder } from './encoder'
 import { imageTypeOf, jpegOrientation } from './image-bytes'
-import { createSurface, surfaceBlob, type Surface } from './surface'
+import { createSurface, MIME_TYPES, surfaceBlob } from './surface'
 
 /** After the window gets its focus back, how long a late `change` still counts as a pick. */
 export const CANCEL_GRACE_MS = 1000
@@ -23,9 +25,11 @@ function detailOf(err: unknown): string {
 export interface WebMediaOptions {
   /** Reads a path this layer did not write; default fetch (blob:, data: and web addresses). */
   read?: (path: string) => Promise<Blob>
+  /** Encodes off the page's thread; null encodes on the page. Default: a worker where the browser allows. */
+  encoder?: Encoder | null
 }
 
-export function createWebMedia({ read = fetchBlob }: WebMediaOptions = {}): Media {
+export function createWebMedia({ read = fetchBlob, encoder = canEncodeInWorker() ? createWorkerEncoder() : null }: WebMediaOptions = {}): Media {
   /** Pictures this layer wrote, so reading them back needs no fetch. */
   const written = new Map<string, Blob>()
 
@@ -56,11 +60,32 @@ export function createWebMedia({ read = fetchBlob }: WebMediaOptions = {}): Medi
     }
   }
 
-  async function write(op: string, surface: Surface, format: ImageFormat, quality: number | undefined): Promise<EncodedImage> {
+  /**
+   * Draws `source` onto a surface of `size` and writes it as a file: in the worker when there is
+   * one (`snapshot` gives it its own copy of the pixels), else, or when the worker could not, here.
+   */
+  async function drawAndWrite(
+    op: string,
+    source: CanvasImageSource & { width: number; height: number },
+    snapshot: () => Promise<ImageBitmap>,
+    size: { width: number; height: number },
+    step: DrawStep,
+    format: ImageFormat,
+    quality: number | undefined,
+  ): Promise<EncodedImage> {
+    const level = clampQuality(quality, 80)
     try {
-      const blob = await surfaceBlob(surface, format, clampQuality(quality, 80))
-      const stamp = Date.now()
-      return { ...keep(blob, `${stamp}.${format}`), width: surface.width, height: surface.height }
+      if (size.width * size.height > MAX_CANVAS_PIXELS) throw new Error(`surface of ${size.width}×${size.height} pixels is over the limit`)
+      let blob: Blob | null = null
+      if (encoder) {
+        blob = await encoder.encode({ bitmap: await snapshot(), ...size, step, type: MIME_TYPES[format], quality: format === 'jpg' ? level : undefined })
+      }
+      if (!blob) {
+        const { surface, context } = createSurface(size.width, size.height)
+        applyDraw(context, source, step, size.width, size.height)
+        blob = await surfaceBlob(surface, format, level)
+      }
+      return { ...keep(blob, `${Date.now()}.${format}`), ...size }
     } catch (err) {
       throw failure(op, 'failed', detailOf(err))
     }
@@ -92,19 +117,8 @@ export function createWebMedia({ read = fetchBlob }: WebMediaOptions = {}): Medi
         const rotate = options.rotate ?? 0
         const turned = rotatedSize(bitmap, rotate)
         const out = fitSize(turned, options.maxWidth)
-        let drawn
-        try {
-          drawn = createSurface(out.width, out.height)
-        } catch (err) {
-          throw failure('encodeImage', 'failed', detailOf(err))
-        }
-        const { surface, context } = drawn
-        const scale = out.width / turned.width
-        context.translate(out.width / 2, out.height / 2)
-        context.rotate((rotate * Math.PI) / 180)
-        context.scale(scale, scale)
-        context.drawImage(bitmap, -bitmap.width / 2, -bitmap.height / 2)
-        return await write('encodeImage', surface, options.format ?? 'jpg', options.quality)
+        const step: DrawStep = { kind: 'turn', degrees: rotate, scale: out.width / turned.width }
+        return await drawAndWrite('encodeImage', bitmap, () => createImageBitmap(bitmap), out, step, options.format ?? 'jpg', options.quality)
       } finally {
         bitmap.close()
       }
@@ -117,14 +131,8 @@ export function createWebMedia({ read = fetchBlob }: WebMediaOptions = {}): Medi
       const height = options.height ?? canvas.height - y
       if (!(width > 0 && height > 0)) throw failure('exportCanvas', 'failed', 'empty region')
       const dest = fitSize({ width: options.destWidth ?? width, height: options.destHeight ?? height })
-      let drawn
-      try {
-        drawn = createSurface(dest.width, dest.height)
-      } catch (err) {
-        throw failure('exportCanvas', 'failed', detailOf(err))
-      }
-      drawn.context.drawImage(canvas, x, y, width, height, 0, 0, dest.width, dest.height)
-      return write('exportCanvas', drawn.surface, options.format ?? 'jpg', options.quality)
+      const step: DrawStep = { kind: 'region', x, y, width, height }
+      return drawAndWrite('exportCanvas', canvas, () => createImageBitmap(canvas), dest, step, options.format ?? 'jpg', options.quality)
     },
 
     previewImage({ urls, current = 0 }) {
@@ -136,14 +144,28 @@ export function createWebMedia({ read = fetchBlob }: WebMediaOptions = {}): Medi
         loop: true,
         closeable: true,
         closeOnPopstate: false,
+        className: PREVIEW_CLASS,
         onClose: () => removeBack(),
       })
+      requestAnimationFrame(labelPreview)
       removeBack = pushBackHandler(() => {
         preview?.close()
         return true
       })
     },
   }
+}
+
+const PREVIEW_CLASS = 'qh-image-preview'
+
+/** Vant's preview leaves its dialog, its close control, its mask and its pictures unnamed. */
+function labelPreview() {
+  const dialog = document.querySelector(`.${PREVIEW_CLASS}`)
+  if (!dialog) return
+  dialog.setAttribute('aria-label', '图片预览')
+  dialog.querySelector('.van-image-preview__close-icon')?.setAttribute('aria-label', '关闭')
+  dialog.previousElementSibling?.closest('.van-overlay')?.setAttribute('aria-label', '关闭预览')
+  dialog.querySelectorAll('img').forEach((img, i) => img.setAttribute('alt', `图片${i + 1}`))
 }
 
 async function fetchBlob(path: string): Promise<Blob> {

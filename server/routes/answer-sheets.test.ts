@@ -1,0 +1,23 @@
+import { afterEach, beforeEach, expect, it } from 'vitest'
+import { startTestPlatform, type TestPlatform } from '../testing'
+
+let platform: TestPlatform
+let token: string
+beforeEach(async () => {
+  platform = await startTestPlatform()
+  token = await platform.login()
+})
+afterEach(() => platform.close())
+
+it('a repeated hand-in of answer sheets adds no sheet twice and grants the points once', async () => {
+  const send = (keys: string[]) => platform.api('POST', '/upload-answer/exam', { token, body: { exam_no: 100601, exam_answer_img: keys } })
+  const sheets = async () =>
+    ((await platform.api('GET', '/upload-answer/exam-answer-img/100601', { token })).body.exam_answer_img as { exam_answer_img_url: string }[]).map(
+      (sheet) => sheet.exam_answer_img_url,
+    )
+  const [a, b] = ['seed/answer/20240001/sheet-2.jpg', 'seed/answer/20240001/sheet-3.jpg']
+  expect((await send([a, b])).body.point_amount).toBe(5)
+  expect((await send([a, b])).body.point_amount).toBe(0)
+  expect((await send([b, a, b])).status).toBe(200)
+  expect(await sheets()).toEqual([a, b])
+})

@@ -1,0 +1,71 @@
+// The answer sheets of one paper homework as the upload page holds them: the photos the server
+// has, and the photos picked on this phone, which stay here until the server has them.
+import type { ExamAnswerImage } from '@/api/report'
+
+/** A picked photo on its way to object storage: "sending", or "failed" and waiting for a retry. */
+export type LocalState = 'sending' | 'failed'
+
+export interface SheetEntry {
+  /** The server's record id; set only for a photo the server holds. */
+  exam_answer_img_id?: number
+  exam_answer_img_url?: string
+  /** 1 clear, 2 unclear. */
+  clarity?: number
+  /** The object key; empty while a picked photo is not yet in object storage. */
+  src: string
+  /** A picked photo: its path on the device, its type as the picker gave it, its upload state. */
+  local?: { path: string; type: string; size: number; state?: LocalState }
+}
+
+export function serverEntries(records: readonly ExamAnswerImage[]): SheetEntry[] {
+  return records.map((record) => ({
+    exam_answer_img_id: record.exam_answer_img_id,
+    exam_answer_img_url: record.exam_answer_img_url,
+    ...(record.clarity === null || record.clarity === undefined ? {} : { clarity: record.clarity }),
+    src: record.exam_answer_img_url,
+  }))
+}
+
+export function isUploaded(entry: SheetEntry): boolean {
+  return entry.exam_answer_img_id !== undefined
+}
+
+/** A new photo that is not yet in object storage (still sending, or failed). */
+export function isPending(entry: SheetEntry): boolean {
+  return !isUploaded(entry) && entry.src === ''
+}
+
+/** Positions from 1 in the whole list of the photos found unclear. */
+export function unclearPositions(entries: readonly SheetEntry[]): number[] {
+  return entries.flatMap((entry, index) => (entry.clarity === 2 ? [index + 1] : []))
+}
+
+export function unclearMessage(positions: readonly number[]): string {
+  return `您的第${positions.join('、')}张图片不清\n晰，将影响到阅卷结果，建议重新拍摄！`
+}
+
+/** Photos may still be deleted while the homework waits for marking (any state but marked and expired). */
+export function isWaitReview(status: string | undefined): boolean {
+  if (status === undefined || status === '') return false
+  const state = Number(status)
+  return state !== 3 && state !== 5
+}
+
+/** The object keys of the new photos, in list order: what the clarity test and the submission send. */
+export function newKeys(entries: readonly SheetEntry[]): string[] {
+  return entries.filter((entry) => !isUploaded(entry) && entry.src !== '').map((entry) => entry.src)
+}
+
+/** Each entry whose full address is a reply item's `url` takes its clarity; other items are ignored. */
+export function applyClarity(
+  entries: readonly SheetEntry[],
+  reply: readonly { url: string; clarity: number }[],
+  fullAddress: (key: string) => string,
+): SheetEntry[] {
+  const byUrl = new Map(reply.map((item) => [item.url, item.clarity]))
+  return entries.map((entry) => {
+    if (entry.src === '') return entry
+    const clarity = byUrl.get(fullAddress(entry.src))
+    return clarity === undefined ? entry : { ...entry, clarity }
+  })
+}

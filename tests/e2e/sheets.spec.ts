@@ -1,0 +1,112 @@
+// Answer sheets of paper homework in Chromium against the local platform: photos picked through
+// the browser's chooser, the blurred one named by its position, deleted and added again, submitted.
+import type { Locator, Page } from '@playwright/test'
+import { blurredPicture, documentPicture } from '../../server/media/test-fixtures'
+import { expect, test } from './support/a11y'
+import { expectRoute, pageLayer, settled, signInByApi, startApp } from './support/app'
+
+const UPLOAD = '/pages/upload/index'
+// Classmates' untouched copies of the paper homework "内能 纸质作业", one per test: no other test changes them.
+const CLASSMATES = {
+  blurred: { number: '20240003', password: 'qinghe2024', examNo: 100603 },
+  retry: { number: '20240004', password: 'qinghe2024', examNo: 100604 },
+}
+type Classmate = (typeof CLASSMATES)[keyof typeof CLASSMATES]
+const SHOTS = process.env.QH_SHOTS
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return
+  await settled(page)
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+async function openSheets(page: Page, student: Classmate): Promise<{ layer: Locator; token: string }> {
+  const signIn = await signInByApi(page.request, student)
+  await startApp(page, { platform: 'android', storage: signIn })
+  await page.waitForFunction(() => 'platform' in ((window as unknown as { __qinghe?: object }).__qinghe ?? {}))
+  const url = `${UPLOAD}?exam_no=${student.examNo}&exam_name=${encodeURIComponent('内能 纸质作业')}&exam_student_status=1`
+  await page.evaluate((target) => {
+    const app = (window as unknown as { __qinghe: { platform: { nav: { navigateTo(u: string): Promise<unknown> } } } }).__qinghe
+    return app.platform.nav.navigateTo(target).then(() => undefined)
+  }, url)
+  await expectRoute(page, UPLOAD)
+  const layer = pageLayer(page, UPLOAD)
+  await expect(layer.getByRole('heading', { name: '上传答卷' })).toBeVisible()
+  return { layer, token: signIn.token }
+}
+
+async function serverSheets(page: Page, token: string, examNo: number): Promise<{ exam_answer_img_url: string; clarity: number | null }[]> {
+  const res = await page.request.get(`api/v1/upload-answer/exam-answer-img/${examNo}`, { headers: { Authorization: `Bearer ${token}`, 'X-Tag': 'student' } })
+  expect(res.status()).toBe(200)
+  return ((await res.json()) as { exam_answer_img: { exam_answer_img_url: string; clarity: number | null }[] }).exam_answer_img
+}
+
+async function pick(page: Page, layer: Locator, files: Buffer[]) {
+  const chooser = page.waitForEvent('filechooser')
+  await layer.getByRole('button', { name: '添加答卷' }).click()
+  await (await chooser).setFiles(files.map((buffer, i) => ({ name: `sheet-${i}.jpg`, mimeType: 'image/jpeg', buffer })))
+}
+
+function dialog(page: Page) {
+  return page.getByRole('dialog', { name: '提示' })
+}
+
+test('names the blurred sheet by position, keeps it off the server until it is replaced, then submits', async ({ page }) => {
+  const student = CLASSMATES.blurred
+  const { layer, token } = await openSheets(page, student)
+  await shot(page, 'sheets-empty')
+  const sharp = await documentPicture(960, 720, 'jpeg')
+  const blurred = await blurredPicture(await documentPicture(960, 720, 'jpeg', 1))
+  const tiles = layer.locator('li[data-state]')
+
+  await pick(page, layer, [sharp, blurred])
+  await expect(tiles).toHaveCount(2)
+  await expect(layer.locator('li[data-state="new"]')).toHaveCount(2)
+  await shot(page, 'sheets-picked')
+
+  await layer.getByRole('button', { name: '提交' }).click()
+  await expect(dialog(page)).toContainText('您的第2张图片不清')
+  await expect(layer.getByText('图片不清晰')).toHaveCount(1)
+  await shot(page, 'sheets-unclear')
+  await dialog(page).getByRole('button', { name: '重新拍摄' }).click()
+  await expect(dialog(page)).toBeHidden()
+  expect(await serverSheets(page, token, student.examNo)).toEqual([])
+
+  await layer.getByRole('button', { name: '删除第2张答卷' }).click()
+  await expect(dialog(page)).toContainText('图片删除后需要重新上传')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(tiles).toHaveCount(1)
+
+  await pick(page, layer, [await documentPicture(960, 720, 'jpeg', 1)])
+  await expect(layer.locator('li[data-state="new"]')).toHaveCount(2)
+  const submit = layer.getByRole('button', { name: '提交' })
+  await submit.dblclick()
+  await expect(page.getByText('本次作业完成第一次上传答卷')).toBeVisible()
+  await shot(page, 'sheets-reward')
+  await expect(layer.locator('li[data-state="uploaded"]')).toHaveCount(2)
+  await expect(layer.getByText('已上传')).toHaveCount(2)
+  await shot(page, 'sheets-uploaded')
+  const held = await serverSheets(page, token, student.examNo)
+  expect(held.map((sheet) => sheet.clarity)).toEqual([1, 1])
+})
+
+test('a photo whose upload failed stays on the page and goes up on a retry', async ({ page }) => {
+  const { layer } = await openSheets(page, CLASSMATES.retry)
+  let refuse = true
+  await page.route('**/upload/**', (route) => (refuse ? route.fulfill({ status: 503, body: 'down' }) : route.fallback()))
+  await pick(page, layer, [await documentPicture(480, 360, 'jpeg')])
+  const failed = layer.getByRole('button', { name: '第1张答卷上传失败，点击重试' })
+  await expect(failed).toBeVisible()
+  await shot(page, 'sheets-failed')
+
+  await layer.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('还有答卷未上传成功，请点击重试或删除')).toBeVisible()
+  refuse = false
+  await failed.click()
+  await expect(layer.locator('li[data-state="new"]')).toHaveCount(1)
+
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(dialog(page)).toContainText('学生答卷未上传')
+  await dialog(page).getByRole('button', { name: '取消' }).click()
+  await expectRoute(page, UPLOAD)
+})
