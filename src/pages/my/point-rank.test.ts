@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/runtime'
@@ -50,8 +50,18 @@ beforeEach(() => {
 
 const sent = (path: string) => fake().http.requests.filter((r) => new URL(r.url).pathname.endsWith(path))
 
+const opened: ReturnType<typeof mountPage>[] = []
+
+// A page left mounted would start its trophy once its player loads, inside the next test's count.
+afterEach(async () => {
+  for (const page of opened.splice(0)) page.unmount()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+})
+
 async function open() {
   const page = mountPage(PointRank, { route: RoutePath.pointRank })
+  opened.push(page)
   await flushPromises()
   return page
 }
