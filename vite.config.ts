@@ -8,6 +8,7 @@ import { platformOrigin } from './src/config/platform-origin.ts'
 import { rpxUnits } from './src/styles/rpx-units.ts'
 import { woff2FontsOnly } from './src/styles/woff2-only.ts'
 import { iconFontAsFile } from './src/styles/icon-font-file.ts'
+import { precompressed } from './scripts/precompress.ts'
 
 /**
  * Vant components imported from their own folders rather than Vant's index, so the
@@ -200,7 +201,11 @@ function firstPagePreload(root: string): Plugin {
 
 export default defineConfig({
   base: '/',
-  define: { __PLATFORM_ORIGIN__: JSON.stringify(platformOrigin(process.env)) },
+  define: {
+    __PLATFORM_ORIGIN__: JSON.stringify(platformOrigin(process.env)),
+    // Every component, Vant's included, is written with setup(): Vue's Options API support stays out of the bundle.
+    __VUE_OPTIONS_API__: 'false',
+  },
   plugins: [
     vue(),
     woff2FontsOnly(),
@@ -209,6 +214,7 @@ export default defineConfig({
     firstPagePreload(import.meta.url),
     // Vant components and their styles are pulled in per use, never the whole library.
     Components({ resolvers: [vantComponents()], dts: false, dirs: [] }),
+    precompressed(),
   ],
   css: { postcss: { plugins: [rpxUnits()] } },
   resolve: {

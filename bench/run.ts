@@ -10,6 +10,7 @@ import { browserTimings, startBenchServers } from './browser'
 import { largestElements, type LargestElement } from './largest-element'
 import { firstScreens, type FirstScreen, type Profile } from './lighthouse'
 import { listDom } from './list-dom'
+import { precompressDir } from '../scripts/precompress'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const out = path.join(root, 'bench/out')
@@ -75,6 +76,8 @@ function unitRows(dir: string): { main: [string, number, number]; lazy: [string,
 
 await buildInto(path.join(out, 'app'), { root })
 await buildInto(path.join(out, 'baseline'), { root: path.join(root, 'bench/baseline'), configFile: false })
+// The app's build writes compressed copies of its files; the baseline gets the same.
+precompressDir(path.join(out, 'baseline'))
 
 const app = unitRows(path.join(out, 'app'))
 const baseline = unitRows(path.join(out, 'baseline'))
