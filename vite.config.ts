@@ -71,7 +71,23 @@ function ownersOf(id: string, graph: ModuleGraph, seen = new Set<string>()): Set
   return owners
 }
 
+const VANT_MODULE = /[\\/]node_modules[\\/](?:vant|@vant)[\\/]/
+const LOGIN_PAGE = /[\\/]src[\\/]pages[\\/]auth[\\/]login\.vue$/
+
+/** Whether login, a first screen, imports the Vant module, directly or through Vant's own modules. */
+function loginUses(id: string, graph: ModuleGraph, seen = new Set<string>()): boolean {
+  if (seen.has(id)) return false
+  seen.add(id)
+  return (graph.getModuleInfo(id)?.importers ?? []).some(
+    (importer) => LOGIN_PAGE.test(importer.split('?')[0]) || (VANT_MODULE.test(importer) && loginUses(importer, graph, seen)),
+  )
+}
+
 function routeGroupChunk(id: string, graph: ModuleGraph): string | null {
+  // What login draws with comes in one chunk rather than a dozen small ones: on a phone each
+  // file of a first screen costs a round trip, and the pages that share these modules load the
+  // chunk as well.
+  if (VANT_MODULE.test(id) && loginUses(id, graph)) return 'vant-login'
   const owners = ownersOf(id, graph)
   return owners.size === 1 && !owners.has(SHARED) ? [...owners][0] : null
 }
