@@ -8,6 +8,7 @@ import { platformOrigin } from './src/config/platform-origin.ts'
 import { rpxUnits } from './src/styles/rpx-units.ts'
 import { woff2FontsOnly } from './src/styles/woff2-only.ts'
 import { iconFontAsFile } from './src/styles/icon-font-file.ts'
+import { precompressed } from './scripts/precompress.ts'
 
 /**
  * Vant components imported from their own folders rather than Vant's index, so the
@@ -70,7 +71,23 @@ function ownersOf(id: string, graph: ModuleGraph, seen = new Set<string>()): Set
   return owners
 }
 
+const VANT_MODULE = /[\\/]node_modules[\\/](?:vant|@vant)[\\/]/
+const LOGIN_PAGE = /[\\/]src[\\/]pages[\\/]auth[\\/]login\.vue$/
+
+/** Whether login, a first screen, imports the Vant module, directly or through Vant's own modules. */
+function loginUses(id: string, graph: ModuleGraph, seen = new Set<string>()): boolean {
+  if (seen.has(id)) return false
+  seen.add(id)
+  return (graph.getModuleInfo(id)?.importers ?? []).some(
+    (importer) => LOGIN_PAGE.test(importer.split('?')[0]) || (VANT_MODULE.test(importer) && loginUses(importer, graph, seen)),
+  )
+}
+
 function routeGroupChunk(id: string, graph: ModuleGraph): string | null {
+  // What login draws with comes in one chunk rather than a dozen small ones: on a phone each
+  // file of a first screen costs a round trip, and the pages that share these modules load the
+  // chunk as well.
+  if (VANT_MODULE.test(id) && loginUses(id, graph)) return 'vant-login'
   const owners = ownersOf(id, graph)
   return owners.size === 1 && !owners.has(SHARED) ? [...owners][0] : null
 }
@@ -200,7 +217,11 @@ function firstPagePreload(root: string): Plugin {
 
 export default defineConfig({
   base: '/',
-  define: { __PLATFORM_ORIGIN__: JSON.stringify(platformOrigin(process.env)) },
+  define: {
+    __PLATFORM_ORIGIN__: JSON.stringify(platformOrigin(process.env)),
+    // Every component, Vant's included, is written with setup(): Vue's Options API support stays out of the bundle.
+    __VUE_OPTIONS_API__: 'false',
+  },
   plugins: [
     vue(),
     woff2FontsOnly(),
@@ -209,6 +230,7 @@ export default defineConfig({
     firstPagePreload(import.meta.url),
     // Vant components and their styles are pulled in per use, never the whole library.
     Components({ resolvers: [vantComponents()], dts: false, dirs: [] }),
+    precompressed(),
   ],
   css: { postcss: { plugins: [rpxUnits()] } },
   resolve: {

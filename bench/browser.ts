@@ -34,6 +34,11 @@ async function waitForHttp(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`${url} did not answer`)
 }
 
+const ENCODED_COPIES = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const
+
 function serveStatic(dir: string, port: number): Promise<http.Server> {
   const server = http.createServer((req, res) => {
     const rel = decodeURIComponent((req.url ?? '/').split('?')[0])
@@ -43,8 +48,11 @@ function serveStatic(dir: string, port: number): Promise<http.Server> {
       return
     }
     const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.css') ? 'text/css' : 'text/html'
-    res.writeHead(200, { 'content-type': type })
-    createReadStream(file).pipe(res)
+    // The compressed copies the build step wrote, as the local platform sends them.
+    const accepted = String(req.headers['accept-encoding'] ?? '')
+    const copy = ENCODED_COPIES.find(([encoding, suffix]) => accepted.includes(encoding) && existsSync(file + suffix))
+    res.writeHead(200, { 'content-type': type, vary: 'accept-encoding', ...(copy ? { 'content-encoding': copy[0] } : {}) })
+    createReadStream(copy ? file + copy[1] : file).pipe(res)
   })
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)))
 }

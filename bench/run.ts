@@ -11,6 +11,7 @@ import { pictureFigures } from './crop'
 import { largestElements, type LargestElement } from './largest-element'
 import { firstScreens, type FirstScreen, type Profile } from './lighthouse'
 import { listDom } from './list-dom'
+import { precompressDir } from '../scripts/precompress'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const out = path.join(root, 'bench/out')
@@ -76,6 +77,8 @@ function unitRows(dir: string): { main: [string, number, number]; lazy: [string,
 
 await buildInto(path.join(out, 'app'), { root })
 await buildInto(path.join(out, 'baseline'), { root: path.join(root, 'bench/baseline'), configFile: false })
+// The app's build writes compressed copies of its files; the baseline gets the same.
+precompressDir(path.join(out, 'baseline'))
 
 const app = unitRows(path.join(out, 'app'))
 const baseline = unitRows(path.join(out, 'baseline'))

@@ -110,7 +110,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const distDir = path.resolve(options.distDir)
   if (existsSync(path.join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'], wildcard: true })
+    // The build writes .br and .gz copies beside its files (scripts/precompress.ts).
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'], wildcard: true, preCompressed: true })
   } else {
     app.get('/', async (_request, reply) =>
       reply.code(503).headers(PAGE_HEADERS).send(messagePage('青禾学伴', `应用尚未构建：请先运行 npm run build:test（查找的目录：${distDir}）。`)),

@@ -2,10 +2,11 @@ import { createApp, type App } from 'vue'
 import '@/styles/base.css'
 import { config, packageInfo } from '@/config'
 import privacySettings from '@/config/privacy.json'
-import { START_PAGE, tabBar } from '@/config/route-paths'
+import { RoutePath, START_PAGE, tabBar } from '@/config/route-paths'
 import { DEFAULT_WINDOW_TITLE, routes } from '@/config/routes'
 import { util } from '@/utils/util'
 import { showModal } from '@/utils/show-modal'
+import { PAGE_SUPPORT } from '@/utils/page-support'
 import { beforeFirstPage, runStartupTasks } from '@/lifecycle'
 import type { PageRoute } from '@/runtime'
 import { installWebPlatform } from '@/runtime/web'
@@ -59,9 +60,12 @@ function pageSupport(app: App): () => Promise<void> {
     }))
 }
 
+/** Pages that draw without Pinia and the catalogue and load them through PAGE_SUPPORT when used. */
+const DRAWN_WITHOUT_SUPPORT = new Set<string>([START_PAGE, RoutePath.login])
+
 function waitingFor(ready: () => Promise<void>, list: readonly PageRoute[]): PageRoute[] {
   return list.map((route) =>
-    route.path === START_PAGE ? route : { ...route, component: () => Promise.all([route.component(), ready()]).then(([page]) => page) },
+    DRAWN_WITHOUT_SUPPORT.has(route.path) ? route : { ...route, component: () => Promise.all([route.component(), ready()]).then(([page]) => page) },
   )
 }
 
@@ -80,6 +84,7 @@ async function start() {
   })
   const app = createApp(platform.root)
   supportReady = pageSupport(app)
+  app.provide(PAGE_SUPPORT, supportReady)
   app.config.globalProperties.$util = util
   app.config.globalProperties.$showModal = showModal
   if (import.meta.env.MODE === 'test') {

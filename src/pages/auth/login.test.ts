@@ -7,6 +7,7 @@ import { mountPage, type MountedPage } from '@/runtime/testing'
 import { useAuthStore } from '@/store'
 import Login from './login.vue'
 import { RoutePath } from '@/config/route-paths'
+import { PAGE_SUPPORT } from '@/utils/page-support'
 
 const fake = () => platform as FakePlatform
 const NOW = new Date('2026-03-02T08:00:00Z').getTime()
@@ -19,8 +20,9 @@ const loginAnswer = {
   is_image_err_question: 1,
 }
 
-async function open() {
-  mounted = mountPage(Login, { route: RoutePath.login })
+/** Pinia is active in these tests, so the page's support is in once it is asked for. */
+async function open(support: () => Promise<void> = () => Promise.resolve()) {
+  mounted = mountPage(Login, { route: RoutePath.login, global: { provide: { [PAGE_SUPPORT as symbol]: support } } })
   await flushPromises()
   return mounted
 }
@@ -34,7 +36,13 @@ async function fill(page: MountedPage, number: string, password: string, agree: 
 
 async function submit(page: MountedPage) {
   await page.find('.login-page__submit').trigger('click')
-  await flushPromises()
+  await settled()
+}
+
+/** Waits out the page's loading indicator; the sign-in code arrives by import() first. */
+async function settled() {
+  for (let round = 0; round < 20 && fake().feedback.loadingShown; round++) await flushPromises()
+  expect(fake().feedback.loadingShown).toBe(false)
 }
 
 const logins = () => fake().http.requests.filter((r) => r.url.endsWith('/auth/login'))
@@ -113,6 +121,37 @@ describe('login page', () => {
     expect(fake().nav.calls).toEqual([['reLaunch', RoutePath.home]])
     expect(fake().nav.stack.map((p) => p.route)).toEqual([RoutePath.home])
     expect(fake().feedback.loadingShown).toBe(false)
+  })
+
+  it('draws without its support and loads it with the first attempt, before the request', async () => {
+    fake().http.handler = (req: HttpRequest) => (req.url.endsWith('/auth/login') ? json(200, loginAnswer) : json(200, {}))
+    let arrived!: () => void
+    const support = vi.fn(() => new Promise<void>((resolve) => (arrived = resolve)))
+    const page = await open(support)
+    expect(support).not.toHaveBeenCalled()
+    await fill(page, '20240001', 'qinghe2024', true)
+    await page.find('.login-page__submit').trigger('click')
+    await flushPromises()
+    expect(support).toHaveBeenCalledTimes(1)
+    expect(fake().feedback.loadingShown).toBe(true)
+    expect(logins()).toEqual([])
+    arrived()
+    await settled()
+    expect(logins()).toHaveLength(1)
+    expect(fake().nav.calls).toEqual([['reLaunch', RoutePath.home]])
+  })
+
+  it('reports support that fails to load and can be tried again', async () => {
+    fake().http.handler = (req: HttpRequest) => (req.url.endsWith('/auth/login') ? json(200, loginAnswer) : json(200, {}))
+    const support = vi.fn().mockRejectedValueOnce(new Error('chunk load failed')).mockResolvedValue(undefined)
+    const page = await open(support)
+    await fill(page, '20240001', 'qinghe2024', true)
+    await submit(page)
+    expect(fake().feedback.toasts).toEqual([{ title: '提交失败，请联系管理员或稍后重试', icon: 'none', duration: 2000 }])
+    expect(logins()).toEqual([])
+    await submit(page)
+    expect(logins()).toHaveLength(1)
+    expect(fake().nav.calls).toEqual([['reLaunch', RoutePath.home]])
   })
 
   it('refuses an answer without an access token instead of storing an empty sign-in', async () => {
