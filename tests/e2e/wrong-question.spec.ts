@@ -206,6 +206,8 @@ test.describe('the wrong-question book', () => {
 
     const state = page.waitForRequest((r) => apiCall('/student-question')(r) && queryOf(r).includes('revise_status'))
     await view.getByText('订正状态').click()
+    await expect(page.getByRole('menuitem', { name: '全部' }).first()).toBeInViewport({ ratio: 1 })
+    await page.waitForTimeout(300)
     await shoot(page, 'wrong-latest-filter')
     await page.getByRole('menuitem', { name: '未订正' }).click()
     expect(queryOf(await state)).toBe('?page=1&subject_id=12&revise_status=2')
