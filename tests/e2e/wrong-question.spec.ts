@@ -198,6 +198,7 @@ test.describe('the wrong-question book', () => {
     const signIn = await openAutumnBook(page)
     const view = book(page)
     const rows = view.locator('.chapter-item')
+    await expect(rows.first()).toBeVisible()
     const before = await rows.count()
     await page.route('**/api/v1/student-question/error-question/*', (route) => route.fulfill({ status: 503, body: '' }))
     await view.getByRole('tab', { name: '英语' }).click()
@@ -210,8 +211,8 @@ test.describe('the wrong-question book', () => {
     await openChapter(page, chapter.find((c) => c.chapter_id === 9011)!.chapter_name)
     const topic = pageLayer(page, TOPIC)
     const entries = topic.locator('.swipe-del__content')
+    await expect(entries.first()).toBeVisible()
     const count = await entries.count()
-    expect(count).toBeGreaterThan(0)
     const box = (await entries.first().boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + 30)
     await page.mouse.down()
@@ -231,7 +232,7 @@ test.describe('the wrong-question book', () => {
 
   test('the latest list sends its two filters', async ({ page }) => {
     const signIn = await openAutumnBook(page)
-    const first = page.waitForRequest(apiCall('/student-question'))
+    const first = page.waitForRequest((r) => apiCall('/student-question')(r) && new URL(r.url()).searchParams.has('page'))
     await book(page).getByRole('button', { name: '查看更多' }).click()
     await expectRoute(page, LATEST)
     expect(queryOf(await first)).toBe('?page=1&subject_id=12')
