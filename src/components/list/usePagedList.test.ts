@@ -44,6 +44,15 @@ describe('usePagedList', () => {
     expect([list.finished.value, list.loading.value]).toEqual([false, false])
   })
 
+  it('takes out one removed entry and keeps the rest in order', async () => {
+    const { list, calls } = pending()
+    const first = list.reload()
+    calls[0].resolve({ items: entries(1, 3), more: false })
+    await first
+    list.remove('1.2')
+    expect(list.items.value).toEqual(['1.1', '1.3'])
+  })
+
   it('drops a later page that answers after the list was reloaded', async () => {
     const { list, calls } = pending()
     const first = list.reload()

@@ -31,6 +31,8 @@ export interface PagedList<T> {
   loadMore: () => Promise<void>
   /** `onRefresh`, then `reload`; ends the pull-to-refresh indicator. */
   refresh: () => Promise<void>
+  /** Takes one entry out of the loaded ones, as after the server removed it. */
+  remove: (item: T) => void
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -90,5 +92,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
   }
 
-  return { items, loading, finished, failed, refreshing, reload, loadMore, refresh }
+  function remove(item: T): void {
+    items.value = items.value.filter((entry) => entry !== item)
+  }
+
+  return { items, loading, finished, failed, refreshing, reload, loadMore, refresh, remove }
 }

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest'
+import { chapterProgress, currentBook, defaultEntry, flattenGrades, mergeLatest, nextSimilar, normaliseSimilar, similarQuery, subjectInfo, swipeOffset, termTotal } from './book'
+
+const grades = [
+  {
+    grade_id: 8,
+    subject: [{ subject_id: 12 }],
+    grade_children: [
+      { grade_children_id: 15, grade_children_name: '八年级上', default: 0 },
+      { grade_children_id: 16, grade_children_name: '八年级下', default: 0 },
+    ],
+  },
+  {
+    grade_id: 9,
+    subject: [{ subject_id: 12 }],
+    grade_children: [
+      { grade_children_id: 17, grade_children_name: '九年级上', default: 1 },
+      { grade_children_id: 18, grade_children_name: '九年级下', default: 1, subject: [{ subject_id: 14 }] },
+    ],
+  },
+]
+
+describe('volumes of the book', () => {
+  it('flattens grade by grade, the volume overriding the grade, with the position in its grade', () => {
+    const entries = flattenGrades(grades)
+    expect(entries.map((e) => [e.grade_children_id, e.grade_id, e.index])).toEqual([
+      [15, 8, 0],
+      [16, 8, 1],
+      [17, 9, 0],
+      [18, 9, 1],
+    ])
+    expect(entries[3].subject).toEqual([{ subject_id: 14 }])
+    expect(entries[2].subject).toEqual([{ subject_id: 12 }])
+  })
+
+  const oneDefault = flattenGrades([{ ...grades[1], grade_children: [{ grade_children_id: 17, default: 0 }, { grade_children_id: 18, default: '1' }] }])
+  const twoDefaults = flattenGrades(grades)
+  it.each([
+    [1, twoDefaults, 17],
+    [2, twoDefaults, 17],
+    [3, twoDefaults, 18],
+    [8, twoDefaults, 18],
+    [9, twoDefaults, 17],
+    [12, twoDefaults, 17],
+    [1, oneDefault, 18],
+    [5, oneDefault, 18],
+    [10, oneDefault, 18],
+  ])('in month %i picks the right default', (month, entries, id) => {
+    expect(defaultEntry(entries, month)?.grade_children_id).toBe(id)
+  })
+
+  it('has no default when no volume is marked', () => {
+    expect(defaultEntry(flattenGrades([grades[0]]), 4)).toBeUndefined()
+  })
+})
+
+describe('the current book', () => {
+  it.each([
+    ['one book serves every volume', [{ book_no: 903 }], 1, 903],
+    ['several books follow the volume', [{ book_no: 901 }, { book_no: 902 }], 1, 902],
+    ['several books, first volume', [{ book_no: 901 }, { book_no: 902 }], 0, 901],
+    ['a volume past the books', [{ book_no: 901 }, { book_no: 902 }], 2, undefined],
+    ['no books', [], 0, undefined],
+  ])('%s', (_case, book, index, bookNo) => {
+    expect(currentBook({ book }, index).book_no).toBe(bookNo)
+  })
+})
+
+describe('chapter counts', () => {
+  it.each([
+    [{ chapter_question_count: 4, revised_count: 1 }, 25],
+    [{ chapter_question_count: 3, revised_count: 3 }, 100],
+    [{ chapter_question_count: 0, revised_count: 0 }, 0],
+    [{ chapter_question_count: 0, revised_count: 2 }, 0],
+    [{}, 0],
+  ])('progress of %o is %d', (chapter, percent) => {
+    expect(chapterProgress(chapter)).toBe(percent)
+  })
+
+  it('adds up the term, a missing count adding nothing', () => {
+    expect(termTotal([{ chapter_question_count: 3 }, {}, { chapter_question_count: 2 }])).toBe(5)
+  })
+
+  it('keeps a subject without its books', () => {
+    expect(subjectInfo({ subject_id: 12, subject_name: '数学', book: [{ book_no: 1 }] })).toEqual({ subject_id: 12, subject_name: '数学' })
+  })
+
+  it('merges a latest entry, the question winning on equal names', () => {
+    expect(mergeLatest({ bill_type: 2, bill_image_url: 'a.jpg', question: { question_no: 7, bill_type: 1 } })).toEqual({ question_no: 7, bill_type: 1, bill_image_url: 'a.jpg' })
+  })
+})
+
+describe('swiping an entry', () => {
+  it.each([
+    ['closed, -60 px', 0, -60, 0],
+    ['closed, -61 px', 0, -61, -106],
+    ['closed, moved right', 0, 5, null],
+    ['closed, not moved', 0, 0, 0],
+    ['open, moved further left', -106, -80, null],
+    ['open, back to the start', -106, 0, 0],
+    ['open, right of the start', -106, 30, 0],
+  ])('%s', (_case, left, distance, offset) => {
+    expect(swipeOffset(left, distance)).toBe(offset)
+  })
+
+  it('follows one gesture: opens past -60 px, stays open left of the start, closes at the start', () => {
+    let left = 0
+    for (const [distance, expected] of [
+      [-30, 0],
+      [-70, -106],
+      [-20, -106],
+      [0, 0],
+    ] as const) {
+      left = swipeOffset(left, distance) ?? left
+      expect(left).toBe(expected)
+    }
+  })
+})
+
+describe('similar practice', () => {
+  const list = [{ question_no: 21 }, { question_no: 22 }]
+  it.each([
+    ['the last fetched one shown', [21], list, [21, 22], true],
+    ['one more waits', [], list, [21], false],
+  ])('%s', (_case, done, similarList, nextDone, fetch) => {
+    expect(nextSimilar(done, similarList)).toEqual({ nextDone, fetch })
+  })
+
+  it('filters the passed questions, then the wrong question', () => {
+    expect(similarQuery(10011, [21, 22, 10011])).toEqual({ question_no: 10011, number: 1, 'filter_question_list[]': [21, 22, 10011] })
+  })
+
+  it('turns a single small question into a list without its options field', () => {
+    const item = normaliseSimilar({ question_no: 5, question_small: { question_small_id: 1, question_no: 5, question_small_content: 'x', option: [{ option_name: 'A' }], options: 'A' } })
+    expect(item.question_small).toEqual([{ question_small_id: 1, question_no: 5, question_small_content: 'x', option: [{ option_name: 'A' }] }])
+    const listed = { question_small: [{ question_small_id: 1 }] }
+    expect(normaliseSimilar(listed)).toBe(listed)
+  })
+})

@@ -1,0 +1,136 @@
+// Rules of the wrong-question book: volumes and their default, the current book, chapter progress,
+// swiping an entry open, and the bookkeeping of similar-question practice.
+import { platform } from '@/runtime'
+import { isRecord, list, num, record, records, text, type UnknownRecord } from '@/utils/read'
+
+/** One volume of a grade, with the grade's fields under it and its position in the grade. */
+export type VolumeEntry = UnknownRecord & { index: number }
+
+/** Where the selected subject is kept for the pages that follow the book home. */
+export const SUBJECT_KEY = 'current_subject_info'
+
+/** One entry per volume, grade by grade; the volume's fields win over the grade's. */
+export function flattenGrades(gradeList: unknown): VolumeEntry[] {
+  return records(gradeList).flatMap((grade) => records(grade.grade_children).map((volume, index) => ({ ...grade, ...volume, index })))
+}
+
+/**
+ * The volume the book opens: the only one marked default; with several marked, the second from
+ * March to August (the spring term) and the first otherwise.
+ */
+export function defaultEntry(entries: VolumeEntry[], month: number): VolumeEntry | undefined {
+  const marked = entries.filter((e) => num(e.default) === 1)
+  if (marked.length === 1) return marked[0]
+  return month >= 3 && month <= 8 ? marked[1] : marked[0]
+}
+
+/** The book of a subject for a volume: one book serves every volume, several are in volume order. */
+export function currentBook(subject: UnknownRecord, index: number): UnknownRecord {
+  const books = records(subject.book)
+  return (books.length > 1 ? books[index] : books[0]) ?? {}
+}
+
+/** Share of a chapter's wrong questions corrected, in percent. */
+export function chapterProgress(chapter: UnknownRecord): number {
+  const all = num(chapter.chapter_question_count)
+  const revised = num(chapter.revised_count)
+  if (!(all > 0) || !(revised > 0)) return 0
+  return Math.min(100, (revised / all) * 100)
+}
+
+export function termTotal(chapters: UnknownRecord[]): number {
+  return chapters.reduce((sum, c) => sum + (num(c.chapter_question_count) || 0), 0)
+}
+
+/** The subject as kept under `SUBJECT_KEY`: everything but its books. */
+export function subjectInfo(subject: UnknownRecord): UnknownRecord {
+  const { book: _book, ...info } = subject
+  return info
+}
+
+export function storedSubject(): UnknownRecord {
+  return record(platform.storage.getStorageSync(SUBJECT_KEY))
+}
+
+/** A latest entry as shown and handed on: its question with the photo fields added underneath. */
+export function mergeLatest(entry: UnknownRecord): UnknownRecord {
+  return { bill_image_url: entry.bill_image_url, bill_type: entry.bill_type, ...record(entry.question) }
+}
+
+/** Offset of an open entry, in layout units. */
+export const OPEN_OFFSET = -106
+/** A move further left than this, in px, opens an entry. */
+export const OPEN_DISTANCE = -60
+
+/**
+ * The offset after a move of `distance` px from where the touch began, or null when the move is
+ * ignored (a closed entry moved right, an open one moved left).
+ */
+export function swipeOffset(left: number, distance: number): number | null {
+  const open = left !== 0
+  if (!open && distance > 0) return null
+  if (open && distance < 0) return null
+  return distance < OPEN_DISTANCE ? OPEN_OFFSET : 0
+}
+
+/** Title of a chapter-page menu with its count. */
+export function menuTitle(id: number, count: number): string {
+  return `${id === 2 ? '未订正' : '已订正'}(${count})`
+}
+
+/** What a move to the next similar question needs: the passed list, and whether a fetch is due first. */
+export function nextSimilar(done: unknown[], similarList: UnknownRecord[]): { nextDone: unknown[]; fetch: boolean } {
+  const shown = similarList[done.length]
+  const nextDone = [...done, shown?.question_no]
+  return { nextDone, fetch: nextDone.length >= similarList.length }
+}
+
+/** The filter of a similar-question request: the questions passed, then the wrong question itself. */
+export function similarQuery(questionNo: unknown, filter: unknown[]) {
+  return { question_no: num(questionNo), number: 1, 'filter_question_list[]': filter.map(num) }
+}
+
+/**
+ * A similar record ready to show: a single small question sent as a record becomes a one-element
+ * list of its shown fields.
+ */
+export function normaliseSimilar(item: UnknownRecord): UnknownRecord {
+  if (!isRecord(item.question_small)) return item
+  const small = item.question_small
+  return {
+    ...item,
+    question_small: [
+      {
+        question_small_id: small.question_small_id,
+        question_no: small.question_no,
+        question_small_content: small.question_small_content,
+        option: list(small.option),
+        ...(isRecord(small.answer) ? { answer: small.answer } : {}),
+      },
+    ],
+  }
+}
+
+/** The first small question of a record, as `AnswerQuestion` shows it. */
+export function firstSmall(item: UnknownRecord): UnknownRecord {
+  return records(item.question_small)[0] ?? {}
+}
+
+/** A question answered in writing: its first small question has no options. */
+export function isWritten(item: UnknownRecord): boolean {
+  return list(firstSmall(item).option).length === 0
+}
+
+/** The error's own message, if it carries one. */
+export function errorMessage(error: unknown): string {
+  return text(record(error).message)
+}
+
+/** Loading indicator with a touch-blocking mask. */
+export function loadingTip(title = '加载中...'): void {
+  platform.feedback.showLoading({ title, mask: true })
+}
+
+export function errorTip(title?: string): void {
+  void platform.feedback.showToast({ title: title || '暂无法获取数据,请稍后重试', icon: 'none' })
+}

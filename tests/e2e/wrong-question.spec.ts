@@ -1,0 +1,334 @@
+// The wrong-question book against the local platform: home, chapter lists, latest list, detail and
+// similar practice.
+import type { APIRequestContext, Page, Request } from '@playwright/test'
+import { expect, test } from './support/a11y'
+import { expectRoute, pageLayer, readStorage, settled, signInByApi, startApp, type SignInStorage } from './support/app'
+
+const HOME = '/pages/index/index'
+const BOOK = '/pages/wrong-question/index'
+const TOPIC = '/pages/wrong-question/topic'
+const LATEST = '/pages/wrong-question/latest'
+const ANSWER = '/pages/wrong-question/answer'
+const SIMILAR = '/pages/wrong-question/similar'
+/** Folder for screenshots of the screens, when wanted (QH_SHOTS=/tmp/shots). */
+const SHOTS = process.env.QH_SHOTS
+
+interface Chapter {
+  chapter_id: number
+  chapter_name: string
+  chapter_question_count: number
+  not_review_count: number
+  revised_count: number
+}
+
+async function apiGet<T>(request: APIRequestContext, signIn: SignInStorage, path: string): Promise<T> {
+  const response = await request.get(`api/v1${path}`, { headers: { Authorization: `Bearer ${signIn.token}`, 'X-Tag': 'student' } })
+  expect(response.status(), await response.text()).toBe(200)
+  return (await response.json()) as T
+}
+
+const chaptersOf = async (request: APIRequestContext, signIn: SignInStorage, bookNo: number) =>
+  (await apiGet<{ chapter: Chapter[]; error_question_count: number }>(request, signIn, `/student-question/error-question/${bookNo}`))
+
+async function shoot(page: Page, name: string) {
+  if (!SHOTS) return
+  await settled(page)
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+const apiCall = (path: string) => (r: Request) => new URL(r.url()).pathname === `/api/v1${path}`
+
+/** The query the app sent, as its text. */
+const queryOf = (r: Request) => new URL(r.url()).search
+
+/** Signs in, opens the home tab, then the book tab; answers the sign-in for API checks. */
+async function openBook(page: Page): Promise<SignInStorage> {
+  const signIn = await signInByApi(page.request)
+  await page.setViewportSize({ width: 390, height: 844 })
+  await startApp(page, { platform: 'android', storage: { ...signIn } })
+  await expectRoute(page, HOME)
+  const chapters = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/api/v1/student-question/error-question/'))
+  await page.locator('.qh-tab-bar .van-tabbar-item', { hasText: '错题' }).click()
+  await expectRoute(page, BOOK)
+  await chapters
+  return signIn
+}
+
+const book = (page: Page) => pageLayer(page, BOOK)
+
+/** The seed marks both ninth-grade volumes default: the spring term (March to August) opens the second. */
+const SPRING = ((m) => m >= 3 && m <= 8)(new Date().getMonth() + 1)
+
+/** Opens the book on the autumn volume of the ninth grade, whatever the month. */
+async function openAutumnBook(page: Page): Promise<SignInStorage> {
+  const signIn = await openBook(page)
+  if (SPRING) await pickVolume(page, '九年级下册', '九年级上册', 901)
+  return signIn
+}
+
+async function pickVolume(page: Page, from: string, to: string, bookNo: number) {
+  const chapters = page.waitForRequest(apiCall(`/student-question/error-question/${bookNo}`))
+  await book(page).getByRole('button', { name: from }).click()
+  await page.locator('.head-nav__popup').getByRole('button', { name: to }).click()
+  await chapters
+}
+
+async function openChapter(page: Page, name: string) {
+  await book(page).locator('.chapter-item', { hasText: name }).getByRole('button', { name: '去订正' }).click()
+  await expectRoute(page, TOPIC)
+}
+
+test.describe('the wrong-question book', () => {
+  test('first opening selects the default volume and its first subject, then loads chapters and latest questions', async ({ page }) => {
+    const latest = page.waitForRequest(apiCall('/student-question'))
+    const own = await openBook(page)
+    expect(queryOf(await latest)).toBe('?pre_page=5&subject_id=12')
+
+    const view = book(page)
+    await expect(view.getByRole('button', { name: SPRING ? '九年级下册' : '九年级上册' })).toBeVisible()
+    await expect(view.getByRole('tab', { name: '数学' })).toHaveAttribute('aria-selected', 'true')
+    const { chapter, error_question_count } = await chaptersOf(page.request, own, SPRING ? 902 : 901)
+    const rows = view.locator('.chapter-item')
+    await expect(rows).toHaveCount(chapter.length)
+    for (const [i, c] of chapter.entries()) {
+      await expect(rows.nth(i)).toContainText(c.chapter_name)
+      await expect(rows.nth(i)).toContainText(`${c.not_review_count}题未订正|共${c.chapter_question_count}题`)
+    }
+    const total = chapter.reduce((sum, c) => sum + c.chapter_question_count, 0)
+    await expect(view.locator('.wrong-book__summary')).toContainText(`共${total}题`)
+    await expect(view.locator('.wrong-book__summary')).toContainText(`${error_question_count}题未订正`)
+    await expect(view.getByRole('heading', { name: '最新的数学错题' })).toBeVisible()
+    await expect(view.locator('.wrong-book__question')).toHaveCount(5)
+    expect(await readStorage(page, 'current_subject_info')).toMatchObject({ subject_id: 12, subject_name: '数学' })
+    expect(await readStorage<Record<string, unknown>>(page, 'current_subject_info')).not.toHaveProperty('book')
+    await shoot(page, 'wrong-book')
+  })
+
+  test('switching subject and volume reloads the matching book', async ({ page }) => {
+    await openAutumnBook(page)
+    const view = book(page)
+
+    // Physics has one book for both volumes.
+    const physics = page.waitForRequest(apiCall('/student-question/error-question/903'))
+    const physicsLatest = page.waitForRequest((r) => apiCall('/student-question')(r) && queryOf(r) === '?pre_page=5&subject_id=14')
+    await view.getByRole('tab', { name: '物理' }).click()
+    await Promise.all([physics, physicsLatest])
+    await expect(view.getByRole('heading', { name: '最新的物理错题' })).toBeVisible()
+    expect(await readStorage(page, 'current_subject_info')).toMatchObject({ subject_id: 14 })
+
+    await view.getByRole('button', { name: '九年级上册' }).click()
+    const popup = page.locator('.head-nav__popup')
+    await expect(popup.getByRole('button')).toHaveText(['八年级上册', '八年级下册', '九年级上册', '九年级下册'])
+    await shoot(page, 'wrong-book-volumes')
+    // A new volume starts again at its first subject, with that volume's book.
+    const spring = page.waitForRequest(apiCall('/student-question/error-question/902'))
+    await popup.getByRole('button', { name: '九年级下册' }).click()
+    await spring
+    await expect(popup).toBeHidden()
+    await expect(view.getByRole('button', { name: '九年级下册' })).toBeVisible()
+    await expect(view.getByRole('tab', { name: '数学' })).toHaveAttribute('aria-selected', 'true')
+    await expect(view.locator('.chapter-item').first()).toContainText('0题未订正|共0题')
+    await expect(view.locator('.wrong-book__summary')).toContainText('共0题')
+  })
+
+  test('a chapter lists its uncorrected and corrected questions with the server counts', async ({ page }) => {
+    const signIn = await openAutumnBook(page)
+    const { chapter } = await chaptersOf(page.request, signIn, 901)
+    const circle = chapter.find((c) => c.chapter_id === 9012)!
+    const uncorrected = page.waitForRequest(apiCall('/student-question/error-question-list/901/9012/2'))
+    await openChapter(page, circle.chapter_name)
+    expect(queryOf(await uncorrected)).toBe('?page=1')
+    const view = pageLayer(page, TOPIC)
+    await expect(view.getByRole('heading', { name: circle.chapter_name })).toBeVisible()
+    await expect(view.getByRole('tab')).toHaveText([`未订正(${circle.not_review_count})`, `已订正(${circle.revised_count})`])
+    await expect(view.locator('.question')).toHaveCount(circle.not_review_count)
+    await shoot(page, 'wrong-topic')
+
+    const corrected = page.waitForRequest(apiCall('/student-question/error-question-list/901/9012/1'))
+    await view.getByRole('tab', { name: /已订正/ }).click()
+    await corrected
+    await expect(view.locator('.question')).toHaveCount(circle.revised_count)
+    await expect(view.getByRole('button', { name: '移除' })).toHaveCount(0)
+  })
+
+  test('swiping past 60 px uncovers the remove button, and removing takes the question out', async ({ page }) => {
+    const signIn = await openAutumnBook(page)
+    const { chapter } = await chaptersOf(page.request, signIn, 901)
+    const circle = chapter.find((c) => c.chapter_id === 9014)!
+    await openChapter(page, circle.chapter_name)
+    const view = pageLayer(page, TOPIC)
+    const entries = view.locator('.swipe-del__content')
+    await expect(entries).toHaveCount(circle.not_review_count)
+    const first = entries.first()
+    const box = (await first.boundingBox())!
+    const y = box.y + 30
+    const x = box.x + box.width / 2
+    const offset = () => first.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)
+
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    await page.mouse.move(x - 60, y)
+    await settled(page)
+    expect(await offset()).toBe(0)
+    await page.mouse.move(x - 61, y)
+    await page.mouse.up()
+    await settled(page)
+    // Open is exactly the width of the remove button.
+    const button = first.getByRole('button', { name: '移除' })
+    const width = (await button.boundingBox())!.width
+    await expect.poll(offset).toBeCloseTo(-width, 0)
+    await expect(button).toBeInViewport({ ratio: 1 })
+    await expectRoute(page, TOPIC)
+    await shoot(page, 'wrong-topic-swiped')
+
+    const removal = page.waitForRequest((r) => r.method() === 'PUT' && new URL(r.url()).pathname.startsWith('/api/v1/student-question/'))
+    await first.getByRole('button', { name: '移除' }).click()
+    await expect(page.getByText('确定要移除该题目吗')).toBeVisible()
+    await shoot(page, 'wrong-topic-remove')
+    await page.getByRole('button', { name: '确定' }).click()
+    expect((await removal).postDataJSON()).toEqual({ status: 3 })
+    await expect(page.getByText('已移除')).toBeVisible()
+    await expect(entries).toHaveCount(circle.not_review_count - 1)
+    await expect(view.getByRole('tab').first()).toHaveText(`未订正(${circle.not_review_count - 1})`)
+    const after = await chaptersOf(page.request, signIn, 901)
+    expect(after.chapter.find((c) => c.chapter_id === 9014)!.not_review_count).toBe(circle.not_review_count - 1)
+  })
+
+  test.describe(() => {
+    // The loading indicator and the failure message replace each other while the dialog fades:
+    // the screen the test ends on is checked, not each fading frame.
+    test.use({ checkEachScreen: false })
+
+    test('failed requests keep what is shown and say so', async ({ page }) => {
+      const signIn = await openAutumnBook(page)
+      const view = book(page)
+      const rows = view.locator('.chapter-item')
+      await expect(rows.first()).toBeVisible()
+      const before = await rows.count()
+      await page.route('**/api/v1/student-question/error-question/*', (route) => route.fulfill({ status: 503, body: '' }))
+      await view.getByRole('tab', { name: '英语' }).click()
+      await expect(page.getByText(/服务器错误/)).toBeVisible()
+      await expect(rows).toHaveCount(before)
+      await page.unroute('**/api/v1/student-question/error-question/*')
+
+      await view.getByRole('tab', { name: '数学' }).click()
+      const { chapter } = await chaptersOf(page.request, signIn, 901)
+      await openChapter(page, chapter.find((c) => c.chapter_id === 9011)!.chapter_name)
+      const topic = pageLayer(page, TOPIC)
+      const entries = topic.locator('.swipe-del__content')
+      await expect(entries.first()).toBeVisible()
+      const count = await entries.count()
+      const box = (await entries.first().boundingBox())!
+      await page.mouse.move(box.x + box.width / 2, box.y + 30)
+      await page.mouse.down()
+      await page.mouse.move(box.x + box.width / 2 - 80, box.y + 30)
+      await page.mouse.up()
+      await page.route('**/api/v1/student-question/*', (route) => (route.request().method() === 'PUT' ? route.fulfill({ status: 503, body: '' }) : route.fallback()))
+      await entries.first().getByRole('button', { name: '移除' }).click()
+      await page.getByRole('button', { name: '确定' }).click()
+      await expect(page.getByText('暂无法删除，请稍后重试')).toBeVisible()
+      await expect(entries).toHaveCount(count)
+    })
+  })
+
+  test('the latest list sends its two filters', async ({ page }) => {
+    const signIn = await openAutumnBook(page)
+    const first = page.waitForRequest((r) => apiCall('/student-question')(r) && new URL(r.url()).searchParams.has('page'))
+    await book(page).getByRole('button', { name: '查看更多' }).click()
+    await expectRoute(page, LATEST)
+    expect(queryOf(await first)).toBe('?page=1&subject_id=12')
+    const view = pageLayer(page, LATEST)
+    await expect(view.getByRole('heading', { name: '最新的数学错题' })).toBeVisible()
+    await shoot(page, 'wrong-latest')
+
+    const state = page.waitForRequest((r) => apiCall('/student-question')(r) && queryOf(r).includes('revise_status'))
+    await view.getByText('订正状态').click()
+    await expect(page.getByRole('menuitem', { name: '全部' }).first()).toBeInViewport({ ratio: 1 })
+    await page.waitForTimeout(300)
+    await shoot(page, 'wrong-latest-filter')
+    await page.getByRole('menuitem', { name: '未订正' }).click()
+    expect(queryOf(await state)).toBe('?page=1&subject_id=12&revise_status=2')
+
+    const photos = page.waitForRequest((r) => apiCall('/student-question')(r) && queryOf(r).includes('bill_type'))
+    await view.getByText('录入类型').click()
+    await page.getByRole('menuitem', { name: '拍照录入' }).click()
+    expect(queryOf(await photos)).toBe('?page=1&subject_id=12&bill_type=2&revise_status=2')
+    const expected = await apiGet<{ total: number }>(page.request, signIn, '/student-question?page=1&subject_id=12&bill_type=2&revise_status=2')
+    await expect(view.locator('.question')).toHaveCount(expected.total)
+    if (!expected.total) await expect(view.getByText('暂无数据')).toBeVisible()
+  })
+
+  test('"我会了" grants the reward and moves the question to the corrected count underneath', async ({ page }) => {
+    const signIn = await openAutumnBook(page)
+    const { chapter } = await chaptersOf(page.request, signIn, 901)
+    const quadratic = chapter.find((c) => c.chapter_id === 9012)!
+    await openChapter(page, quadratic.chapter_name)
+    const topic = pageLayer(page, TOPIC)
+    await topic.locator('.question').first().click()
+    await expectRoute(page, ANSWER)
+    const view = pageLayer(page, ANSWER)
+    await expect(view.getByRole('button', { name: '我会了' })).toHaveCount(0)
+    await view.locator('.answer-question__option').first().click()
+    await shoot(page, 'wrong-answer')
+    const status = page.waitForRequest((r) => r.method() === 'PUT')
+    await view.getByRole('button', { name: '我会了' }).click()
+    expect((await status).postDataJSON()).toEqual({ status: 1 })
+    const reward = page.locator('.app-popup', { hasText: '恭喜你完成了本次的作业' })
+    await expect(reward).toContainText(/奖励学分\+\d+/)
+    await shoot(page, 'wrong-answer-reward')
+    await expect(page.locator('section.qh-layer[data-route="/pages/wrong-question/topic"] .top-menu__item')).toHaveText([
+      `未订正(${quadratic.not_review_count - 1})`,
+      `已订正(${quadratic.revised_count + 1})`,
+    ])
+    await reward.getByRole('button', { name: '关闭' }).click()
+    await expectRoute(page, TOPIC)
+    await expect(topic.locator('.question')).toHaveCount(quadratic.not_review_count - 1)
+    await expect(topic.getByRole('tab').first()).toHaveText(`未订正(${quadratic.not_review_count - 1})`)
+  })
+
+  test('similar practice moves through the list until it runs out', async ({ page }) => {
+    const signIn = await openAutumnBook(page)
+    const { chapter } = await chaptersOf(page.request, signIn, 901)
+    await openChapter(page, chapter.find((c) => c.chapter_id === 9014)!.chapter_name)
+    const topic = pageLayer(page, TOPIC)
+    await topic.getByRole('tab', { name: /已订正/ }).click()
+    await topic.locator('.question').first().click()
+    await expectRoute(page, ANSWER)
+    const detail = pageLayer(page, ANSWER)
+    await detail.locator('.answer-question__option').first().click()
+    // A corrected question offers practice but not the two buttons.
+    await expect(detail.getByRole('button', { name: '我会了' })).toHaveCount(0)
+
+    const point = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname.startsWith('/api/v1/student-point/similar-question/'))
+    const fetched = page.waitForRequest(apiCall('/student-question/similar-question'))
+    await detail.getByRole('button', { name: '去完成' }).click()
+    const own = new URL((await point).url()).pathname.split('/').pop()!
+    const firstQuery = new URL((await fetched).url()).searchParams
+    expect([firstQuery.get('question_no'), firstQuery.get('number'), firstQuery.getAll('filter_question_list[]')]).toEqual([own, '1', [own]])
+    await expectRoute(page, SIMILAR)
+    const view = pageLayer(page, SIMILAR)
+    await expect(view.locator('.answer-question')).toBeVisible()
+    await shoot(page, 'wrong-similar')
+
+    // Each move fetches one more, leaving out the questions passed and then the wrong question.
+    for (let step = 1; step < 20; step++) {
+      const title = view.locator('.answer-question__title')
+      const shown = await title.textContent()
+      const next = page.waitForResponse((r) => apiCall('/student-question/similar-question')(r.request()))
+      await view.getByRole('button', { name: '换一题' }).click()
+      const answer = await next
+      const filter = new URL(answer.url()).searchParams.getAll('filter_question_list[]')
+      expect(filter).toHaveLength(step + 1)
+      expect(filter.at(-1)).toBe(own)
+      expect(new Set(filter).size).toBe(filter.length)
+      if (((await answer.json()) as unknown[]).length === 0) {
+        await expect(page.getByText('暂无更多的相似题')).toBeVisible()
+        expect(await title.textContent()).toBe(shown)
+        await shoot(page, 'wrong-similar-end')
+        return
+      }
+      await expect.poll(() => title.textContent()).not.toBe(shown)
+    }
+    throw new Error('the similar questions never ran out')
+  })
+})
