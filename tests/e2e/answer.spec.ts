@@ -118,9 +118,9 @@ test('answers given with the network cut survive the app being killed and reach 
   await expect(layer(page).getByRole('status').filter({ hasText: '已保存' })).toBeVisible()
 })
 
-async function photograph(page: Page, picture: Buffer) {
+async function photograph(page: Page, picture: Buffer, take = () => layer(page).getByRole('button', { name: /拍照上传/ }).click()) {
   const chooser = page.waitForEvent('filechooser')
-  await layer(page).getByRole('button', { name: /拍照上传/ }).click()
+  await take()
   await (await chooser).setFiles({ name: 'working.jpg', mimeType: 'image/jpeg', buffer: picture })
   await expectRoute(page, CROPPER)
   await shot(page, 'cropper')
@@ -289,4 +289,72 @@ test('a save the server refuses keeps the student on the page with every answer,
   await leave(page)
   await expect.poll(() => page.evaluate(() => location.hash)).not.toContain(ANSWER)
   expect(await serverAnswers(page, student, exam)).toEqual([['C'], [], [], [], []])
+})
+
+async function reopen(page: Page, exam: number, name: string) {
+  await page.goto('about:blank')
+  await page.goto('/')
+  await page.waitForFunction(() => 'platform' in ((window as unknown as { __qinghe?: object }).__qinghe ?? {}))
+  await openAnswer(page, exam, name)
+}
+
+async function serverPhotos(page: Page, student: Student, exam: number): Promise<number> {
+  const response = await page.request.get(`api/v1/exam/${exam}`, { headers: { Authorization: `Bearer ${student.token}`, 'X-Tag': 'student' } })
+  return ((await response.json()) as { exam_answer_img: unknown[] }).exam_answer_img.length
+}
+
+test('a photo is on the device before its upload starts: the app killed mid-upload sends it at the next opening', async ({ page }) => {
+  const student = await openPaper(page, 3, QUADRATIC)
+  const exam = examNo(QUADRATIC.examId, 3)
+  await toWrittenQuestion(page)
+  let uploads = 0
+  let held = false
+  await page.route(/\/upload\/$/, (route) => {
+    uploads += 1
+    if (uploads > 1) return route.fallback()
+    // The first upload never gets an answer.
+    held = true
+    return new Promise<void>(() => undefined)
+  })
+  await photograph(page, await documentPicture(960, 720, 'jpeg'))
+  await expect.poll(() => held).toBe(true)
+
+  await reopen(page, exam, QUADRATIC.name)
+  await expect.poll(() => serverPhotos(page, student, exam)).toBe(1)
+  expect(uploads).toBe(2)
+  await toWrittenQuestion(page)
+  await expect(layer(page).getByRole('img', { name: '我的解答过程' })).toBeVisible()
+})
+
+test('a photo the server refuses is not tried again: the student is told and takes it again', async ({ page }) => {
+  const student = await openPaper(page, 4, QUADRATIC)
+  const exam = examNo(QUADRATIC.examId, 4)
+  await toWrittenQuestion(page)
+  let refusals = 0
+  const refuse = /\/upload\/$/
+  await page.route(refuse, (route) => {
+    refusals += 1
+    return route.fulfill({ status: 403, contentType: 'application/json', body: '{"error":"token refused"}' })
+  })
+  await photograph(page, await documentPicture(960, 720, 'jpeg'))
+  const dialog = page.getByRole('dialog', { name: '提示' })
+  await expect(dialog).toContainText('第7题的照片未被服务器接收，请重新拍摄上传')
+  await shot(page, 'photo-refused')
+  await photograph(page, await documentPicture(960, 720, 'jpeg'), () => dialog.getByRole('button', { name: '重新拍摄' }).click())
+  await expect(dialog).toContainText('第7题的照片未被服务器接收')
+  await dialog.getByRole('button', { name: '稍后' }).click()
+  const status = layer(page).getByRole('status')
+  await expect(status).toHaveText('第7题的照片未被接收，请重新拍摄')
+
+  // Nothing refused is sent again, neither by the page's own retries nor at the next opening.
+  await reopen(page, exam, QUADRATIC.name)
+  await expect(status).toHaveText('已保存')
+  expect(refusals).toBe(2)
+
+  await page.unroute(refuse)
+  await toWrittenQuestion(page)
+  await photograph(page, await documentPicture(960, 720, 'jpeg'))
+  await expect(layer(page).getByRole('img', { name: '我的解答过程' })).toBeVisible()
+  await expect.poll(() => serverPhotos(page, student, exam)).toBe(1)
+  await expect(status).toHaveText('已保存')
 })
