@@ -6,6 +6,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
+import { answerOpen } from './answer-open'
 import { browserTimings, startBenchServers } from './browser'
 import { largestElements, type LargestElement } from './largest-element'
 import { firstScreens, type FirstScreen, type Profile } from './lighthouse'
@@ -141,4 +142,5 @@ for (const t of await browserTimings(root, out)) {
   console.info(`${t.name.padEnd(44)} ${f(median(t.runs))} ${f(Math.min(...t.runs))} ${f(Math.max(...t.runs))}`)
 }
 await listDom(root, out)
+await answerOpen(root, out)
 await import('./load')
