@@ -6,6 +6,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
+import { answerOpen } from './answer-open'
 import { browserTimings, startBenchServers } from './browser'
 import { pictureFigures } from './crop'
 import { largestElements, type LargestElement } from './largest-element'
@@ -146,4 +147,5 @@ for (const t of await browserTimings(root, out)) {
 }
 await listDom(root, out)
 await pictureFigures(root, out)
+await answerOpen(root, out)
 await import('./load')

@@ -118,9 +118,9 @@ test('answers given with the network cut survive the app being killed and reach 
   await expect(layer(page).getByRole('status').filter({ hasText: '已保存' })).toBeVisible()
 })
 
-async function photograph(page: Page, picture: Buffer) {
+async function photograph(page: Page, picture: Buffer, take = () => layer(page).getByRole('button', { name: /拍照上传/ }).click()) {
   const chooser = page.waitForEvent('filechooser')
-  await layer(page).getByRole('button', { name: /拍照上传/ }).click()
+  await take()
   await (await chooser).setFiles({ name: 'working.jpg', mimeType: 'image/jpeg', buffer: picture })
   await expectRoute(page, CROPPER)
   await shot(page, 'cropper')
@@ -289,4 +289,156 @@ test('a save the server refuses keeps the student on the page with every answer,
   await leave(page)
   await expect.poll(() => page.evaluate(() => location.hash)).not.toContain(ANSWER)
   expect(await serverAnswers(page, student, exam)).toEqual([['C'], [], [], [], []])
+})
+
+async function reopen(page: Page, exam: number, name: string) {
+  await page.goto('about:blank')
+  await page.goto('/')
+  await page.waitForFunction(() => 'platform' in ((window as unknown as { __qinghe?: object }).__qinghe ?? {}))
+  await openAnswer(page, exam, name)
+}
+
+async function serverPhotos(page: Page, student: Student, exam: number): Promise<number> {
+  const response = await page.request.get(`api/v1/exam/${exam}`, { headers: { Authorization: `Bearer ${student.token}`, 'X-Tag': 'student' } })
+  return ((await response.json()) as { exam_answer_img: unknown[] }).exam_answer_img.length
+}
+
+test('a photo is on the device before its upload starts: the app killed mid-upload sends it at the next opening', async ({ page }) => {
+  const student = await openPaper(page, 3, QUADRATIC)
+  const exam = examNo(QUADRATIC.examId, 3)
+  await toWrittenQuestion(page)
+  let uploads = 0
+  let held = false
+  await page.route(/\/upload\/$/, (route) => {
+    uploads += 1
+    if (uploads > 1) return route.fallback()
+    // The first upload never gets an answer.
+    held = true
+    return new Promise<void>(() => undefined)
+  })
+  await photograph(page, await documentPicture(960, 720, 'jpeg'))
+  await expect.poll(() => held).toBe(true)
+
+  await reopen(page, exam, QUADRATIC.name)
+  await expect.poll(() => serverPhotos(page, student, exam)).toBe(1)
+  expect(uploads).toBe(2)
+  await toWrittenQuestion(page)
+  await expect(layer(page).getByRole('img', { name: '我的解答过程' })).toBeVisible()
+})
+
+test('a photo the server refuses is not tried again: the student is told and takes it again', async ({ page }) => {
+  const student = await openPaper(page, 4, QUADRATIC)
+  const exam = examNo(QUADRATIC.examId, 4)
+  await toWrittenQuestion(page)
+  let refusals = 0
+  const refuse = /\/upload\/$/
+  await page.route(refuse, (route) => {
+    refusals += 1
+    return route.fulfill({ status: 403, contentType: 'application/json', body: '{"error":"token refused"}' })
+  })
+  await photograph(page, await documentPicture(960, 720, 'jpeg'))
+  const dialog = page.getByRole('dialog', { name: '提示' })
+  await expect(dialog).toContainText('第7题的照片未被服务器接收，请重新拍摄上传')
+  await shot(page, 'photo-refused')
+  await photograph(page, await documentPicture(960, 720, 'jpeg'), () => dialog.getByRole('button', { name: '重新拍摄' }).click())
+  await expect(dialog).toContainText('第7题的照片未被服务器接收')
+  await dialog.getByRole('button', { name: '稍后' }).click()
+  const status = layer(page).getByRole('status')
+  await expect(status).toHaveText('第7题的照片未被接收，请重新拍摄')
+
+  // Nothing refused is sent again, neither by the page's own retries nor at the next opening.
+  await reopen(page, exam, QUADRATIC.name)
+  await expect(status).toHaveText('已保存')
+  expect(refusals).toBe(2)
+
+  await page.unroute(refuse)
+  await toWrittenQuestion(page)
+  await photograph(page, await documentPicture(960, 720, 'jpeg'))
+  await expect(layer(page).getByRole('img', { name: '我的解答过程' })).toBeVisible()
+  await expect.poll(() => serverPhotos(page, student, exam)).toBe(1)
+  await expect(status).toHaveText('已保存')
+})
+
+/** The English paper with a vocabulary test before its grammar part. */
+const WORDS = { examId: 11, name: 'Unit 1 词汇与语法测试' }
+
+async function openWordTest(page: Page, account: number, extra: string): Promise<Student> {
+  const number = `2024000${account}`
+  const signIn = await signInByApi(page.request, { number, password: 'qinghe2024' })
+  await startApp(page, { platform: 'android', storage: signIn })
+  await page.waitForFunction(() => 'platform' in ((window as unknown as { __qinghe?: object }).__qinghe ?? {}))
+  await page.evaluate(
+    (url) => (window as unknown as { __qinghe: { platform: { nav: { navigateTo(u: string): Promise<unknown> } } } }).__qinghe.platform.nav.navigateTo(url).then(() => undefined),
+    `${ANSWER}?exam_no=${examNo(WORDS.examId, account)}&exam_name=${encodeURIComponent(WORDS.name)}&subject_id=13&exam_word_status=1${extra}`,
+  )
+  await expect(layer(page).getByText('词汇测试', { exact: true })).toBeVisible()
+  return { number, token: signIn.token }
+}
+
+/** Answers every word the test hands out, the first option each time. */
+async function answerAllWords(page: Page): Promise<number> {
+  const word = layer(page).locator('.ward-question__word')
+  await expect(word).toBeVisible()
+  let answered = 0
+  while (await word.isVisible()) {
+    const shown = await word.textContent()
+    await choose(page, 'A.')
+    await next(page)
+    answered += 1
+    await expect(async () => {
+      const visible = await word.isVisible()
+      expect(visible && (await word.textContent()) === shown).toBe(false)
+    }).toPass()
+    expect(answered).toBeLessThanOrEqual(12)
+  }
+  return answered
+}
+
+/** What the server answers for the paper; a handed-in choice-only paper is marked at once and no longer handed out. */
+async function serverExam(page: Page, student: Student, exam: number) {
+  const response = await page.request.get(`api/v1/exam/${exam}`, { headers: { Authorization: `Bearer ${student.token}`, 'X-Tag': 'student' } })
+  return { status: response.status(), body: (await response.json()) as { message?: string } }
+}
+
+test('after the vocabulary test comes the grammar part, and its hand-in carries the words', async ({ page }) => {
+  const student = await openWordTest(page, 4, '')
+  const exam = examNo(WORDS.examId, 4)
+  const submissions: { word?: unknown[] }[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith('/exam/submit') && request.method() === 'POST') submissions.push(request.postDataJSON() as { word?: unknown[] })
+  })
+  const words = await answerAllWords(page)
+
+  await expect(layer(page).getByText('语法测试', { exact: true })).toBeVisible()
+  await expect(layer(page).getByText('Grammar test')).toBeVisible()
+  await shot(page, 'grammar-cover')
+  await expect(position(page)).toHaveText('1 / 2')
+  await shot(page, 'grammar')
+  await choose(page, 'A.')
+  await next(page)
+  await choose(page, 'B.')
+  await layer(page).getByRole('button', { name: '确认交卷' }).click()
+  const confirm = page.getByRole('dialog', { name: '提示' })
+  await expect(confirm).toContainText('您所有试题作答完毕')
+  await confirm.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('恭喜你完成了本次的作业')).toBeVisible()
+  await page.getByRole('button', { name: '关闭' }).last().click()
+  await expectRoute(page, '/pages/report/index')
+
+  expect(submissions).toHaveLength(1)
+  expect(submissions[0].word).toHaveLength(words)
+  expect(await serverExam(page, student, exam)).toMatchObject({ status: 422, body: { message: '作业已阅卷' } })
+})
+
+test('a word-only test is handed in once its words are answered and ends on the report', async ({ page }) => {
+  const student = await openWordTest(page, 5, '&exam_group_type=5')
+  const exam = examNo(WORDS.examId, 5)
+  const handIns: string[] = []
+  page.on('request', (request) => {
+    if (/\/(word\/examine|exam\/submit)$/.test(request.url())) handIns.push(new URL(request.url()).pathname)
+  })
+  expect(await answerAllWords(page)).toBeGreaterThanOrEqual(4)
+  await expectRoute(page, '/pages/report/index')
+  expect(handIns).toEqual(['/api/v1/word/examine'])
+  expect(await serverExam(page, student, exam)).toMatchObject({ status: 422, body: { message: '作业已阅卷' } })
 })

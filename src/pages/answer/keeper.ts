@@ -12,10 +12,14 @@ export interface PendingPhoto {
   qiniu_path: string
 }
 
-/** A photo whose upload failed, kept as a saved file of the device until it is uploaded. */
+/**
+ * A photo the student took, kept as a saved file of the device from before its upload until the
+ * server holds it as the answer of its question. `qiniu_path` is set once the upload went through.
+ */
 export interface UnsentPhoto {
   exam_question_id: number
   file: string
+  qiniu_path?: string
 }
 
 export interface AnswerDraft {
@@ -42,6 +46,8 @@ export interface AnswerKeeper {
   addUnsent(photo: UnsentPhoto): Promise<void>
   removeUnsent(photo: UnsentPhoto): Promise<void>
   unsentPhotos(): UnsentPhoto[]
+  /** Saved files of photos the page is handing over right now; a retry leaves them alone. */
+  inFlight: Set<string>
   /** Whether answers changed since the last confirmed save. */
   dirty(): boolean
   /**
@@ -130,6 +136,7 @@ export function createAnswerKeeper(student: string, examNo: number): AnswerKeepe
       return write()
     },
     unsentPhotos: () => [...(draft?.unsent ?? [])],
+    inFlight: new Set(),
     dirty: () => version !== confirmed,
     async save(send) {
       const started = version

@@ -1,0 +1,163 @@
+// Opening a 40-question paper until its first question is drawn, against opening the home tab,
+// in the same Chromium run on the bench's own local platform. Both start from the "my" tab of a
+// signed-in app whose code for either page is already loaded: what is timed is the fetch, the
+// reshaping and the drawing, from the navigation call to the content on screen.
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import { chromium, devices, type Browser, type Page } from '@playwright/test'
+import { DB_FILE } from '../server/db/index'
+import { addExam, addExamClass, addExamQuestion, addQuestionType, assignExam } from '../server/services/exam-setup'
+import { chromiumPath } from '../tests/e2e/chromium'
+import { startBenchServers } from './browser'
+
+const RUNS = 7
+const QUESTIONS = 40
+const EXAM_ID = 90
+/** The paper goes to the first seed student. */
+const STUDENT = { number: '20240001', password: 'qinghe2024' }
+const MY = '/pages/my/index'
+const HOME = '/pages/index/index'
+const ANSWER = '/pages/answer/index'
+
+/**
+ * Puts a paper of forty single-choice questions of the bank into the bench's data folder and
+ * gives it to the student, in the class of their copy of the first seed homework.
+ */
+function addLongPaper(dataDir: string, studentNo: number): number {
+  const db = new Database(path.join(dataDir, DB_FILE))
+  try {
+    db.pragma('busy_timeout = 5000')
+    const model = db.prepare('SELECT e.*, ec.class_no, es.exam_class_id FROM exam_students es JOIN exams e USING (exam_id) JOIN exam_classes ec USING (exam_class_id) WHERE es.student_user_no = ? AND e.exam_id = 1').get(studentNo) as
+      | { subject_id: number; exam_start_time: number; exam_end_time: number; created_at: number; class_no: number }
+      | undefined
+    if (!model) throw new Error('the seed has no first homework for the bench student')
+    const bank = (
+      db
+        .prepare("SELECT question_no FROM questions WHERE subject_id = ? AND question_type_category_id = 1 AND json_array_length(smalls) = 1 ORDER BY question_no")
+        .all(model.subject_id) as { question_no: number }[]
+    ).map((q) => q.question_no)
+    if (bank.length === 0) throw new Error('the seed bank has no single-choice question')
+    const { id: classId } = db.prepare('SELECT MAX(exam_class_id) + 1 AS id FROM exam_classes').get() as { id: number }
+    const examNo = 100000 + EXAM_ID * 100 + 1
+    db.transaction(() => {
+      addExam(db, {
+        exam_id: EXAM_ID, exam_name: '四十题 综合练习', subject_id: model.subject_id, exam_answer_type: 1,
+        exam_start_time: model.exam_start_time, exam_end_time: model.exam_end_time, created_at: model.created_at,
+      })
+      addQuestionType(db, { exam_question_type_id: EXAM_ID * 10, exam_id: EXAM_ID, question_type_name: '选择题', question_type_category_id: 1, sort: 1 })
+      for (let i = 0; i < QUESTIONS; i++) {
+        addExamQuestion(db, {
+          exam_question_id: EXAM_ID * 1000 + i + 1, exam_id: EXAM_ID, exam_question_type_id: EXAM_ID * 10,
+          question_no: bank[i % bank.length], exam_question_score: 2.5, sort: i + 1,
+        })
+      }
+      addExamClass(db, { exam_class_id: classId, exam_id: EXAM_ID, class_no: model.class_no, exam_class_code: `QH${EXAM_ID}BENCH`, exam_class_status: 1, behalf_student_campus: '' })
+      assignExam(db, { exam_no: examNo, exam_id: EXAM_ID, exam_class_id: classId, student_user_no: studentNo, withWords: false })
+    })()
+    return examNo
+  } finally {
+    db.close()
+  }
+}
+
+/** The storage a sign-in leaves, as the app keeps it. */
+async function signIn(appUrl: string): Promise<Record<string, unknown>> {
+  const response = await fetch(`${appUrl}api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'X-Tag': 'student', 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ student_user_login_name: STUDENT.number, password: STUDENT.password, client_id: null }),
+  })
+  if (!response.ok) throw new Error(`sign-in failed: ${response.status}`)
+  const { token, student_user_head: head, student, ...rest } = (await response.json()) as { token: { access_token: string; expires_in: number }; student_user_head?: unknown; student?: object }
+  const now = Date.now()
+  return {
+    'platform:privacy-accepted': true,
+    userprotocol: 1,
+    token: token.access_token,
+    token_expires_in: now + Number(token.expires_in),
+    token_login_time: now,
+    userInfo: { student_user_head: head, ...student, ...rest },
+  }
+}
+
+const layer = (route: string) => `section.qh-layer:not(.qh-layer--covered)[data-route="${route}"]`
+
+/** Milliseconds from `start` until `done` holds, measured inside the page on animation frames. */
+function timed(page: Page, start: string, done: string): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const t0 = performance.now();
+    ${start};
+    const tick = () => ((${done}) ? resolve(performance.now() - t0) : requestAnimationFrame(tick))
+    tick()
+  })`) as Promise<number>
+}
+
+const nav = (call: string) => `void window.__qinghe.platform.nav.${call}`
+const homeDrawn = `document.querySelector('${layer(HOME)} .home-page__card, ${layer(HOME)} .home-page__empty') !== null`
+const paperDrawn = `(() => {
+  const page = document.querySelector('${layer(ANSWER)}')
+  return !!page && page.querySelector('.answer-panel__position')?.textContent.trim() === '1 / ${QUESTIONS}' && page.querySelector('.answer-option') !== null
+})()`
+
+async function atMyTab(page: Page) {
+  await page.evaluate(nav(`reLaunch(${JSON.stringify(MY)})`))
+  await page.waitForSelector(layer(MY))
+  // The pages left behind are gone from the document, not only on their way out.
+  await page.waitForFunction(`!document.querySelector('[data-route="${HOME}"], [data-route="${ANSWER}"]')`)
+}
+
+async function oneRun(browser: Browser, appUrl: string, storage: Record<string, unknown>, paper: string): Promise<[number, number]> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } })
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('bench-seeded')) return
+    sessionStorage.setItem('bench-seeded', '1')
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+  }, storage)
+  const page = await context.newPage()
+  try {
+    await page.goto(appUrl)
+    await page.waitForFunction('Boolean(window.__qinghe)')
+    // Both pages once, so that their code is loaded before either is timed.
+    await atMyTab(page)
+    await timed(page, nav(`navigateTo(${JSON.stringify(paper)})`), paperDrawn)
+    await atMyTab(page)
+    await timed(page, nav(`reLaunch(${JSON.stringify(HOME)})`), homeDrawn)
+
+    await atMyTab(page)
+    const home = await timed(page, nav(`reLaunch(${JSON.stringify(HOME)})`), homeDrawn)
+    await atMyTab(page)
+    const answer = await timed(page, nav(`navigateTo(${JSON.stringify(paper)})`), paperDrawn)
+    return [home, answer]
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (runs: number[]) => [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)]
+
+export async function answerOpen(root: string, out: string): Promise<void> {
+  const servers = await startBenchServers(root, out)
+  const browser = await chromium.launch({ executablePath: chromiumPath() })
+  try {
+    const storage = await signIn(servers.appUrl)
+    const studentNo = Number((storage.userInfo as { student_user_no?: unknown }).student_user_no)
+    const examNo = addLongPaper(path.join(out, 'data'), studentNo)
+    const paper = `${ANSWER}?exam_no=${examNo}&exam_name=${encodeURIComponent('四十题 综合练习')}`
+    const home: number[] = []
+    const answer: number[] = []
+    for (let i = 0; i < RUNS; i++) {
+      const [h, a] = await oneRun(browser, servers.appUrl, storage, paper)
+      home.push(h)
+      answer.push(a)
+    }
+    const f = (n: number) => n.toFixed(0).padStart(8)
+    console.info(`\nOpening a ${QUESTIONS}-question paper against the home tab (Chromium 390×844, code loaded; median, min and max of ${RUNS}, ms)`)
+    console.info(`${'measure'.padEnd(44)} ${'median'.padStart(8)} ${'min'.padStart(8)} ${'max'.padStart(8)}`)
+    console.info(`${'home tab open, to its homework cards'.padEnd(44)} ${f(median(home))} ${f(Math.min(...home))} ${f(Math.max(...home))}`)
+    console.info(`${`${QUESTIONS}-question paper, to its first question`.padEnd(44)} ${f(median(answer))} ${f(Math.min(...answer))} ${f(Math.max(...answer))}`)
+    console.info(`${'ratio of the medians (paper / home)'.padEnd(44)} ${`${(median(answer) / median(home)).toFixed(2)}×`.padStart(8)}`)
+  } finally {
+    await browser.close()
+    await servers.close()
+  }
+}
