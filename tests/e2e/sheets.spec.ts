@@ -11,7 +11,7 @@ const UPLOAD = '/pages/upload/index'
 const CLASSMATES = {
   blurred: { number: '20240003', password: 'qinghe2024', examNo: 100603 },
   retry: { number: '20240004', password: 'qinghe2024', examNo: 100604 },
-  offline: { number: '20240006', password: 'qinghe2024', examNo: 100606 },
+  offline: { number: '20240007', password: 'qinghe2024', examNo: 100607 },
 }
 type Classmate = (typeof CLASSMATES)[keyof typeof CLASSMATES]
 const SHOTS = process.env.QH_SHOTS
