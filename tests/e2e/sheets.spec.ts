@@ -1,5 +1,6 @@
 // Answer sheets of paper homework in Chromium against the local platform: photos picked through
-// the browser's chooser, the blurred one named by its position, deleted and added again, submitted.
+// the browser's chooser, the blurred one named by its position, deleted and added again, submitted;
+// photos picked with the network cut, kept on the phone across a restart until the server has them.
 import type { Locator, Page } from '@playwright/test'
 import { blurredPicture, documentPicture } from '../../server/media/test-fixtures'
 import { expect, test } from './support/a11y'
@@ -10,6 +11,7 @@ const UPLOAD = '/pages/upload/index'
 const CLASSMATES = {
   blurred: { number: '20240003', password: 'qinghe2024', examNo: 100603 },
   retry: { number: '20240004', password: 'qinghe2024', examNo: 100604 },
+  offline: { number: '20240007', password: 'qinghe2024', examNo: 100607 },
 }
 type Classmate = (typeof CLASSMATES)[keyof typeof CLASSMATES]
 const SHOTS = process.env.QH_SHOTS
@@ -23,6 +25,11 @@ async function shot(page: Page, name: string) {
 async function openSheets(page: Page, student: Classmate): Promise<{ layer: Locator; token: string }> {
   const signIn = await signInByApi(page.request, student)
   await startApp(page, { platform: 'android', storage: signIn })
+  return { layer: await showSheets(page, student), token: signIn.token }
+}
+
+/** Opens the sheets page in the running app. */
+async function showSheets(page: Page, student: Classmate): Promise<Locator> {
   await page.waitForFunction(() => 'platform' in ((window as unknown as { __qinghe?: object }).__qinghe ?? {}))
   const url = `${UPLOAD}?exam_no=${student.examNo}&exam_name=${encodeURIComponent('内能 纸质作业')}&exam_student_status=1`
   await page.evaluate((target) => {
@@ -32,7 +39,7 @@ async function openSheets(page: Page, student: Classmate): Promise<{ layer: Loca
   await expectRoute(page, UPLOAD)
   const layer = pageLayer(page, UPLOAD)
   await expect(layer.getByRole('heading', { name: '上传答卷' })).toBeVisible()
-  return { layer, token: signIn.token }
+  return layer
 }
 
 async function serverSheets(page: Page, token: string, examNo: number): Promise<{ exam_answer_img_url: string; clarity: number | null }[]> {
@@ -109,4 +116,42 @@ test('a photo whose upload failed stays on the page and goes up on a retry', asy
   await expect(dialog(page)).toContainText('学生答卷未上传')
   await dialog(page).getByRole('button', { name: '取消' }).click()
   await expectRoute(page, UPLOAD)
+})
+
+test('sheets that could not go up stay on the phone across a restart and go up once the network is back', async ({ page, context }) => {
+  const student = CLASSMATES.offline
+  const { layer, token } = await openSheets(page, student)
+  await page.route('**/upload/**', (route) => route.abort('internetdisconnected'))
+  await pick(page, layer, [await documentPicture(480, 360, 'jpeg'), await documentPicture(480, 360, 'jpeg', 1)])
+  await expect(layer.locator('li[data-state="failed"]')).toHaveCount(2)
+
+  // The app is killed with the network cut; it starts again with the file host still unreachable.
+  await context.setOffline(true)
+  await page.goto('about:blank')
+  await context.setOffline(false)
+  await page.goto('/')
+  const reopened = await showSheets(page, student)
+  await expect(reopened.getByRole('button', { name: '第2张答卷上传失败，点击重试' })).toBeVisible()
+  await expect(reopened.locator('li[data-state="failed"]')).toHaveCount(2)
+  await shot(page, 'sheets-kept')
+  expect(await serverSheets(page, token, student.examNo)).toEqual([])
+
+  // With the file host back, opening the page sends them by itself.
+  await page.unroute('**/upload/**')
+  await page.reload()
+  const online = await showSheets(page, student)
+  await expect(online.locator('li[data-state="new"]')).toHaveCount(2)
+  await online.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('本次作业完成第一次上传答卷')).toBeVisible()
+  await expect(online.locator('li[data-state="uploaded"]')).toHaveCount(2)
+  expect(await serverSheets(page, token, student.examNo)).toHaveLength(2)
+  const kept = await page.evaluate(() =>
+    (window as unknown as { __qinghe: { platform: { records: { keys(prefix: string): Promise<string[]> } } } }).__qinghe.platform.records.keys('answer-sheets:'),
+  )
+  expect(kept).toEqual([])
+
+  await page.reload()
+  const again = await showSheets(page, student)
+  await expect(again.locator('li[data-state="uploaded"]')).toHaveCount(2)
+  await expect(again.locator('li[data-state]')).toHaveCount(2)
 })
