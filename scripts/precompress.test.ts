@@ -60,4 +60,11 @@ describe('precompressed build files', () => {
     const js = await app.inject({ method: 'GET', url: '/assets/app.js', headers: { 'accept-encoding': accept } })
     expect(js.headers['content-type']).toMatch(/javascript/)
   })
+
+  it('lets the browser keep hashed build files for good, but asks again for the page itself', async () => {
+    const js = await app.inject({ method: 'GET', url: '/assets/app.js' })
+    expect(js.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    const page = await app.inject({ method: 'GET', url: '/' })
+    expect(page.headers['cache-control']).toBe('public, max-age=0')
+  })
 })

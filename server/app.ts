@@ -112,6 +112,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (existsSync(path.join(distDir, 'index.html'))) {
     // The build writes .br and .gz copies beside its files (scripts/precompress.ts).
     await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'], wildcard: true, preCompressed: true })
+    // Build files carry their content hash in the name, so the browser may keep them for good: code the
+    // app prefetched then loads from the cache with the network gone (a page opened offline still works).
+    const assetsDir = path.join(distDir, 'assets')
+    if (existsSync(assetsDir)) {
+      await app.register(fastifyStatic, { root: assetsDir, prefix: '/assets/', decorateReply: false, preCompressed: true, maxAge: '365d', immutable: true })
+    }
   } else {
     app.get('/', async (_request, reply) =>
       reply.code(503).headers(PAGE_HEADERS).send(messagePage('青禾学伴', `应用尚未构建：请先运行 npm run build:test（查找的目录：${distDir}）。`)),
