@@ -1,16 +1,9 @@
 // Encoding pictures in a module worker where the browser can draw there (OffscreenCanvas with
 // convertToBlob, ImageBitmap to hand the pixels over); elsewhere, or once the worker has failed,
 // callers encode on the page as before.
-import type { DrawStep, EncodeReply, EncodeRequest } from './encode-draw'
+import type { EncodeReply, EncodeRequest } from './encode-draw'
 
-export interface EncodeJob {
-  bitmap: ImageBitmap
-  width: number
-  height: number
-  step: DrawStep
-  type: string
-  quality: number | undefined
-}
+export type EncodeJob = Omit<EncodeRequest, 'id'>
 
 export interface Encoder {
   /** The file, or null when the worker could not do it: the caller then encodes on the page. The bitmap is handed over either way. */
