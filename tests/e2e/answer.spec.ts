@@ -2,7 +2,7 @@
 // and on leaving, kept on the device through a reload and a cut network, written answers by
 // photo through the crop page, and the hand-in. Each test works on a classmate's own copy of a
 // seed homework, so no other test sees its changes.
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { documentPicture, blurredPicture } from '../../server/media/test-fixtures'
 import { expect, test } from './support/a11y'
 import { expectRoute, pageLayer, settled, signInByApi, startApp } from './support/app'
@@ -99,6 +99,10 @@ test('answers are saved as the student goes and on leaving, and the paper resume
 test('answers given with the network cut survive the app being killed and reach the server once it is back', async ({ page, context }) => {
   const student = await openPaper(page, 4, CIRCUIT)
   const exam = examNo(CIRCUIT.examId, 4)
+  // Chromium's offline mode can let a request of a document that is being navigated away slip out,
+  // so the saving route is cut as well for as long as the network is down.
+  const cut = (route: Route) => route.abort('internetdisconnected')
+  await context.route('**/api/v1/exam/store-answer', cut)
   await context.setOffline(true)
   await choose(page, 'B.')
   await next(page)
@@ -110,6 +114,7 @@ test('answers given with the network cut survive the app being killed and reach 
   await page.goto('about:blank')
   expect(await serverAnswers(page, student, exam)).toEqual([[], [], [], [], []])
   await context.setOffline(false)
+  await context.unroute('**/api/v1/exam/store-answer', cut)
   await page.goto('/')
   await page.waitForFunction(() => 'platform' in ((window as unknown as { __qinghe?: object }).__qinghe ?? {}))
   await openAnswer(page, exam, CIRCUIT.name)
