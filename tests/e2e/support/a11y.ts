@@ -151,7 +151,13 @@ export const test = base.extend<{ checkEachScreen: boolean; accessibility: void 
       const check = async () => {
         if (!isAppPage(page, baseURL)) return
         await drawn(page, open)
-        keep(await checkScreen(page))
+        const found = await checkScreen(page)
+        if (!found.length || !isAppPage(page, baseURL)) return keep(found)
+        // A toast may start to fade out while axe reads the colours: a fault of the screen is still
+        // there once the page is drawn again, a half-faded frame is not.
+        await drawn(page, open)
+        const again = new Set((await checkScreen(page)).map((f) => `${f.rule} ${f.targets.join(' ')}`))
+        keep(found.filter((f) => again.has(`${f.rule} ${f.targets.join(' ')}`)))
       }
 
       if (checkEachScreen) {
