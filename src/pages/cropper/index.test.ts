@@ -7,6 +7,7 @@ import { RoutePath } from '@/config/route-paths'
 import type { CropResult } from '@/components/cropper/state'
 import CropperPage from './index.vue'
 import { uploadCropBox } from './crop-page'
+import { stubCropperSurface } from '@/components/cropper/testing'
 
 const fake = () => platform as FakePlatform
 
@@ -29,16 +30,7 @@ describe('upload crop box', () => {
 describe('upload crop page', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    vi.stubGlobal('OffscreenCanvas', class {
-      constructor(
-        public width: number,
-        public height: number,
-      ) {}
-      getContext() {
-        return { setTransform() {}, clearRect() {}, translate() {}, rotate() {}, drawImage() {} }
-      }
-    })
-    vi.stubGlobal('createImageBitmap', async () => ({ width: 4000, height: 3000, close() {} }))
+    stubCropperSurface({ width: 4000, height: 3000 })
   })
   afterEach(() => {
     vi.useRealTimers()

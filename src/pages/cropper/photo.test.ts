@@ -8,6 +8,7 @@ import { mountPage } from '@/runtime/testing'
 import { measureSharpness } from '@/utils/sharpness-client'
 import { SHARPNESS_THRESHOLD } from '@/utils/sharpness'
 import PhotoCropperPage from './photo.vue'
+import { stubCropperSurface } from '@/components/cropper/testing'
 
 vi.mock('@/utils/sharpness-client', () => ({ measureSharpness: vi.fn() }))
 
@@ -47,16 +48,7 @@ async function openWithPhoto() {
 describe('photo crop page', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    vi.stubGlobal('OffscreenCanvas', class {
-      constructor(
-        public width: number,
-        public height: number,
-      ) {}
-      getContext() {
-        return { setTransform() {}, clearRect() {}, translate() {}, rotate() {}, drawImage() {} }
-      }
-    })
-    vi.stubGlobal('createImageBitmap', async () => ({ width: 1024, height: 1365, close() {} }))
+    stubCropperSurface({ width: 1024, height: 1365 })
     signInOnFake(fake(), { student_user_no: 20240001 })
     fake().storage.setStorageSync('current_subject_info', { subject_id: 12, subject_name: '数学' })
   })
