@@ -172,3 +172,23 @@ describe('a save, a photo or a hand-in sent again', () => {
     expect(paper.exam_answer_img.map((img: { exam_answer_img_id: number }) => img.exam_answer_img_id)).toEqual(first.body.exam_answer_img_id)
   })
 })
+
+describe('a hand-in of the other kind', () => {
+  const handInState = (examNo: number) => ({
+    student: platform.app.platform.db.prepare('SELECT exam_status, submitted_at FROM exam_students WHERE exam_no = ?').get(examNo),
+    points: platform.app.platform.db.prepare('SELECT COUNT(*) FROM point_records WHERE ref = ?').pluck().get(`exam:${examNo}`),
+    sheets: platform.app.platform.db.prepare('SELECT COUNT(*) FROM exam_answer_imgs WHERE exam_no = ?').pluck().get(examNo),
+  })
+
+  it.each([
+    ['an online hand-in of paper homework, not started', '/exam/submit', { exam_no: 100601, exam_actual_time: '1.00', exam: [] }, '这份作业需要上传答卷'],
+    ['an online hand-in of paper homework waiting to be marked', '/exam/submit', { exam_no: 100701, exam_actual_time: '1.00', exam: [] }, '这份作业需要上传答卷'],
+    ['answer sheets for online homework', '/upload-answer/exam', { exam_no: 100101, exam_answer_img: ['seed/search/english.jpg'] }, '这份作业需要在线作答'],
+  ])('is refused with 422 and changes nothing: %s', async (_case, url, body, message) => {
+    const before = handInState(body.exam_no)
+    const answer = await platform.api('POST', url, { token, body })
+    expect(answer.status, answer.text).toBe(422)
+    expect(answer.body).toEqual({ message, status_code: 422, errors: { exam_no: [message] } })
+    expect(handInState(body.exam_no)).toEqual(before)
+  })
+})

@@ -81,6 +81,7 @@ export async function examRoutes(app: ApiServer, ctx: PlatformContext): Promise<
   route(app, answer.postExamPaper, async (request) => {
     const b = request.body
     const { row, status } = examOf(b.exam_no, request.studentNo)
+    if (row.exam_answer_type !== 1) throw invalid('exam_no', '这份作业需要上传答卷')
     // A hand-in sent again (a retry, a second tap) is answered as the first one was, and grants nothing more.
     if (isHandedIn(row, status)) return { point_amount: handInPoints(db, row), exam_status: status }
     requireAnswerable(status)
