@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { burnPasswordCheck, hashPassword, verifyPassword } from './auth'
 import { authSettings, DEMO_LOGIN, signInLimitSettings } from './db/seed-settings'
-import { startTestPlatform, type TestPlatform } from './testing'
+import { documentPicture } from './media/test-fixtures'
+import { multipart, startTestPlatform, type TestPlatform } from './testing'
 
 const HOUR = 3600_000
 
@@ -138,6 +139,35 @@ describe('sign-in', () => {
     const token = await platform.login()
     expect((await platform.api('GET', '/auth/logout', { token })).status).toBe(200)
     expect((await platform.api('GET', '/student-user', { token })).status).toBe(401)
+  })
+
+  it('signs out: upload tokens issued under that sign-in stop working, those of another sign-in do not', async () => {
+    const picture = await documentPicture(320, 240, 'jpeg')
+    const uploadToken = async (token: string) =>
+      (await platform.api('GET', '/file-upload/token?attachment_type_name=exam_answer_img', { token })).body.upload_token as string
+    let uploads = 0
+    const upload = async (uploadToken: string) => {
+      const key = `exam_answer_img/20240001/signout${String(uploads++).padStart(6, '0')}.jpg`
+      const form = multipart({ token: uploadToken, key, 'x:attachment_type_name': 'exam_answer_img' }, { field: 'file', name: 'a.jpg', type: 'image/jpeg', data: picture })
+      return platform.app.inject({ method: 'POST', url: '/upload/', headers: { 'content-type': form.contentType }, payload: form.payload })
+    }
+
+    const phone = await platform.login()
+    const tablet = await platform.login()
+    const [early, other] = [await uploadToken(phone), await uploadToken(tablet)]
+    // A renewal continues the sign-in: its upload tokens go on working, and end with it.
+    platform.clock.now += 10 * HOUR
+    const renewed = (await platform.api('GET', '/auth/refresh', { token: phone })).body.access_token as string
+    const late = await uploadToken(renewed)
+    expect((await upload(early)).statusCode).toBe(200)
+
+    expect((await platform.api('GET', '/auth/logout', { token: renewed })).status).toBe(200)
+    for (const token of [early, late]) {
+      const refused = await upload(token)
+      expect(refused.statusCode).toBe(401)
+      expect(refused.json()).toMatchObject({ message: '上传凭证无效', errors: { token: ['上传凭证无效'] } })
+    }
+    expect((await upload(other)).statusCode).toBe(200)
   })
 
   it('keeps tokens out of the database in the clear', async () => {

@@ -6,7 +6,7 @@ import { registerFileRoutes } from './files'
 import { ensureTokenTable } from './tokens'
 import { registerUploadRoute } from './upload'
 
-export { issueUploadToken } from './tokens'
+export { dropUploadTokens, issueUploadToken, passUploadTokens } from './tokens'
 export { measureClarity } from './clarity'
 export { imageFingerprint } from './fingerprint'
 export { seedMediaFiles, type SeedMedia } from './seed'

@@ -192,3 +192,27 @@ describe('a hand-in of the other kind', () => {
     expect(handInState(body.exam_no)).toEqual(before)
   })
 })
+
+describe('deleting an answer photo', () => {
+  const photoOf = (examNo: number) =>
+    platform.app.platform.db.prepare('SELECT exam_answer_img_id FROM exam_answer_imgs WHERE exam_no = ? ORDER BY exam_answer_img_id LIMIT 1').pluck().get(examNo) as number
+  const held = (id: number) => platform.app.platform.db.prepare('SELECT COUNT(*) FROM exam_answer_imgs WHERE exam_answer_img_id = ?').pluck().get(id)
+
+  it.each([
+    ['a question photo of online homework handed in and waiting to be marked', 100301, '作业已提交，等待老师阅卷，图片不能删除'],
+    ['an answer sheet of marked paper homework', 100901, '作业已阅卷，图片不能删除'],
+  ])('is refused with 422 for %s, and the photo stays', async (_case, examNo, message) => {
+    const id = photoOf(examNo)
+    const answer = await platform.api('DELETE', `/upload-answer/exam-answer-img-delete/${id}`, { token })
+    expect(answer.status, answer.text).toBe(422)
+    expect(answer.body.message).toBe(message)
+    expect(held(id)).toBe(1)
+  })
+
+  it('takes away an answer sheet of paper homework waiting to be marked, so an unclear one can be replaced', async () => {
+    const id = photoOf(100701)
+    const answer = await platform.api('DELETE', `/upload-answer/exam-answer-img-delete/${id}`, { token })
+    expect(answer.status, answer.text).toBe(200)
+    expect(held(id)).toBe(0)
+  })
+})

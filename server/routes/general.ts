@@ -1,6 +1,7 @@
-import { burnPasswordCheck, issueAccessToken, refreshAllowed, revokeToken, verifyPassword } from '../auth'
+import { accessTokenHash, burnPasswordCheck, issueAccessToken, refreshAllowed, revokeToken, verifyPassword } from '../auth'
 import type { PlatformContext } from '../context'
 import { getVersionSetting } from '../db/settings'
+import { dropUploadTokens, passUploadTokens } from '../media/index'
 import { ApiError, notFound, unauthorized } from '../errors'
 import * as contract from '../../src/contract/general'
 import { levelOf, totalPoints } from '../services/points'
@@ -103,13 +104,18 @@ export async function generalRoutes(app: ApiServer, ctx: PlatformContext): Promi
       const now = ctx.now()
       if (!owner || !refreshAllowed(owner, now)) throw unauthorized('登录已过期，请重新登录')
       revokeToken(db, owner.token_hash)
-      return issueAccessToken(db, owner.student_user_no, now, owner.login_at)
+      const renewed = issueAccessToken(db, owner.student_user_no, now, owner.login_at)
+      passUploadTokens(db, owner.token_hash, accessTokenHash(renewed.access_token))
+      return renewed
     },
     { acceptExpired: true },
   )
 
   route(app, contract.authLogout, async (request, reply) => {
-    if (request.tokenOwner) revokeToken(db, request.tokenOwner.token_hash)
+    if (request.tokenOwner) {
+      revokeToken(db, request.tokenOwner.token_hash)
+      dropUploadTokens(db, request.tokenOwner.token_hash)
+    }
     reply.removeHeader('set-cookie').header('set-cookie', siteCookieHeader(null, ctx.now(), secureCookie))
     return { message: '已退出登录' }
   })
