@@ -94,9 +94,9 @@ describe('sign-in', () => {
     expect(answer.body).toEqual({ message: expect.any(String), status_code: 401, errors: null })
   })
 
-  it('lets public operations through without a token and device binding before sign-in', async () => {
+  it('lets public operations through without a token, and no device binding', async () => {
     expect((await platform.api('GET', '/protocol/1')).status).toBe(200)
-    expect((await platform.api('POST', '/device', { body: { client_id: 'early', system: 'ios' } })).status).toBe(200)
+    expect((await platform.api('POST', '/device', { body: { client_id: 'early', system: 'ios' } })).status).toBe(401)
     expect((await platform.api('POST', '/device', { token: 'forged', body: { client_id: 'early', system: 'ios' } })).status).toBe(401)
   })
 

@@ -5,7 +5,7 @@ import { dropUploadTokens, passUploadTokens } from '../media/index'
 import { ApiError, notFound, unauthorized } from '../errors'
 import * as contract from '../../src/contract/general'
 import { levelOf, totalPoints } from '../services/points'
-import { findProtocol, findSchools, gradeName, listAds, listGrades, protocolTypes, saveDevice, schoolName } from '../services/general'
+import { bindDeviceAtSignIn, findProtocol, findSchools, gradeName, listAds, listGrades, protocolTypes, saveDevice, schoolName } from '../services/general'
 import { beginSignIn } from '../services/sign-in-limit'
 import { siteCookieHeader, siteSessionValue } from '../services/site-sessions'
 import { classesOf, findStudentByLogin, type StudentRow } from '../services/students'
@@ -29,6 +29,7 @@ function studentRecord(ctx: PlatformContext, s: StudentRow) {
 }
 
 const SIGN_IN_LIMITED = '登录尝试过于频繁，请稍后再试'
+const DEVICE_BOUND_ELSEWHERE = '这台设备已绑定其他学生，在这台设备上登录后才能绑定'
 
 const absolute = (ctx: PlatformContext, url: string) => (url.startsWith('/') ? `${ctx.publicOrigin}${url}` : url)
 
@@ -79,6 +80,7 @@ export async function generalRoutes(app: ApiServer, ctx: PlatformContext): Promi
       }
       attempt.succeeded()
       const now = ctx.now()
+      if (request.body.client_id) bindDeviceAtSignIn(db, request.body.client_id, student.student_user_no, now)
       const token = issueAccessToken(db, student.student_user_no, now)
       const site = { value: siteSessionValue(db, student.student_user_no, now), loginAt: now }
       reply.header('set-cookie', siteCookieHeader(site, now, secureCookie))
@@ -133,15 +135,10 @@ export async function generalRoutes(app: ApiServer, ctx: PlatformContext): Promi
     PUBLIC,
   )
 
-  route(
-    app,
-    contract.postDeviceInfo,
-    async (request) => {
-      saveDevice(db, request.studentNo || null, request.body, ctx.now())
-      return {}
-    },
-    { optionalAuth: true },
-  )
+  route(app, contract.postDeviceInfo, async (request) => {
+    if (saveDevice(db, request.studentNo, request.body, ctx.now()) === 'bound_elsewhere') throw new ApiError(403, DEVICE_BOUND_ELSEWHERE)
+    return {}
+  })
 
   route(app, contract.getSchoolList, async (request) => {
     const { province_id = 0, city_id = 0, district_id = 0 } = request.query
