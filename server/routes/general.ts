@@ -28,7 +28,7 @@ function studentRecord(ctx: PlatformContext, s: StudentRow) {
   }
 }
 
-const SIGN_IN_LIMITED = '登录尝试过于频繁，请稍后再试'
+const signInLimited = (retryAfterSeconds: number) => `尝试次数过多，请${Math.ceil(retryAfterSeconds / 60)}分钟后再试`
 const DEVICE_BOUND_ELSEWHERE = '这台设备已绑定其他学生，在这台设备上登录后才能绑定'
 
 const absolute = (ctx: PlatformContext, url: string) => (url.startsWith('/') ? `${ctx.publicOrigin}${url}` : url)
@@ -71,7 +71,8 @@ export async function generalRoutes(app: ApiServer, ctx: PlatformContext): Promi
       const attempt = beginSignIn(db, loginName, request.ip, ctx.now())
       if (!attempt.allowed) {
         reply.header('retry-after', String(attempt.retryAfterSeconds))
-        throw new ApiError(429, SIGN_IN_LIMITED, { student_user_login_name: [SIGN_IN_LIMITED] })
+        const message = signInLimited(attempt.retryAfterSeconds)
+        throw new ApiError(429, message, { student_user_login_name: [message] })
       }
       const student = findStudentByLogin(db, loginName)
       if (!student) await burnPasswordCheck(password)
