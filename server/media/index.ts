@@ -9,7 +9,8 @@ import { registerUploadRoute } from './upload'
 export { dropUploadTokens, issueUploadToken, passUploadTokens } from './tokens'
 export { measureClarity } from './clarity'
 export { imageFingerprint } from './fingerprint'
-export { seedMediaFiles, type SeedMedia } from './seed'
+export { type SeedMedia } from './seed'
+export { seedMediaFilesApart } from './seed-process'
 export { ATTACHMENT_TYPES } from './settings'
 
 export interface MediaOptions {
