@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestPlatform, TEST_ORIGIN, type TestPlatform } from '../testing'
+import { seedMedia, startTestPlatform, TEST_ORIGIN, type TestPlatform } from '../testing'
+
+const media = seedMedia()
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const smallAnswers = (paper: any) =>
@@ -50,9 +52,9 @@ describe('saving answers on leaving', () => {
 
 describe('the question analysis of a marked homework', () => {
   it.each([
-    ['a written question answered online: its own photo', 4301, ['seed/answer/20240001/work-1.jpg']],
+    ['a written question answered online: its own photo', 4301, [media.answerPhotos[0]]],
     ['a choice question answered online: no photo', 4101, []],
-    ['a question of paper homework: the answer sheets, which hold the working', 9101, ['seed/answer/20240001/sheet-2.jpg', 'seed/answer/20240001/sheet-3.jpg']],
+    ['a question of paper homework: the answer sheets, which hold the working', 9101, media.answerSheets.slice(1)],
   ])('shows the student’s working for %s', async (_case, examQuestionId, photos) => {
     const answer = await platform.api('GET', `/exam/exam-question/${examQuestionId}`, { token })
     expect(answer.status, answer.text).toBe(200)
@@ -163,7 +165,7 @@ describe('a save, a photo or a hand-in sent again', () => {
   })
 
   it('stores a photo answer once however often it is sent', async () => {
-    const body = { exam_no: 100101, exam_question_id: 1401, exam_answer_img: [{ exam_answer_img_url: 'seed/answer/20240001/work-1.jpg', exam_answer_img_order: 1 }] }
+    const body = { exam_no: 100101, exam_question_id: 1401, exam_answer_img: [{ exam_answer_img_url: media.answerPhotos[0], exam_answer_img_order: 1 }] }
     const first = await platform.api('POST', '/exam/upload-question-answer', { token, body })
     expect(first.status, first.text).toBe(200)
     const again = await platform.api('POST', '/exam/upload-question-answer', { token, body })
