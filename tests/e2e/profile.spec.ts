@@ -80,6 +80,10 @@ async function chooseRegion(page: Page, province: string, city: string, county: 
   await turnTo(column(0), province)
   await turnTo(column(1), city)
   await turnTo(column(2), county)
+  // What a screen reader hears: three named lists, each with the chosen row selected.
+  for (const [name, chosen] of [['省份', province], ['城市', city], ['区县', county]]) {
+    await expect(sheet.getByRole('listbox', { name }).getByRole('option', { selected: true })).toHaveText(chosen)
+  }
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(sheet).toBeHidden()
 }
@@ -104,6 +108,7 @@ test.describe('profile', () => {
 
     await row(layer, '性别').click()
     await expect(popupPicker(page)).toBeVisible()
+    await expect(popupPicker(page).getByRole('listbox', { name: '请选择' }).getByRole('option', { selected: true })).toHaveText('女')
     await shot(page, 'user-info-sex')
     await pickInPopup(page, '男')
     await expectRows(layer, { 性别: '男' })
