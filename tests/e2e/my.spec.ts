@@ -199,6 +199,7 @@ test.describe('at 320×568 with text at 200 %', () => {
     const my = pageLayer(page, MY)
     await expect(my.locator('.app-level-number')).toHaveCount(1)
     expect(await textsOutsideTheirBox(my.locator('.app-level-number'))).toEqual([])
+    expect(await cutTexts(my)).toEqual([])
     await shot(page, 'my-index-200')
 
     const rank = await openFromMenu(page, '我的排行', RANK)
@@ -206,11 +207,21 @@ test.describe('at 320×568 with text at 200 %', () => {
     const badges = rank.locator('.app-level-number')
     expect(await badges.count()).toBeGreaterThan(4)
     expect(await textsOutsideTheirBox(badges)).toEqual([])
+    expect(await cutTexts(rank)).toEqual([])
     await shot(page, 'rank-200')
+    const chooser = page.getByRole('dialog', { name: '请选择' })
     await rank.locator('.point-rank__scope').click()
-    await expect(page.getByRole('dialog', { name: '请选择' })).toBeVisible()
-    expect(await cutTexts(page.getByRole('dialog', { name: '请选择' }))).toEqual([])
+    await expect(chooser).toBeVisible()
+    expect(await cutTexts(chooser)).toEqual([])
     await shot(page, 'rank-chooser-200')
+
+    // A class of fewer than five: grey places and the notice, nothing cut either.
+    await chooser.getByText('[班级]数学提高班', { exact: true }).click()
+    await chooser.getByRole('button', { name: '确认切换' }).click()
+    await expect(chooser).toBeHidden()
+    await expect(rank.getByText('5人以上才会展示排行榜哦~')).toBeVisible()
+    expect(await cutTexts(rank)).toEqual([])
+    await shot(page, 'rank-few-200')
   })
 
   test('the medal summary grows with its text instead of cutting it', async ({ page }) => {
