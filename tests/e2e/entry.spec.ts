@@ -105,9 +105,24 @@ test.describe('first start on iOS', () => {
     await expect(page.getByRole('dialog', { name: '个人信息保护提示' })).toHaveCount(0)
   })
 
-  test('the notice links open the agreements with their titles', async ({ page }) => {
+  test('the notice links are blue without underline, apart from the text by colour, and open the agreements', async ({ page }) => {
     await startApp(page, { platform: 'ios', consent: false })
-    await page.getByRole('link', { name: '《隐私政策》' }).click()
+    const link = page.getByRole('link', { name: '《隐私政策》' })
+    const look = await link.evaluate((a) => {
+      const rgb = (colour: string) => colour.match(/\d+(\.\d+)?/g)!.slice(0, 3).map(Number)
+      const luminance = (colour: string) => {
+        const [r, g, b] = rgb(colour).map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4))
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b
+      }
+      const [link, text] = [getComputedStyle(a).color, getComputedStyle(a.parentElement!).color]
+      const [lighter, darker] = [luminance(link), luminance(text)].sort((x, y) => y - x)
+      const [r, g, b] = rgb(link)
+      return { underline: getComputedStyle(a).textDecorationLine, blue: b > r && b > g, contrast: (lighter + 0.05) / (darker + 0.05) }
+    })
+    expect(look.underline).toBe('none')
+    expect(look.blue).toBe(true)
+    expect(look.contrast).toBeGreaterThanOrEqual(3)
+    await link.click()
     await expect(titleBar(page, '/pages/auth/protocol')).toHaveText('隐私政策')
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page.getByRole('dialog', { name: '个人信息保护提示' })).toBeVisible()
