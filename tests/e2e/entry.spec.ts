@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/a11y'
 import { DEMO_STUDENT, expectRoute, pageLayer, readStorage, recordRelaunches, settled, signInByApi, startApp } from './support/app'
+import { expectApart, expectDoubled, expectTextInside, useLargeText } from './support/large-text'
 
 /** Screenshots for a look by eye, only when QH_SCREENSHOTS names a folder. */
 async function shot(page: Page, name: string) {
@@ -62,6 +63,26 @@ test.describe('first start on Android', () => {
     await shot(page, 'android-consent-second')
     await page.getByRole('button', { name: '同意并继续' }).click()
     await expectRoute(page, '/pages/auth/login')
+  })
+
+  test('at 200 % text on a small phone the buttons hold their texts and 返回 keeps off the document title', async ({ page }) => {
+    await useLargeText(page)
+    await startApp(page, { platform: 'android', consent: false })
+    const refuse = page.getByRole('button', { name: '暂不同意' })
+    await expectDoubled(refuse, 30)
+    await expectTextInside(refuse)
+    await expectTextInside(page.getByRole('button', { name: '同意', exact: true }))
+    await shot(page, 'android-consent-large-text')
+
+    await page.getByRole('link', { name: '《服务协议》' }).first().click()
+    const document = page.getByRole('dialog', { name: '《服务协议》' })
+    const back = document.getByRole('button', { name: '返回' })
+    await expectTextInside(back)
+    await expectApart(back, document.getByText('《服务协议》', { exact: true }))
+    await back.click()
+
+    await refuse.click()
+    for (const name of ['退出应用', '同意并继续']) await expectTextInside(page.getByRole('button', { name }))
   })
 
   test('leaving from the second dialog quits without consent', async ({ page }) => {
@@ -253,6 +274,16 @@ test.describe('launch ad', () => {
     expect(await relaunches()).toEqual([])
     await expect(page.getByPlaceholder('请输入你的学生编号')).toHaveValue('123')
     await expect(page.locator('section.qh-layer')).toHaveCount(1)
+  })
+
+  test('at 200 % text on a small phone 跳过 and its count stay inside the button', async ({ page }) => {
+    await useLargeText(page)
+    await firstStartSavesAd(page)
+    await page.reload()
+    await expectRoute(page, '/pages/guide/list')
+    const skip = page.getByRole('button', { name: /^跳过/ })
+    await expectDoubled(skip, 22)
+    await expectTextInside(skip)
   })
 
   test('a killed ad start skips the ad next time', async ({ page }) => {
