@@ -67,7 +67,7 @@ export function installWebPlatform(app: WebAppDescription): WebPlatform {
   installPrivacyPrompt(app.privacy)
   installPlatform(services)
   installLayoutUnits()
-  installBackButton()
+  installBackButton(() => system.quit())
   pushBackHandler(() => nav.backKey())
   document.addEventListener('visibilitychange', () => nav.setAppVisible(document.visibilityState !== 'hidden'))
   return platform as WebPlatform
