@@ -12,6 +12,7 @@ import { pictureFigures } from './crop'
 import { largestElements, type LargestElement } from './largest-element'
 import { firstScreens, type FirstScreen, type Profile } from './lighthouse'
 import { listDom } from './list-dom'
+import { returningStart } from './returning-start'
 import { precompressDir } from '../scripts/precompress'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -148,4 +149,5 @@ for (const t of await browserTimings(root, out)) {
 await listDom(root, out)
 await pictureFigures(root, out)
 await answerOpen(root, out)
+await returningStart(root, out)
 await import('./load')
