@@ -19,8 +19,9 @@ const RELEASE_CHECK_INTERVAL_MS = 3_600_000
 
 const FADE_ENDS = ['transitionend', 'animationend', 'transitioncancel', 'animationcancel'] as const
 
+/** Vant's dialog stays in the document, hidden (display: none) once it has gone. */
 function dialogOpen(): boolean {
-  return [...document.querySelectorAll('.van-dialog')].some((el) => el.checkVisibility())
+  return [...document.querySelectorAll('.van-dialog')].some((el) => getComputedStyle(el).display !== 'none')
 }
 
 /**
