@@ -88,12 +88,16 @@ describe('login page', () => {
     expect(logins()).toEqual([])
   })
 
-  it('shows the server message of a refused login and keeps the input', async () => {
-    fake().http.handler = () => json(422, { message: '学生编号或密码错误', status_code: 422 })
+  it.each([
+    ['a refused login with the server message', () => json(422, { message: '学生编号或密码错误', status_code: 422 }), '学生编号或密码错误'],
+    ['a sign-in without a network with the network message', () => Promise.reject(new Error('Failed to fetch')), '网络不可用，请检查网络后重试'],
+    ['a server error with the default message', () => json(500, { message: 'SQLSTATE', status_code: 500 }), '提交失败，请联系管理员或稍后重试'],
+  ])('answers %s and keeps the input', async (_name, answer, message) => {
+    fake().http.handler = answer
     const page = await open()
     await fill(page, '20240001', 'wrong', true)
     await submit(page)
-    expect(fake().feedback.toasts).toEqual([{ title: '学生编号或密码错误', icon: 'none', duration: 2000 }])
+    expect(fake().feedback.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }])
     expect(fake().feedback.loadingShown).toBe(false)
     expect(page.findAll('input.van-field__control').map((i) => (i.element as HTMLInputElement).value)).toEqual(['20240001', 'wrong'])
     expect(fake().nav.calls).toEqual([])
