@@ -55,12 +55,12 @@ describe('runStartupTasks', () => {
     expect(paths()).toEqual(['/ads/1', '/version-update/Android/132'])
 
     fake().http.handler = (req) => (req.url.includes('/version-update/') ? json(200, { update_need: false }) : json(200, []))
-    window.dispatchEvent(new Event('online'))
+    fake().device.comeOnline()
     await vi.advanceTimersByTimeAsync(3000)
     const retried = again ? ['/ads/1', '/version-update/Android/132'] : []
     expect(paths().slice(2).sort()).toEqual(retried)
     // Done now: a later return of the network sends nothing.
-    window.dispatchEvent(new Event('online'))
+    fake().device.comeOnline()
     await vi.advanceTimersByTimeAsync(3000)
     expect(paths()).toHaveLength(again ? 4 : 2)
   })

@@ -1,7 +1,7 @@
 // Process start-up hooks called by main.ts.
 import { platform } from '@/runtime'
 import { ensurePrivacyConsent } from '@/runtime/privacy'
-import { isNetworkFailure } from '@/utils/network-failure'
+import { failureKind } from '@/utils/failure-kind'
 import { logFailure } from './log'
 import { bindPushAtStart } from './push'
 import { UPDATE_CHECK_DELAY_MS } from './update-rules'
@@ -18,7 +18,11 @@ export function beforeFirstPage(): Promise<void> {
 function inBackground(task: string, run: () => Promise<void>): void {
   run().catch((failure: unknown) => {
     logFailure(task, failure)
-    if (isNetworkFailure(failure)) window.addEventListener('online', () => inBackground(task, run), { once: true })
+    if (failureKind(failure) !== 'network') return
+    const stop = platform.device.onOnline(() => {
+      stop()
+      inBackground(task, run)
+    })
   })
 }
 

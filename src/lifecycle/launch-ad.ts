@@ -1,7 +1,7 @@
 // Refreshes the launch ad that the next start shows.
 import { platform } from '@/runtime'
 import { getStorage, removeStorage, setStorage } from '@/utils/storage-keys'
-import { isNetworkFailure } from '@/utils/network-failure'
+import { failureKind } from '@/utils/failure-kind'
 import { getQiNiuImg } from '@/utils/util'
 import { AD_REMOVAL_DELAY_MS, planAdRefresh, readSavedAd } from './ad-rules'
 import { loadApi } from './api'
@@ -28,7 +28,7 @@ export async function refreshLaunchAd(): Promise<void> {
   try {
     answer = await (await loadApi()).getAdList(1)
   } catch (failure) {
-    if (isNetworkFailure(failure)) throw failure
+    if (failureKind(failure) === 'network') throw failure
     logFailure('ad list', failure)
     removeSavedAdLater()
     return

@@ -2,7 +2,7 @@
 import type { DeviceRecord } from '@/api'
 import { platform, type PackageInfo, type PushClientInfo, type SystemInfo } from '@/runtime'
 import { getStorage, setStorage } from '@/utils/storage-keys'
-import { isNetworkFailure } from '@/utils/network-failure'
+import { failureKind } from '@/utils/failure-kind'
 import { isEmpty } from '@/utils/util'
 import { loadApi } from './api'
 import { logFailure } from './log'
@@ -78,7 +78,7 @@ export async function bindPushAtStart(): Promise<void> {
     setStorage('isBoundPushStatus', true)
   } catch (failure) {
     setStorage('isBoundPushStatus', false)
-    if (isNetworkFailure(failure)) throw failure
+    if (failureKind(failure) === 'network') throw failure
     logFailure('push binding', failure)
   }
 }

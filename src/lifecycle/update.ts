@@ -1,7 +1,7 @@
 // Asks the server for a newer version and forces, installs or ignores it.
 import { config } from '@/config'
 import { platform, type PlatformName } from '@/runtime'
-import { isNetworkFailure } from '@/utils/network-failure'
+import { failureKind } from '@/utils/failure-kind'
 import { getStoredNumber, removeStorage, setStorage } from '@/utils/storage-keys'
 import { loadApi } from './api'
 import { logFailure } from './log'
@@ -35,7 +35,7 @@ export async function runUpdateCheck(): Promise<void> {
   try {
     answer = await (await loadApi()).getAppUpdate(osName, reportedVersion(config.versionCode, pkg.versionCode))
   } catch (failure) {
-    if (isNetworkFailure(failure)) {
+    if (failureKind(failure) === 'network') {
       if (throttle === null) removeStorage('updateExpire')
       else setStorage('updateExpire', throttle)
       throw failure

@@ -1,7 +1,7 @@
 // The login form's checks and how a login answer becomes the stored sign-in and student record.
 import { company } from '@/config/company'
+import { failureKind, NETWORK_UNAVAILABLE_MESSAGE } from '@/utils/failure-kind'
 import { isRecord } from '@/utils/read'
-import { NETWORK_UNAVAILABLE_MESSAGE, isNetworkFailure } from '@/utils/network-failure'
 import { errorHandler, isEmpty } from '@/utils/util'
 import type { LoginUserInfoInput } from '@/utils/util'
 
@@ -24,9 +24,9 @@ export function checkLoginForm(form: Pick<LoginForm, 'student_user_login_name' |
   return { ok: true }
 }
 
-/** What a failed sign-in tells the student: a sign-in without a network says so, not a transport error. */
-export function loginFailureMessage(failure: unknown): string {
-  return isNetworkFailure(failure) ? NETWORK_UNAVAILABLE_MESSAGE : errorHandler(failure)[0]
+/** What a refused or unanswered sign-in tells the student. */
+export function signInFailureMessage(failure: unknown): string {
+  return failureKind(failure) === 'network' ? NETWORK_UNAVAILABLE_MESSAGE : errorHandler(failure)[0]
 }
 
 /** The push client id of the stored `clientInfo`, or null. */
