@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import puppeteer from 'puppeteer-core'
+import { FIRST_SCREEN_MARK } from '../src/config/first-screen-mark'
 import { chromiumPath } from '../tests/e2e/chromium'
 
 /** The same quiet browser as the browser tests: nothing of its own on the network while measured. */
@@ -22,6 +23,11 @@ export interface FirstScreen {
   /** Gzip bytes of the scripts and style sheets the first screen loaded. */
   js: number
   css: number
+  /**
+   * Gzip bytes of the scripts and style sheets asked for after the app marked its first screen
+   * quiet (drawn, the document loaded, the browser idle): background tasks' code, not prefetch.
+   */
+  afterFirstScreen: number
   /** Gzip bytes of what was fetched in the background, at the lowest priority, as prefetch. */
   prefetched: number
   lcp: number
@@ -33,6 +39,8 @@ export interface FirstScreen {
 
 interface NetworkItem {
   url: string
+  /** Milliseconds from the first request (the document's, at navigation start). */
+  rendererStartTime?: number
   resourceType?: string
   priority?: string
   statusCode?: number
@@ -93,9 +101,15 @@ async function measure(url: string, port: number, profile: Profile): Promise<Fir
   const requests = (details?.items ?? []).filter((item) => item.statusCode === 200 && /\.(js|css)(\?|$)/.test(item.url))
   const sizes = await Promise.all(requests.map(async (item) => ({ item, gzip: await gzipOf(item.url) })))
   const sum = (pick: (item: NetworkItem) => boolean) => sizes.filter((s) => pick(s.item)).reduce((n, s) => n + s.gzip, 0)
+  // A page without the mark (the baseline) has everything counted as its first screen's.
+  const timings = lhr.audits['user-timings']?.details as { items?: { name: string; startTime: number }[] } | undefined
+  const quietAt = timings?.items?.find((t) => t.name === FIRST_SCREEN_MARK)?.startTime ?? Number.POSITIVE_INFINITY
+  const afterQuiet = (item: NetworkItem) => (item.rendererStartTime ?? 0) >= quietAt
+  const firstScreen = (item: NetworkItem, type: RegExp) => !isPrefetch(item) && !afterQuiet(item) && type.test(item.url)
   return {
-    js: sum((item) => !isPrefetch(item) && /\.js(\?|$)/.test(item.url)),
-    css: sum((item) => !isPrefetch(item) && /\.css(\?|$)/.test(item.url)),
+    js: sum((item) => firstScreen(item, /\.js(\?|$)/)),
+    css: sum((item) => firstScreen(item, /\.css(\?|$)/)),
+    afterFirstScreen: sum((item) => !isPrefetch(item) && afterQuiet(item)),
     prefetched: sum(isPrefetch),
     lcp: audit('largest-contentful-paint'),
     tbt: audit('total-blocking-time'),
@@ -134,6 +148,7 @@ export async function firstScreens(urls: string[], profile: Profile, runs = 1): 
     return {
       js: pick('js'),
       css: pick('css'),
+      afterFirstScreen: pick('afterFirstScreen'),
       prefetched: pick('prefetched'),
       lcp: pick('lcp'),
       tbt: pick('tbt'),

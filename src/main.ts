@@ -1,6 +1,7 @@
 import { createApp, type App } from 'vue'
 import '@/styles/base.css'
 import { config, packageInfo } from '@/config'
+import { FIRST_SCREEN_MARK } from '@/config/first-screen-mark'
 import privacySettings from '@/config/privacy.json'
 import { RoutePath, START_PAGE, tabBar } from '@/config/route-paths'
 import { DEFAULT_WINDOW_TITLE, routes } from '@/config/routes'
@@ -23,6 +24,7 @@ async function firstScreenQuiet(firstScreenUp: Promise<void>): Promise<void> {
   await firstScreenUp
   if (document.readyState !== 'complete') await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }))
   await whenIdle()
+  performance.mark(FIRST_SCREEN_MARK)
 }
 
 /**
