@@ -1,8 +1,8 @@
 // The login form's checks and how a login answer becomes the stored sign-in and student record.
 import { company } from '@/config/company'
 import { isRecord } from '@/utils/read'
-import { isEmpty } from '@/utils/util'
-import type { LoginUserInfoInput } from '@/utils/util'
+import { isEmpty } from '@/utils/empty'
+import type { LoginUserInfoInput } from '@/utils/sign-in'
 
 export interface LoginForm {
   student_user_login_name: string | null

@@ -28,10 +28,10 @@ async function open(support: () => Promise<void> = () => Promise.resolve()) {
 }
 
 async function fill(page: MountedPage, number: string, password: string, agree: boolean) {
-  const inputs = page.findAll('input.van-field__control')
+  const inputs = page.findAll('input.login-page__input')
   await inputs[0].setValue(number)
   await inputs[1].setValue(password)
-  if (agree) await page.find('.van-checkbox').trigger('click')
+  if (agree) await page.find('input[type="checkbox"]').setValue(true)
 }
 
 async function submit(page: MountedPage) {
@@ -64,7 +64,7 @@ describe('login page', () => {
     for (const text of ['学生登录', '学生编号', '密码', '登录', '已阅读并同意', '《服务协议》', '《隐私政策》', '温馨提示', '2026']) {
       expect(page.text()).toContain(text)
     }
-    expect(page.findAll('input').map((i) => i.attributes('placeholder'))).toEqual(['请输入你的学生编号', '请输入密码'])
+    expect(page.findAll('input.login-page__input').map((i) => i.attributes('placeholder'))).toEqual(['请输入你的学生编号', '请输入密码'])
     const links = page.findAll('.login-page__link')
     await links[0].trigger('click')
     await links[1].trigger('click')
@@ -88,6 +88,15 @@ describe('login page', () => {
     expect(logins()).toEqual([])
   })
 
+  it('takes a box ticked and unticked again for no agreement', async () => {
+    const page = await open()
+    await fill(page, '20240001', 'qinghe2024', true)
+    await page.find('input[type="checkbox"]').setValue(false)
+    await submit(page)
+    expect(fake().feedback.toasts).toEqual([{ title: '请先阅读并同意用户协议', icon: 'none', duration: undefined }])
+    expect(logins()).toEqual([])
+  })
+
   it('shows the server message of a refused login and keeps the input', async () => {
     fake().http.handler = () => json(422, { message: '学生编号或密码错误', status_code: 422 })
     const page = await open()
@@ -95,7 +104,7 @@ describe('login page', () => {
     await submit(page)
     expect(fake().feedback.toasts).toEqual([{ title: '学生编号或密码错误', icon: 'none', duration: 2000 }])
     expect(fake().feedback.loadingShown).toBe(false)
-    expect(page.findAll('input.van-field__control').map((i) => (i.element as HTMLInputElement).value)).toEqual(['20240001', 'wrong'])
+    expect(page.findAll('input.login-page__input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['20240001', 'wrong'])
     expect(fake().nav.calls).toEqual([])
   })
 
