@@ -178,6 +178,8 @@ function prefetchList(root: string): Plugin {
 
 /** The pages a start may open first (see firstPageHint), with their modules. */
 const FIRST_PAGES: Record<FirstPageHint, string[]> = {
+  privacyPrompt: ['src/runtime/privacy/PrivacyPrompt.vue', 'src/config/privacy.json'],
+  consentSheet: ['src/pages/guide/ConsentSheet.vue'],
   login: ['src/pages/auth/login.vue'],
   home: ['src/pages/index/index.vue', 'src/runtime/web/TabBar.vue'],
   launchAd: ['src/pages/guide/list.vue'],
