@@ -97,14 +97,20 @@ async function measure(url: string, port: number, profile: Profile): Promise<Fir
     if (value === undefined) throw new Error(`Lighthouse on ${url} has no ${id}`)
     return value
   }
-  const details = lhr.audits['network-requests']?.details as { items?: NetworkItem[] } | undefined
+  const details = lhr.audits['network-requests']?.details as { items?: NetworkItem[]; debugData?: { networkStartTimeTs?: number } } | undefined
   const requests = (details?.items ?? []).filter((item) => item.statusCode === 200 && /\.(js|css)(\?|$)/.test(item.url))
   const sizes = await Promise.all(requests.map(async (item) => ({ item, gzip: await gzipOf(item.url) })))
   const sum = (pick: (item: NetworkItem) => boolean) => sizes.filter((s) => pick(s.item)).reduce((n, s) => n + s.gzip, 0)
-  // A page without the mark (the baseline) has everything counted as its first screen's.
+  // The requests' times count from the first request, the mark's from the time origin: both are
+  // put on the trace's clock (microseconds). A page without the mark (the baseline) has all its
+  // requests counted as its first screen's.
   const timings = lhr.audits['user-timings']?.details as { items?: { name: string; startTime: number }[] } | undefined
-  const quietAt = timings?.items?.find((t) => t.name === FIRST_SCREEN_MARK)?.startTime ?? Number.POSITIVE_INFINITY
-  const afterQuiet = (item: NetworkItem) => (item.rendererStartTime ?? 0) >= quietAt
+  const mark = timings?.items?.find((t) => t.name === FIRST_SCREEN_MARK)
+  const origin = (lhr.audits.metrics?.details as { items?: { observedTimeOriginTs?: number }[] } | undefined)?.items?.[0]?.observedTimeOriginTs
+  const networkStart = details?.debugData?.networkStartTimeTs
+  if (mark && (origin === undefined || networkStart === undefined)) throw new Error(`Lighthouse on ${url} gave no clock to place the first-screen mark on`)
+  const quietTs = mark && origin !== undefined ? origin + mark.startTime * 1000 : Number.POSITIVE_INFINITY
+  const afterQuiet = (item: NetworkItem) => (networkStart ?? 0) + (item.rendererStartTime ?? 0) * 1000 >= quietTs
   const firstScreen = (item: NetworkItem, type: RegExp) => !isPrefetch(item) && !afterQuiet(item) && type.test(item.url)
   return {
     js: sum((item) => firstScreen(item, /\.js(\?|$)/)),
