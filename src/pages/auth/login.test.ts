@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { platform, type HttpRequest } from '@/runtime'
+import { afterNextPaint, platform, type HttpRequest } from '@/runtime'
 import { json, type FakePlatform } from '@/runtime/fake'
 import { mountPage, type MountedPage } from '@/runtime/testing'
 import { useAuthStore } from '@/store'
@@ -36,6 +36,8 @@ async function fill(page: MountedPage, number: string, password: string, agree: 
 
 async function submit(page: MountedPage) {
   await page.find('.login-page__submit').trigger('click')
+  // The sign-in starts once the tap's frame is painted.
+  await afterNextPaint()
   await settled()
 }
 
@@ -132,6 +134,21 @@ describe('login page', () => {
     expect(fake().feedback.loadingShown).toBe(false)
   })
 
+  it('starts the sign-in once the tap\'s frame is painted, and once for taps in quick succession', async () => {
+    fake().http.handler = (req: HttpRequest) => (req.url.endsWith('/auth/login') ? json(200, loginAnswer) : json(200, {}))
+    const support = vi.fn(() => Promise.resolve())
+    const page = await open(support)
+    await fill(page, '20240001', 'qinghe2024', true)
+    await page.find('.login-page__submit').trigger('click')
+    await page.find('.login-page__submit').trigger('click')
+    await flushPromises()
+    expect([fake().feedback.loading, support.mock.calls.length]).toEqual([[], 0])
+    await afterNextPaint()
+    await settled()
+    expect(fake().feedback.loading).toEqual(['登录中'])
+    expect(logins()).toHaveLength(1)
+  })
+
   it('draws without its support and loads it with the first attempt, before the request', async () => {
     fake().http.handler = (req: HttpRequest) => (req.url.endsWith('/auth/login') ? json(200, loginAnswer) : json(200, {}))
     let arrived!: () => void
@@ -140,6 +157,7 @@ describe('login page', () => {
     expect(support).not.toHaveBeenCalled()
     await fill(page, '20240001', 'qinghe2024', true)
     await page.find('.login-page__submit').trigger('click')
+    await afterNextPaint()
     await flushPromises()
     expect(support).toHaveBeenCalledTimes(1)
     expect(fake().feedback.loadingShown).toBe(true)
