@@ -12,6 +12,7 @@ import { pictureFigures } from './crop'
 import { largestElements, type LargestElement } from './largest-element'
 import { firstScreens, type FirstScreen, type Profile } from './lighthouse'
 import { listDom } from './list-dom'
+import { tapLatencies } from './taps'
 import { precompressDir } from '../scripts/precompress'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -149,4 +150,5 @@ for (const t of await browserTimings(root, out)) {
 await listDom(root, out)
 await pictureFigures(root, out)
 await answerOpen(root, out)
+await tapLatencies(root, out)
 await import('./load')
