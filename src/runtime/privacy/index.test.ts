@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { platform } from '../index'
@@ -16,6 +16,10 @@ async function settle() {
   await flushPromises()
   await nextTick()
 }
+
+// The prompt's code loads when a prompt is due; its first import compiles it, which takes longer
+// than the turns a test waits.
+beforeAll(() => import('./PrivacyPrompt.vue'))
 
 beforeEach(() => {
   installPrivacyPrompt({ settings: async () => privacyFixture, studentUrl: 'http://127.0.0.1:5730/student' })
