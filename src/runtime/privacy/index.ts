@@ -44,6 +44,8 @@ async function promptParts(host: HTMLElement, settings: () => Promise<unknown>):
   } catch (err) {
     console.warn('[privacy] the prompt did not load:', err instanceof Error ? err.message : err)
   }
+  // Over the launch picture, as the prompt would be.
+  host.style.cssText = 'position:fixed;inset:0;z-index:3000;overflow:auto;background:#fff'
   return new Promise((resolve) => {
     const standIn = mountIn(host, LoadFailed, {
       canGoBack: false,
@@ -51,6 +53,7 @@ async function promptParts(host: HTMLElement, settings: () => Promise<unknown>):
         loadPrompt(settings).then(
           (parts) => {
             standIn.unmount()
+            host.removeAttribute('style')
             resolve(parts)
             return true
           },
