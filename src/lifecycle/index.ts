@@ -4,7 +4,9 @@ import { ensurePrivacyConsent } from '@/runtime/privacy'
 import { failureKind } from '@/utils/failure-kind'
 import { logFailure } from './log'
 import { bindPushAtStart } from './push'
-import { UPDATE_CHECK_DELAY_MS } from './update-rules'
+
+/** How long after the start the update check runs; its code (update.ts) loads then. */
+export const UPDATE_CHECK_DELAY_MS = 2500
 
 /** Runs before the first page opens: the Android consent prompt, until it was accepted once. */
 export function beforeFirstPage(): Promise<void> {
