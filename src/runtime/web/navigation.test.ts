@@ -49,6 +49,8 @@ const routes = [
 
 let nav: WebNavigation
 let restarts: number
+/** Whether the app's address answers, as the page stack asks before a restart. */
+let reachable: boolean
 let addresses: string[]
 let app: VueWrapper
 
@@ -57,7 +59,8 @@ beforeEach(async () => {
   consume = {}
   addresses = []
   restarts = 0
-  nav = createWebNavigation({ routes, tabBar, onChange: (a) => addresses.push(a), restart: () => restarts++ })
+  reachable = true
+  nav = createWebNavigation({ routes, tabBar, onChange: (a) => addresses.push(a), restart: () => restarts++, reachable: () => Promise.resolve(reachable) })
   installPlatform({ nav })
   app = mount(PageStack, { props: { nav, tabBar, defaultTitle: '青禾苑' } })
   await nav.reLaunch('/t/tab1')
@@ -256,38 +259,32 @@ describe('a page whose code does not load', () => {
     expect(current()).toEqual(['/t/flaky'])
   })
 
-  it('a retry that fails online restarts the app; offline it stays, and over another page it offers the way back', async () => {
-    const loader = flaky('/t/flaky', 4)
+  it('a retry that fails restarts the app while its address answers; when nothing answers it stays, and over another page offers the way back', async () => {
+    const loader = flaky('/t/flaky', 6)
     await nav.navigateTo('/t/flaky')
     const failed = app.find('.qh-load-failed')
     await failed.find('button').trigger('click')
     await flushPromises()
+    expect(loader.calls).toBe(4)
     expect(restarts).toBe(1)
 
-    const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    reachable = false
     await failed.find('button').trigger('click')
     await flushPromises()
-    // Nothing is fetched while offline.
-    expect(loader.calls).toBe(3)
+    expect(loader.calls).toBe(6)
     expect(restarts).toBe(1)
     expect(failed.text()).toContain('仍然无法加载')
-    offline.mockRestore()
 
     await failed.findAll('button').find((b) => b.text() === '返回上一页')!.trigger('click')
     expect(current()).toEqual(['/t/tab1'])
   })
 
-  it('offline, nothing is fetched until a retry once the connection is back', async () => {
+  it('asks for the code even when the browser says it is offline', async () => {
     const loader = flaky('/t/flaky', 0)
-    const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
     await nav.navigateTo('/t/flaky')
-    expect(loader.calls).toBe(0)
-    expect(app.find('.qh-load-failed').exists()).toBe(true)
-    offline.mockRestore()
-    await app.find('.qh-load-failed button').trigger('click')
-    await flushPromises()
     expect(loader.calls).toBe(1)
+    expect(app.find('.qh-load-failed').exists()).toBe(false)
     expect(app.findAll('.page-text').map((w) => w.text())).toEqual(['tab1', 'flaky'])
-    expect(restarts).toBe(0)
   })
 })

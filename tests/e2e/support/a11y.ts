@@ -3,6 +3,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { test as base, type Page, type Request } from '@playwright/test'
 import type { NodeResult } from 'axe-core'
+import { network, type Network } from './network'
 
 export { expect } from '@playwright/test'
 
@@ -134,7 +135,14 @@ function isAppPage(page: Page, baseURL: string | undefined): boolean {
   return !page.isClosed() && !!baseURL && page.url().startsWith(new URL(baseURL).origin)
 }
 
-export const test = base.extend<{ checkEachScreen: boolean; accessibility: void }>({
+export const test = base.extend<{ checkEachScreen: boolean; accessibility: void; network: Network }>({
+  /** Cuts and restores the network between the browser and the platform; restored after every test. */
+  // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
+  // eslint-disable-next-line no-empty-pattern
+  network: async ({}, use) => {
+    await use(network)
+    await network.restore()
+  },
   /** Off: only the screen the test ends on is checked (for a test that races a timer of the page). */
   checkEachScreen: [true, { option: true }],
   accessibility: [
