@@ -107,7 +107,7 @@ test('answers given with the network cut survive the app being killed and reach 
   await choose(page, 'B.')
   await next(page)
   await choose(page, 'A.')
-  await expect(layer(page).getByRole('status').filter({ hasText: '未保存，联网后自动保存' })).toBeVisible({ timeout: 15_000 })
+  await expect(layer(page).getByRole('status')).toHaveText('已保存在本机，联网后自动上传', { timeout: 15_000 })
   await shot(page, 'unsaved')
 
   // The app is killed while the network is down; it starts again once the network is back.
@@ -247,14 +247,14 @@ test('the vocabulary test behind its query keys: the cover, then words answered 
   await expect(layer(page).getByRole('button', { name: /^A\./ })).toHaveAttribute('aria-pressed', 'false')
 })
 
-test('a photo whose upload fails is offered again, and is kept on the device until it reaches the server', async ({ page }) => {
+test('a photo whose upload the file host fails is offered again, and is kept on the device until it reaches the server', async ({ page }) => {
   const student = await openPaper(page, 2, QUADRATIC)
   const exam = examNo(QUADRATIC.examId, 2)
   await toWrittenQuestion(page)
   let uploads = 0
   await page.route(/\/upload\/$/, (route) => {
     uploads += 1
-    return uploads <= 2 ? route.abort('connectionreset') : route.fallback()
+    return uploads <= 2 ? route.fulfill({ status: 503, contentType: 'text/plain', body: 'unavailable' }) : route.fallback()
   })
   await photograph(page, await documentPicture(960, 720, 'jpeg'))
   const dialog = page.getByRole('dialog', { name: '提示' })
@@ -288,7 +288,7 @@ test('a save the server refuses keeps the student on the page with every answer,
   await expect(page.getByText('服务器繁忙')).toBeVisible()
   await expectRoute(page, ANSWER)
   await expect(layer(page).getByRole('button', { name: /^C\./ })).toHaveAttribute('aria-pressed', 'true')
-  await expect(layer(page).getByRole('status').filter({ hasText: '未保存，联网后自动保存' })).toBeVisible()
+  await expect(layer(page).getByRole('status')).toHaveText('保存失败，已保存在本机，稍后自动重试')
 
   await page.unroute(/\/exam\/store-answer$/)
   await leave(page)
@@ -361,7 +361,7 @@ test('a photo the server refuses is not tried again: the student is told and tak
   await photograph(page, await documentPicture(960, 720, 'jpeg'))
   await expect(layer(page).getByRole('img', { name: '我的解答过程' })).toBeVisible()
   await expect.poll(() => serverPhotos(page, student, exam)).toBe(1)
-  await expect(status).toHaveText('已保存')
+  await expect(status).toHaveText(/^已保存 \d\d:\d\d$/)
 })
 
 /** The English paper with a vocabulary test before its grammar part. */
@@ -390,10 +390,8 @@ async function answerAllWords(page: Page): Promise<number> {
     await choose(page, 'A.')
     await next(page)
     answered += 1
-    await expect(async () => {
-      const visible = await word.isVisible()
-      expect(visible && (await word.textContent()) === shown).toBe(false)
-    }).toPass()
+    // Read without waiting: after the last word the cover of the grammar part takes its place at any moment.
+    await expect.poll(async () => (await word.allTextContents())[0] === shown).toBe(false)
     expect(answered).toBeLessThanOrEqual(12)
   }
   return answered
