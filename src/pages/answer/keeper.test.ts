@@ -100,7 +100,8 @@ describe('the status of the kept work', () => {
     await keeper.save(() => Promise.resolve())
     expect(keeper.status.value).toBe('saved')
     fake.records.failing = true
-    await keeper.keep(answers(['A'], '0.10'))
+    void keeper.keep(answers(['A'], '0.10'))
+    await keeper.written()
     expect(keeper.status.value).toBe('unsaved')
     await keeper.save(() => Promise.reject(OFFLINE)).catch(() => undefined)
     expect(keeper.status.value).toBe('unsaved')

@@ -80,6 +80,8 @@ export interface AnswerKeeper {
   load(): Promise<AnswerDraft | null>
   /** Writes the answers as they are now; resolves once the device holds them (or refused). */
   keep(answers: KeptAnswers): Promise<void>
+  /** Resolves once every write asked for so far has ended, so the status tells whether the device holds the work. */
+  written(): Promise<void>
   /** The save body of the answers the record holds; null when it holds none. */
   body(examNo: number): SaveBody | null
   addPhoto(photo: PendingPhoto): Promise<void>
@@ -195,6 +197,7 @@ export function createAnswerKeeper(student: string, examNo: number): AnswerKeepe
       version += 1
       return change({ ...(draft ?? emptyDraft()), ...answers, waiting: true })
     },
+    written: () => writes,
     body: (exam) => (draft?.waiting ? { exam_no: exam, exam_actual_time: draft.time, exam_answer: draft.exam_answer } : null),
     addPhoto(photo) {
       const base = draft ?? emptyDraft()
