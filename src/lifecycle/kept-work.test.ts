@@ -5,7 +5,8 @@ import { keepTaken } from '@/pages/answer/photos'
 import type { HttpRequest } from '@/runtime'
 import { installFakePlatform, json, type FakePlatform } from '@/runtime/fake'
 import { resetHttpState } from '@/utils/http'
-import { countUnsentWork, sendKeptWork } from './kept-work'
+import { countUnsentWork } from '@/utils/unsent-work'
+import { sendKeptWork } from './kept-work'
 
 let fake: FakePlatform
 const OFFLINE = { message: 'request:fail Failed to fetch', status: 0 }

@@ -2,7 +2,7 @@
 // the student left without a network — goes out from here: at start, after a sign-in, when the
 // network returns and every little while as long as some is kept. Only the signed-in student's
 // work is sent, the oldest paper first; a paper open on the answer page is that page's to send.
-import { claimDraft, createAnswerKeeper, DRAFT_PREFIX, isDraftClaimed, type AnswerDraft } from '@/pages/answer/keeper'
+import { claimDraft, createAnswerKeeper, draftKey, isDraftClaimed, type AnswerDraft } from '@/pages/answer/keeper'
 import { forgetTaken, isRefusal, uploadKeptPhoto } from '@/pages/answer/photos'
 import { sendDraft } from '@/pages/answer/sending'
 import { platform } from '@/runtime'
@@ -24,7 +24,7 @@ function signedInStudent(): string | null {
 
 /** The student's papers with kept work, the one whose work is oldest first. */
 async function keptPapers(student: string): Promise<KeptPaper[]> {
-  const prefix = `${DRAFT_PREFIX}${student}:`
+  const prefix = draftKey(student, '')
   const papers = await Promise.all(
     (await platform.records.keys(prefix)).map(async (key): Promise<KeptPaper | null> => {
       const examNo = Number(key.slice(prefix.length))
@@ -34,11 +34,6 @@ async function keptPapers(student: string): Promise<KeptPaper[]> {
     }),
   )
   return papers.filter((paper): paper is KeptPaper => paper !== null).sort((a, b) => a.made - b.made)
-}
-
-/** How many papers of the student hold work the server has not confirmed. */
-export async function countUnsentWork(student: string): Promise<number> {
-  return (await keptPapers(student)).length
 }
 
 /** Sends one paper's kept work; work the server refuses for good (a paper handed in or closed) is let go. */
@@ -97,7 +92,7 @@ export function sendKeptWork(): Promise<void> {
 
 /** At start: sends now, when the network returns, and every little while the app is in front. */
 export function keepSendingKeptWork(): void {
-  window.addEventListener('online', () => void sendKeptWork())
+  platform.device.onOnline(() => void sendKeptWork())
   setInterval(() => {
     if (document.visibilityState === 'visible') void sendKeptWork()
   }, RETRY_EVERY_MS)

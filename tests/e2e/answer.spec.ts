@@ -23,7 +23,7 @@ import {
   toWrittenQuestion,
   type Student,
 } from './support/answer'
-import { SMALL_PHONE, doubleText, expectApart, expectNoSidewaysOverflow } from './support/text-zoom'
+import { expectApart, expectNoSidewaysOverflow, useLargeText } from './support/large-text'
 
 async function shot(page: Page, name: string) {
   await settled(page)
@@ -516,13 +516,12 @@ async function swipeUp(page: Page, x: number, fromY: number, toY: number) {
 }
 
 test('in the grammar part a multi-part question longer than the screen scrolls to its last option (200 % text, 320 px)', async ({ page }) => {
-  await page.setViewportSize(SMALL_PHONE)
+  await useLargeText(page)
   await openAs(page, '20240007', `${ANSWER}?exam_no=${examNo(QUADRATIC.examId, 7)}&${titled(QUADRATIC.name)}&subject_id=13&exam_word_status=3`)
   await expect(position(page)).toHaveText('1 / 7')
   for (let i = 0; i < 5; i++) await next(page)
   await expect(layer(page).locator('.ward-more')).toContainText('答题卡 (1/3)')
   await settled(page)
-  await doubleText(page)
   const last = layer(page).getByRole('button', { name: /^D\./ })
   await expect(last).not.toBeInViewport()
   await swipeUp(page, 160, 420, 120)
@@ -535,11 +534,10 @@ for (const [screen, number, url] of [
   ['word test', '20240006', `${ANSWER}?exam_no=${examNo(11, 6)}&${titled('Unit 1 词汇与语法测试')}&subject_id=13&exam_word_status=1`],
 ]) {
   test(`the ${screen}'s title ends before the timer, with text at 200 % on a 320 px phone`, async ({ page }) => {
-    await page.setViewportSize(SMALL_PHONE)
+    await useLargeText(page)
     await openAs(page, number, url)
     await expect(layer(page).getByRole('timer')).toBeVisible()
     await settled(page)
-    await doubleText(page)
     const title = layer(page).getByRole('heading', { level: 1 })
     await expectApart(title, layer(page).getByRole('timer'))
     await expectApart(title, layer(page).getByRole('button', { name: '返回' }))

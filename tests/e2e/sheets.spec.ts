@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test'
 import { blurredPicture, documentPicture } from '../../server/media/test-fixtures'
 import { expect, test } from './support/a11y'
 import { DEMO_STUDENT, expectRoute, pageLayer, settled, signInByApi, startApp } from './support/app'
-import { SMALL_PHONE, doubleText, expectNoSidewaysOverflow, expectTargetsOf24 } from './support/text-zoom'
+import { expectNoSidewaysOverflow, expectTargetsOf24, useLargeText } from './support/large-text'
 
 const UPLOAD = '/pages/upload/index'
 // Classmates' untouched copies of the paper homework "内能 纸质作业", one per test: no other test changes them.
@@ -171,7 +171,7 @@ test('sheets that could not go up stay on the phone across a restart and go up o
 })
 
 test('an uploaded sheet judged unclear keeps 已上传; at 200 % text on a 320 px phone every control is a 24 px target and the photos keep their shape', async ({ page }) => {
-  await page.setViewportSize(SMALL_PHONE)
+  await useLargeText(page)
   const signIn = await signInByApi(page.request, DEMO_STUDENT)
   await startApp(page, { platform: 'android', storage: signIn })
   await page.waitForFunction(() => 'platform' in ((window as unknown as { __qinghe?: object }).__qinghe ?? {}))
@@ -188,16 +188,17 @@ test('an uploaded sheet judged unclear keeps 已上传; at 200 % text on a 320 p
   await expect(tiles.nth(1).getByText('已上传')).toBeVisible()
   await expect(tiles.nth(0).getByText('已上传')).toBeVisible()
 
-  const photoShape = () =>
-    layer.locator('.upload-page__photo').evaluateAll((photos) => photos.map((photo) => photo.getBoundingClientRect()).map((box) => [Math.round(box.width), Math.round(box.height)]))
-  await settled(page)
-  const before = await photoShape()
-  await doubleText(page)
   await settled(page)
   await expectTargetsOf24(layer.getByRole('button', { name: /^删除第\d张答卷$/ }))
   await expectTargetsOf24(layer.locator('.upload-page__note'))
-  expect(await photoShape()).toEqual(before)
-  for (const [width, height] of before) expect(width / height).toBeCloseTo(3 / 4, 1)
+  // The photos fill their tiles' width at 3:4, whatever the size of the text below them.
+  const shapes = await tiles.evaluateAll((items) =>
+    items.map((item) => ({ tile: item.getBoundingClientRect().width, photo: item.querySelector('.upload-page__photo')!.getBoundingClientRect().toJSON() as DOMRect })),
+  )
+  for (const { tile, photo } of shapes) {
+    expect(photo.width).toBeCloseTo(tile, 0)
+    expect(photo.width / photo.height).toBeCloseTo(3 / 4, 1)
+  }
   await expectNoSidewaysOverflow(page)
   await shot(page, 'sheets-200')
 })

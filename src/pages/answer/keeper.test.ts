@@ -8,7 +8,7 @@ beforeEach(() => {
 })
 
 const KEY = draftKey('20240003', 100203)
-const OFFLINE = { message: 'request:fail Failed to fetch', status: 0 }
+const OFFLINE = { message: 'request:fail Failed to fetch', status: 0, kind: 'network' }
 
 /** The answers of a paper whose small question 1 holds `answer`. */
 const answers = (answer: string[], time: string): KeptAnswers => ({
@@ -82,7 +82,7 @@ describe('answers kept on the device', () => {
 describe('the status of the kept work', () => {
   it.each([
     ['no network', OFFLINE, 'kept'],
-    ['a time-out', { message: 'request:fail timeout', status: 0 }, 'kept'],
+    ['a time-out', { message: 'request:fail timeout', status: 0, kind: 'network' }, 'kept'],
     ['a server error', { message: '服务器繁忙', status_code: 500 }, 'retry'],
   ])('after %s is %s, through later changes, until a save goes through', async (_, failure, expected) => {
     const keeper = createAnswerKeeper('20240003', 100203)

@@ -5,8 +5,11 @@
 // sending of kept work once the page is gone.
 import { ref, type Ref } from 'vue'
 import { platform } from '@/runtime'
-import { isNetworkFailure } from '@/utils/network-failure'
+import { failureKind } from '@/utils/failure-kind'
+import { draftKey } from '@/utils/unsent-work'
 import type { AnswerSnapshot, SaveBody, SheetSmall } from './model'
+
+export { draftKey }
 
 /** A photo the server holds as a file but not yet as the answer of its question. */
 export interface PendingPhoto {
@@ -48,9 +51,6 @@ export interface AnswerDraft extends KeptAnswers {
  */
 export type SaveStatus = 'saved' | 'saving' | 'kept' | 'retry' | 'unsaved'
 
-export const DRAFT_PREFIX = 'answer-draft:'
-export const draftKey = (student: string, examNo: number) => `${DRAFT_PREFIX}${student}:${examNo}`
-
 const claims = new Map<string, Promise<void>>()
 
 /** Waits until nobody else works on the record, then holds it until the answer is called. */
@@ -71,7 +71,6 @@ export async function claimDraft(key: string): Promise<() => void> {
 }
 
 export const isDraftClaimed = (key: string) => claims.has(key)
-
 export interface AnswerKeeper {
   status: Ref<SaveStatus>
   /** When the server last confirmed work of this page (ms since 1970). */
@@ -166,7 +165,7 @@ export function createAnswerKeeper(student: string, examNo: number): AnswerKeepe
 
   const failed = (failure: unknown) => {
     if (refused) status.value = 'unsaved'
-    else status.value = isNetworkFailure(failure) ? 'kept' : 'retry'
+    else status.value = failureKind(failure) === 'network' ? 'kept' : 'retry'
   }
 
   return {

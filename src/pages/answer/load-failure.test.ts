@@ -3,7 +3,7 @@ import { loadFailureReason } from './load-failure'
 
 describe('why a paper did not load', () => {
   it.each([
-    [{ message: 'request:fail Failed to fetch', status: 0 }, '网络不可用，请检查网络后重试'],
+    [{ message: 'request:fail Failed to fetch', status: 0, kind: 'network' }, '网络不可用，请检查网络后重试'],
     [{ message: '作业已提交', status_code: 422 }, '作业已提交'],
     [{ message: '服务器错误（502）', status: 502 }, '请稍后重试'],
     [null, '请稍后重试'],

@@ -1,46 +1,67 @@
-// A small phone with the system text size at 200 %, as a web view's text zoom gives it: every
-// font size and line height the screen has drawn is doubled in place.
-import { expect, type Locator, type Page } from '@playwright/test'
+// Large system text on a small phone: every font size and line height doubled, as a web view's
+// text zoom does (Chromium's text-size-adjust does exactly that on a mobile viewport), and what
+// such text must not do: be cut by the box that holds it.
+import type { Locator, Page } from '@playwright/test'
 
 export const SMALL_PHONE = { width: 320, height: 568 } as const
 
-/** Doubles the font size and line height of everything on screen now (call once the screen is drawn). */
-export async function doubleText(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const elements = [document.documentElement, ...document.querySelectorAll<HTMLElement | SVGElement>('body *')]
-    const rules = elements.map((el, i) => {
-      const style = getComputedStyle(el)
-      el.setAttribute('data-text-zoom', String(i))
-      const line = style.lineHeight === 'normal' ? '' : ` line-height: ${2 * parseFloat(style.lineHeight)}px !important;`
-      return `[data-text-zoom="${i}"] { font-size: ${2 * parseFloat(style.fontSize)}px !important;${line} }`
-    })
-    // A sheet of its own, as the web view's zoom is no style attribute of the page's elements.
-    const sheet = document.createElement('style')
-    sheet.textContent = rules.join('\n')
-    document.head.appendChild(sheet)
+/** Sets the page to a 320×568 phone with text at `percent` % from the next page load on. */
+export async function zoomText(page: Page, percent = 200): Promise<void> {
+  await page.setViewportSize(SMALL_PHONE)
+  await page.addInitScript((size) => {
+    const zoom = () => {
+      const style = document.createElement('style')
+      style.textContent = `body { text-size-adjust: ${size}% !important; -webkit-text-size-adjust: ${size}% !important; }`
+      document.head.append(style)
+    }
+    if (document.head) zoom()
+    else document.addEventListener('DOMContentLoaded', zoom, { once: true })
+  }, percent)
+}
+
+/**
+ * Texts under `root` drawn past the edge of a box that cuts its overflow. An ellipsis is meant to
+ * cut, and text a scroll container holds is reached by scrolling: neither counts.
+ */
+export function cutTexts(root: Locator): Promise<string[]> {
+  return root.evaluate((element) => {
+    const cut: string[] = []
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim()
+      if (!text || !node.parentElement?.checkVisibility()) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      const glyphs = range.getBoundingClientRect()
+      for (let box: Element | null = node.parentElement; box; box = box.parentElement) {
+        const style = getComputedStyle(box)
+        if (style.textOverflow === 'ellipsis') break
+        const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip'
+        if (['auto', 'scroll'].includes(style.overflowX) || ['auto', 'scroll'].includes(style.overflowY)) break
+        const edge = box.getBoundingClientRect()
+        const outX = clips(style.overflowX) && (glyphs.left < edge.left - 0.5 || glyphs.right > edge.right + 0.5)
+        const outY = clips(style.overflowY) && (glyphs.top < edge.top - 0.5 || glyphs.bottom > edge.bottom + 0.5)
+        if (outX || outY) {
+          cut.push(text)
+          break
+        }
+      }
+    }
+    return cut
   })
 }
 
-/** The two elements are drawn apart: neither covers any part of the other. */
-export async function expectApart(a: Locator, b: Locator): Promise<void> {
-  const [boxA, boxB] = [await a.boundingBox(), await b.boundingBox()]
-  expect(boxA && boxB, 'both drawn').toBeTruthy()
-  const overlap =
-    boxA!.x < boxB!.x + boxB!.width - 0.5 &&
-    boxB!.x < boxA!.x + boxA!.width - 0.5 &&
-    boxA!.y < boxB!.y + boxB!.height - 0.5 &&
-    boxB!.y < boxA!.y + boxA!.height - 0.5
-  expect(overlap, `${String(a)} and ${String(b)} apart: ${JSON.stringify([boxA, boxB])}`).toBe(false)
-}
-
-/** Every element the locator matches is a target of at least 24×24 px. */
-export async function expectTargetsOf24(targets: Locator): Promise<void> {
-  const boxes = await targets.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => ({ width: r.width, height: r.height })))
-  expect(boxes.length).toBeGreaterThan(0)
-  for (const box of boxes) expect(Math.min(box.width, box.height), JSON.stringify(box)).toBeGreaterThanOrEqual(24)
-}
-
-/** Nothing on the page reaches past the screen's right edge. */
-export async function expectNoSidewaysOverflow(page: Page): Promise<void> {
-  expect(await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBeLessThanOrEqual(0)
+/** The texts of `boxes` whose glyphs are drawn outside their own box (the badge a number sits on). */
+export function textsOutsideTheirBox(boxes: Locator): Promise<string[]> {
+  return boxes.evaluateAll((elements) =>
+    elements.flatMap((box) => {
+      const edge = box.getBoundingClientRect()
+      const range = document.createRange()
+      range.selectNodeContents(box)
+      const glyphs = range.getBoundingClientRect()
+      const inside =
+        glyphs.left >= edge.left - 0.5 && glyphs.right <= edge.right + 0.5 && glyphs.top >= edge.top - 0.5 && glyphs.bottom <= edge.bottom + 0.5
+      return inside ? [] : [box.textContent?.trim() ?? '']
+    }),
+  )
 }
