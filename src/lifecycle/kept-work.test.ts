@@ -6,7 +6,7 @@ import type { HttpRequest } from '@/runtime'
 import { installFakePlatform, json, type FakePlatform } from '@/runtime/fake'
 import { resetHttpState } from '@/utils/http'
 import { countUnsentWork } from '@/utils/unsent-work'
-import { sendKeptWork } from './kept-work'
+import { RETRY_EVERY_MS, sendKeptWork } from './kept-work'
 
 let fake: FakePlatform
 const OFFLINE = { message: 'request:fail Failed to fetch', status: 0 }
@@ -80,6 +80,25 @@ describe('sending kept work', () => {
     await sendKeptWork()
     expect(saves().slice(1).map((body) => (body as { exam_no: number }).exam_no)).toEqual([100103, 100203])
     expect(await countUnsentWork('20240003')).toBe(0)
+  })
+
+  it('tries again a little later after a try that found no network, until the work has gone', async () => {
+    await leaveWork('20240003', 100103, 'A', 1000)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      offline = true
+      await sendKeptWork()
+      await vi.advanceTimersByTimeAsync(RETRY_EVERY_MS)
+      expect(saves()).toHaveLength(2)
+      offline = false
+      await vi.advanceTimersByTimeAsync(RETRY_EVERY_MS)
+      expect(saves()).toHaveLength(3)
+      expect(await countUnsentWork('20240003')).toBe(0)
+      await vi.advanceTimersByTimeAsync(3 * RETRY_EVERY_MS)
+      expect(saves()).toHaveLength(3)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('sends a photo taken without a network before the answers of its paper, and lets its file go', async () => {

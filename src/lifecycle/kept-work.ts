@@ -1,14 +1,16 @@
 // Work kept on the device that has not reached the server yet — the answers and photos of papers
-// the student left without a network — goes out from here: at start, after a sign-in, when the
-// network returns and every little while as long as some is kept. Only the signed-in student's
-// work is sent, the oldest paper first; a paper open on the answer page is that page's to send.
+// the student left without a network — goes out from here: at start, after a sign-in, when a
+// paper is left with work unsent, when the device says the network is back, and every little
+// while after a try that found no network (a dead network often comes back without a word).
+// Only the signed-in student's work is sent, the oldest paper first; a paper open on the answer
+// page is that page's to send.
 import { claimDraft, createAnswerKeeper, draftKey, isDraftClaimed, type AnswerDraft } from '@/pages/answer/keeper'
 import { forgetTaken, isRefusal, uploadKeptPhoto } from '@/pages/answer/photos'
 import { sendDraft } from '@/pages/answer/sending'
 import { platform } from '@/runtime'
 import { getStoredRecord } from '@/utils/storage-keys'
 
-/** How often kept work is tried again while the app is in front. */
+/** How soon a try that could not send everything is made again. */
 export const RETRY_EVERY_MS = 10000
 
 interface KeptPaper {
@@ -51,50 +53,65 @@ async function sendPaper(student: string, examNo: number): Promise<void> {
   }
 }
 
-async function sendAll(): Promise<void> {
+/** Sends every paper of the signed-in student; resolves whether work is left that was worth another try. */
+async function sendAll(): Promise<boolean> {
   const student = signedInStudent()
-  if (!student) return
+  if (!student) return false
   for (const paper of await keptPapers(student)) {
     // A sign-out while sending stops it: the rest waits for that student's next sign-in.
-    if (signedInStudent() !== student) return
+    if (signedInStudent() !== student) return false
     if (isDraftClaimed(paper.key)) continue
     const release = await claimDraft(paper.key)
     try {
       await sendPaper(student, paper.examNo)
+    } catch (failure) {
+      console.warn('[kept work] not sent yet:', failure instanceof Error ? failure.message : failure)
+      return true
     } finally {
       release()
     }
   }
+  return false
 }
 
 let running: Promise<void> | null = null
 let again = false
+let retry: ReturnType<typeof setTimeout> | undefined
+
+function retryLater() {
+  clearTimeout(retry)
+  retry = setTimeout(() => {
+    if (document.visibilityState === 'visible') void sendKeptWork()
+    else retryLater()
+  }, RETRY_EVERY_MS)
+}
 
 /**
  * Sends the signed-in student's kept work, paper after paper; stops at the first paper that cannot
- * go, so that later work never overtakes earlier work. A call while it runs makes it run once more.
+ * go, so that later work never overtakes earlier work, and tries again a little later. A call
+ * while it runs makes it run once more.
  */
 export function sendKeptWork(): Promise<void> {
   if (running) {
     again = true
     return running
   }
+  clearTimeout(retry)
   running = (async () => {
+    let left = false
     do {
       again = false
-      await sendAll().catch((failure: unknown) => console.warn('[kept work] not sent yet:', failure instanceof Error ? failure.message : failure))
+      left = await sendAll().catch(() => true)
     } while (again)
+    if (left) retryLater()
   })().finally(() => {
     running = null
   })
   return running
 }
 
-/** At start: sends now, when the network returns, and every little while the app is in front. */
+/** At start: sends now, and again whenever the device says the network is back. */
 export function keepSendingKeptWork(): void {
   platform.device.onOnline(() => void sendKeptWork())
-  setInterval(() => {
-    if (document.visibilityState === 'visible') void sendKeptWork()
-  }, RETRY_EVERY_MS)
   void sendKeptWork()
 }

@@ -5,10 +5,12 @@
 import type { Page, Request } from '@playwright/test'
 import { documentPicture } from '../../server/media/test-fixtures'
 import { expect, test } from './support/a11y'
-import { CIRCUIT, QUADRATIC, choose, examNo, layer, leave, next, openPaper, photograph, serverAnswers, toWrittenQuestion, type Student } from './support/answer'
+import { CIRCUIT, QUADRATIC, choose, examNo, layer, leave, next, openAnswer, photograph, serverAnswers, toWrittenQuestion, type Student } from './support/answer'
+import { expectRoute, signInByApi, startApp } from './support/app'
 import { platformPort } from './support/network-ports'
 
 const ANSWER_ROUTE = '/pages/answer/index'
+const HOME = '/pages/index/index'
 
 /** What the platform holds, asked behind the switch: the browser's network plays no part. */
 async function heldBehindTheCut(page: Page, student: Student, exam: number) {
@@ -42,10 +44,29 @@ const keptRecords = (page: Page) =>
 
 const status = (page: Page) => layer(page).getByRole('status')
 
+/**
+ * Opens a classmate's copy of a paper on a phone where the app has been used before: its service
+ * worker holds every file of the build and serves this start. The answer page itself fetches
+ * ahead what the paper needs beyond that, its pictures.
+ */
+async function openOnUsedPhone(page: Page, account: number, paper: { examId: number; name: string }): Promise<Student> {
+  const number = `2024000${account}`
+  const signIn = await signInByApi(page.request, { number, password: 'qinghe2024' })
+  await startApp(page, { platform: 'android', storage: signIn })
+  await expectRoute(page, HOME)
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  // The next start (after the launch ad it may show) is the worker's.
+  await page.reload()
+  await expectRoute(page, HOME)
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+  await openAnswer(page, examNo(paper.examId, account), paper.name)
+  return { number, token: signIn.token }
+}
+
 test('a paper opened online is answered offline to its end; after leaving, the answers reach the platform when the network returns, in order, each once', async ({ page, network }) => {
   test.setTimeout(60_000)
-  const student = await openPaper(page, 6, CIRCUIT)
-  const exam = examNo(CIRCUIT.examId, 6)
+  const student = await openOnUsedPhone(page, 2, CIRCUIT)
+  const exam = examNo(CIRCUIT.examId, 2)
   const saves = answeredRequests(page, '/exam/store-answer')
   // The pictures of the paper are kept on the device while it is open online.
   await expect.poll(() => page.evaluate(() => caches.open('qh-question-pictures').then(async (cache) => (await cache.keys()).length))).toBeGreaterThan(0)
@@ -90,13 +111,9 @@ test('a paper opened online is answered offline to its end; after leaving, the a
 
 test('a photo taken offline is shown from the device and reaches the platform with the answers once the network is back', async ({ page, network }) => {
   test.setTimeout(60_000)
-  const student = await openPaper(page, 7, QUADRATIC)
+  const student = await openOnUsedPhone(page, 7, QUADRATIC)
   const exam = examNo(QUADRATIC.examId, 7)
   const named = answeredRequests(page, '/exam/upload-question-answer')
-  // The crop page's code is fetched while the paper is open online.
-  await expect
-    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/assets\/cropper-[^/]+\.js$/.test(entry.name))))
-    .toBe(true)
 
   await network.cut()
   await choose(page, 'B.')

@@ -395,18 +395,21 @@ test('a word-only test is handed in once its words are answered and ends on the 
   expect(await serverExam(page, student, exam)).toMatchObject({ status: 422, body: { message: '作业已阅卷' } })
 })
 
-/** 圆 基础练习 of 吴佳怡, in the small class only: no other test opens it. */
+/** 圆 基础练习 of the small class, 陈子墨's and 吴佳怡's copies: no other test opens them. */
+const CIRCLE_OF_2 = { number: '20240002', examNo: 101202, name: '圆 基础练习' }
 const CIRCLE_OF_8 = { number: '20240008', examNo: 101203, name: '圆 基础练习' }
 
-async function startAs(page: Page, number: string) {
+async function startAs(page: Page, number: string): Promise<Student> {
   const signIn = await signInByApi(page.request, { number, password: 'qinghe2024' })
   await startApp(page, { platform: 'android', storage: signIn })
   await page.waitForFunction(() => 'platform' in ((window as unknown as { __qinghe?: object }).__qinghe ?? {}))
+  return { number, token: signIn.token }
 }
 
 test('leaving while a save is on its way sends the latest answers after it, whatever the timing', async ({ page }) => {
-  const student = await openPaper(page, 2, CIRCUIT)
-  const exam = examNo(CIRCUIT.examId, 2)
+  const student = await startAs(page, CIRCLE_OF_2.number)
+  await openAnswer(page, CIRCLE_OF_2.examNo, CIRCLE_OF_2.name)
+  const exam = CIRCLE_OF_2.examNo
   let release = () => {}
   const held = new Promise<void>((resolve) => (release = resolve))
   let first = true

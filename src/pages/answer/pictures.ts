@@ -11,8 +11,8 @@ const MOST_KEPT = 300
 
 const IMG_SOURCE = /<img\b[^>]*?\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/gi
 
-/** The addresses of every picture in the paper's stems, small questions and options, resolved against `base`. */
-export function pictureAddresses(paper: ExamPaper, base: string): string[] {
+/** The HTML of the paper's stems, small questions and options. */
+export function paperTexts(paper: ExamPaper): string[] {
   const html: string[] = []
   for (const question of paper.exam_question ?? []) {
     html.push(text(question.question_content))
@@ -21,8 +21,13 @@ export function pictureAddresses(paper: ExamPaper, base: string): string[] {
       for (const option of records(small.option)) html.push(text(option.option_content))
     }
   }
+  return html
+}
+
+/** The addresses of every picture in the paper's stems, small questions and options, resolved against `base`. */
+export function pictureAddresses(paper: ExamPaper, base: string): string[] {
   const found = new Set<string>()
-  for (const fragment of html) {
+  for (const fragment of paperTexts(paper)) {
     for (const match of fragment.matchAll(IMG_SOURCE)) {
       try {
         const address = new URL((match[1] ?? match[2] ?? match[3]).replace(/&amp;/g, '&'), base)
