@@ -38,5 +38,6 @@ export function runStartupTasks(firstScreenUp: Promise<unknown>): void {
   platform.device.hideKeyboard()
   inBackground('launch ad refresh', () => firstScreenUp.then(() => import('./launch-ad')).then((m) => m.refreshLaunchAd()))
   inBackground('push binding', bindPushAtStart)
+  inBackground('kept work', () => firstScreenUp.then(() => import('./kept-work')).then((m) => m.keepSendingKeptWork()))
   setTimeout(() => inBackground('update check', () => import('./update').then((m) => m.runUpdateCheck())), UPDATE_CHECK_DELAY_MS)
 }
