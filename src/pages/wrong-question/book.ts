@@ -73,6 +73,16 @@ export function swipeOffset(left: number, distance: number): number | null {
   return distance < OPEN_DISTANCE ? OPEN_OFFSET : 0
 }
 
+/**
+ * Whether the server has a page after `page`, as its paged answer reports: its last page, else
+ * its page size against its total. Without either, there is none.
+ */
+export function hasLaterPage(answer: unknown, page: number): boolean {
+  const { last_page: last, per_page: perPage, total } = record(answer)
+  if (num(last) > 0) return page < num(last)
+  return num(perPage) > 0 && page * num(perPage) < num(total)
+}
+
 /** Title of a chapter-page menu with its count. */
 export function menuTitle(id: number, count: number): string {
   return `${id === 2 ? '未订正' : '已订正'}(${count})`
