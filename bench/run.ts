@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { answerOpen } from './answer-open'
+import { chapterOpen } from './chapter-open'
 import { browserTimings, startBenchServers } from './browser'
 import { pictureFigures } from './crop'
 import { largestElements, type LargestElement } from './largest-element'
@@ -148,4 +149,5 @@ for (const t of await browserTimings(root, out)) {
 await listDom(root, out)
 await pictureFigures(root, out)
 await answerOpen(root, out)
+await chapterOpen(root, out)
 await import('./load')

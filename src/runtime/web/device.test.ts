@@ -100,3 +100,23 @@ describe('full screen', () => {
     expect(await device.setFullscreen(true)).toBe(false)
   })
 })
+
+describe('the window figures of the system information', () => {
+  const settings = { name: '青禾学伴', versionName: '2.5.2', versionCode: 132, packageId: 'com.qinghe.xueban', appidPrefix: '__UNI__.' }
+
+  it('are read once, and again after the window was resized', () => {
+    const device = createWebDevice(settings)
+    window.dispatchEvent(new Event('resize'))
+    const style = vi.spyOn(window, 'getComputedStyle')
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800)
+    expect(device.getSystemInfo().windowHeight).toBe(800)
+    height.mockReturnValue(500)
+    expect(device.getSystemInfo().windowHeight).toBe(800)
+    expect(style).toHaveBeenCalledTimes(1)
+    window.dispatchEvent(new Event('resize'))
+    expect(device.getSystemInfo().windowHeight).toBe(500)
+    expect(style).toHaveBeenCalledTimes(2)
+    style.mockRestore()
+    height.mockRestore()
+  })
+})

@@ -41,6 +41,26 @@ function readSafeArea(): SafeAreaInsets {
   return insets
 }
 
+interface WindowFigures {
+  windowWidth: number
+  windowHeight: number
+  safeAreaInsets: SafeAreaInsets
+}
+
+let figures: WindowFigures | undefined
+
+/**
+ * The window's size and insets, read again only after the window was resized (a rotation):
+ * reading them lays out and styles the whole document, and every header and every request asks.
+ */
+function windowFigures(): WindowFigures {
+  if (!figures) {
+    figures = { windowWidth: appWidth(), windowHeight: window.innerHeight, safeAreaInsets: readSafeArea() }
+    window.addEventListener('resize', () => (figures = undefined), { once: true })
+  }
+  return figures
+}
+
 export function packageInfoOf(packageInfo: PackageSettings): PackageInfo {
   return {
     appid: packageInfo.appidPrefix + packageInfo.packageId,
@@ -79,14 +99,14 @@ export function createWebDevice(packageSettings: PackageSettings): Device {
   return {
     getSystemInfo(): SystemInfo {
       const ua = parseUserAgent(navigator.userAgent)
-      const safeAreaInsets = readSafeArea()
+      const { windowWidth, windowHeight, safeAreaInsets } = windowFigures()
       return {
         ...ua,
-        windowWidth: appWidth(),
-        windowHeight: window.innerHeight,
+        windowWidth,
+        windowHeight,
         pixelRatio: window.devicePixelRatio || 1,
         statusBarHeight: safeAreaInsets.top,
-        safeAreaInsets,
+        safeAreaInsets: { ...safeAreaInsets },
       }
     },
 
