@@ -1,7 +1,7 @@
 // The wrong-question book against the local platform: home, chapter lists, latest list, detail and
 // similar practice.
 import path from 'node:path'
-import type { APIRequestContext, Locator, Page, Request, TestInfo } from '@playwright/test'
+import type { APIRequestContext, Locator, Page, Request, Route, TestInfo } from '@playwright/test'
 import { expect, test } from './support/a11y'
 import { expectRoute, inputHandled, pageLayer, readStorage, settled, signInByApi, startApp, type SignInStorage } from './support/app'
 import { growChapter } from './support/grown-book'
@@ -131,6 +131,48 @@ test.describe('the wrong-question book', () => {
     await expect(view.getByRole('tab', { name: '数学' })).toHaveAttribute('aria-selected', 'true')
     await expect(view.locator('.chapter-item').first()).toContainText('0题未订正|共0题')
     await expect(view.locator('.wrong-book__summary')).toContainText('共0题')
+  })
+
+  test('switching subject quickly draws only the answers for the subject chosen last', async ({ page }) => {
+    const signIn = await openAutumnBook(page)
+    const view = book(page)
+    await expect(view.locator('.chapter-item').first()).toBeVisible()
+    const [physics, chemistry] = await Promise.all([chaptersOf(page.request, signIn, 903), chaptersOf(page.request, signIn, 904)])
+    const latestOf = (subject: number) => apiGet<{ data: unknown[] }>(page.request, signIn, `/student-question?pre_page=5&subject_id=${subject}`)
+    const [physicsLatest, chemistryLatest] = await Promise.all([latestOf(14), latestOf(15)])
+    expect(physicsLatest.data.length).not.toBe(chemistryLatest.data.length)
+
+    // Physics answers only after chemistry, chosen right after it, has been drawn.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const hold = async (route: Route) => {
+      await held
+      await route.fallback()
+    }
+    await page.route((url) => url.pathname === '/api/v1/student-question/error-question/903', hold)
+    await page.route((url) => url.pathname === '/api/v1/student-question' && url.search === '?pre_page=5&subject_id=14', hold)
+    const physicsAnswers = Promise.all([
+      page.waitForResponse((r) => apiCall('/student-question/error-question/903')(r.request())),
+      page.waitForResponse((r) => apiCall('/student-question')(r.request()) && queryOf(r.request()) === '?pre_page=5&subject_id=14'),
+    ])
+    await view.getByRole('tab', { name: '物理' }).click()
+    await view.getByRole('tab', { name: '化学' }).click()
+    const rows = view.locator('.chapter-item')
+    await expect(rows).toHaveCount(chemistry.chapter.length)
+    await expect(rows.first()).toContainText(chemistry.chapter[0].chapter_name)
+    await expect(view.locator('.wrong-book__question')).toHaveCount(chemistryLatest.data.length)
+    release()
+    await physicsAnswers
+    await inputHandled(page)
+    await expect(rows.first()).toContainText(chemistry.chapter[0].chapter_name)
+    expect(physics.chapter.map((c) => c.chapter_name)).not.toContain(chemistry.chapter[0].chapter_name)
+    await expect(view.locator('.wrong-book__question')).toHaveCount(chemistryLatest.data.length)
+    await expect(view.locator('.wrong-book__summary')).toContainText(`${chemistry.error_question_count}题未订正`)
+
+    const chapter = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/api/v1/student-question/error-question-list/'))
+    await openChapter(page, chemistry.chapter[0].chapter_name)
+    const answer = await chapter
+    expect([new URL(answer.url()).pathname, answer.status()]).toEqual([`/api/v1/student-question/error-question-list/904/${chemistry.chapter[0].chapter_id}/2`, 200])
   })
 
   test('a chapter lists its uncorrected and corrected questions with the server counts', async ({ page }) => {

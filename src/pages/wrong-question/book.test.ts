@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chapterProgress, currentBook, defaultEntry, flattenGrades, hasLaterPage, mergeLatest, nextSimilar, normaliseSimilar, similarQuery, subjectInfo, swipeOffset, termTotal } from './book'
+import { chapterProgress, currentBook, defaultEntry, flattenGrades, hasLaterPage, lastAsked, mergeLatest, nextSimilar, normaliseSimilar, similarQuery, subjectInfo, swipeOffset, termTotal } from './book'
 
 const grades = [
   {
@@ -87,6 +87,17 @@ describe('chapter counts', () => {
 
   it('merges a latest entry, the question winning on equal names', () => {
     expect(mergeLatest({ bill_type: 2, bill_image_url: 'a.jpg', question: { question_no: 7, bill_type: 1 } })).toEqual({ question_no: 7, bill_type: 1, bill_image_url: 'a.jpg' })
+  })
+})
+
+describe('answers of requests asked one after another', () => {
+  it('are current only for the request asked last, whatever order they come back in', () => {
+    const requests = lastAsked()
+    const first = requests.ask()
+    const second = requests.ask()
+    expect([first(), second()]).toEqual([false, true])
+    const third = requests.ask()
+    expect([first(), second(), third()]).toEqual([false, false, true])
   })
 })
 

@@ -83,6 +83,20 @@ export function hasLaterPage(answer: unknown, page: number): boolean {
   return num(perPage) > 0 && page * num(perPage) < num(total)
 }
 
+/**
+ * Requests of one kind where only the answer to the last one asked may be drawn: `ask` before
+ * sending, then the function it answers tells whether that request is still the last.
+ */
+export function lastAsked(): { ask: () => () => boolean } {
+  let asked = 0
+  return {
+    ask() {
+      const mine = ++asked
+      return () => mine === asked
+    },
+  }
+}
+
 /** Title of a chapter-page menu with its count. */
 export function menuTitle(id: number, count: number): string {
   return `${id === 2 ? '未订正' : '已订正'}(${count})`
