@@ -135,6 +135,10 @@ export function normaliseSimilar(item: UnknownRecord): UnknownRecord {
   }
 }
 
+/** What "我会了" says when it grants no points, and on a further tap. */
+export const MASTERED = '已记录为已掌握'
+export const MASTERED_AGAIN = '这道题已记录为已掌握'
+
 /** The first small question of a record, as `AnswerQuestion` shows it. */
 export function firstSmall(item: UnknownRecord): UnknownRecord {
   return records(item.question_small)[0] ?? {}
