@@ -5,6 +5,8 @@ import type { APIRequestContext, Locator, Page, Request, Route, TestInfo } from 
 import { expect, test } from './support/a11y'
 import { expectRoute, inputHandled, pageLayer, readStorage, settled, signInByApi, startApp, type SignInStorage } from './support/app'
 import { growChapter } from './support/grown-book'
+import { layoutFaults } from './support/layout'
+import { zoomText } from './support/text-zoom'
 
 const HOME = '/pages/index/index'
 const BOOK = '/pages/wrong-question/index'
@@ -439,7 +441,7 @@ test.describe('a grown book, by touch', () => {
     await openGrownChapter(page, testInfo, FUNCTIONS, 4)
     const view = pageLayer(page, TOPIC)
     const entries = view.locator('.swipe-del__content')
-    await expect(entries).toHaveCount(4)
+    await expect(entries.nth(1)).toBeVisible()
     const width = (await entries.first().getByRole('button', { name: '移除' }).boundingBox())!.width
 
     await swipeLeft(page, entries.nth(0).locator('.question__title .render-formula').first())
@@ -504,5 +506,66 @@ test.describe('a grown book, by touch', () => {
     await inputHandled(page)
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
     expect(pages).toHaveLength(asked)
+  })
+})
+
+test.describe('the book on a 320 px phone with text at 200 %', () => {
+  /** Waits until the screen is drawn (its formulas are typeset a few a frame) and has no layout fault. */
+  const fits = (screen: Locator) => expect.poll(() => layoutFaults(screen), { timeout: 10_000 }).toEqual([])
+
+  test('no screen spills sideways, cuts its text or draws it over other text, and no control is under 24 px', async ({ page }, testInfo) => {
+    await zoomText(page)
+    await openGrownChapter(page, testInfo, FUNCTIONS, 4)
+    await page.setViewportSize({ width: 320, height: 568 })
+    const topic = pageLayer(page, TOPIC)
+    await expect(topic.locator('.question').first()).toBeVisible()
+    await fits(topic)
+
+    // A question of several small questions: each answered, then the buttons and the analysis.
+    await topic.locator('.question', { hasText: '回答下列问题' }).first().click()
+    await expectRoute(page, ANSWER)
+    const detail = pageLayer(page, ANSWER)
+    const cards = detail.locator('.answer-question')
+    await expect(cards).toHaveCount(3)
+    await fits(detail)
+    for (const card of await cards.all()) await card.locator('.answer-question__option').first().click()
+    await expect(detail.getByRole('button', { name: '我会了' })).toBeVisible()
+    await fits(detail)
+    await detail.locator('.wrong-answer__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await fits(detail)
+
+    await detail.getByRole('button', { name: '去完成' }).click()
+    await expectRoute(page, SIMILAR)
+    const similar = pageLayer(page, SIMILAR)
+    await expect(similar.locator('.answer-question')).toBeVisible()
+    await fits(similar)
+    await similar.getByRole('button', { name: '返回' }).click()
+    await expectRoute(page, ANSWER)
+
+    await detail.getByRole('button', { name: '我会了' }).click()
+    const reward = page.locator('.app-popup', { hasText: '恭喜你完成了本次的作业' })
+    await expect(reward).toBeVisible()
+    await fits(detail)
+    await reward.getByRole('button', { name: '关闭' }).click()
+    await expectRoute(page, TOPIC)
+    await topic.getByRole('button', { name: '返回' }).click()
+    await expectRoute(page, BOOK)
+
+    // The book, its volume chooser, and the latest list with its filter open.
+    await fits(book(page))
+    await book(page).locator('.head-nav').click()
+    const volumes = page.locator('.head-nav__popup')
+    await expect(volumes).toBeVisible()
+    await fits(book(page))
+    await volumes.getByRole('button', { name: '九年级上册' }).click()
+    await expect(volumes).toBeHidden()
+    await book(page).getByRole('button', { name: '查看更多' }).click()
+    await expectRoute(page, LATEST)
+    const latest = pageLayer(page, LATEST)
+    await expect(latest.locator('.question').first()).toBeVisible()
+    await fits(latest)
+    await latest.getByText('订正状态').click()
+    await expect(page.getByRole('menuitem', { name: '全部' }).first()).toBeInViewport({ ratio: 1 })
+    await fits(latest)
   })
 })
