@@ -2,7 +2,7 @@
 // else stays out of scroll containers, so a sideways swipe on a question reaches the list entry.
 import { measureInFrame } from '@/utils/frames'
 
-export const WIDE_CLASS = 'is-wide'
+const WIDE_CLASS = 'is-wide'
 
 const CANDIDATES = '.katex-display, .katex, table'
 
@@ -19,6 +19,7 @@ function overflows(el: Element, line: Element): boolean {
 
 /** Marks, in the next frame, the formulas and tables of `content` that are wider than its line. */
 export function markWideFormulas(content: HTMLElement, isCurrent: () => boolean): void {
+  if (!content.querySelector(CANDIDATES)) return
   measureInFrame(
     () => {
       const line = content.parentElement
