@@ -30,7 +30,10 @@ class ReportingResizeObserver {
   disconnect(): void {}
 }
 
-/** Gives every PagedList of the running test this layout, until the test ends. */
+/**
+ * Gives every PagedList of the running test this layout, until the test ends; the animation
+ * frames the list waits for come at once, a microtask after they are asked for.
+ */
 export function layOutLists({ viewport, rowHeight }: ListLayout): void {
   const isList = (el: Element) => el.classList.contains('paged-list')
   const spies = [
@@ -46,8 +49,14 @@ export function layOutLists({ viewport, rowHeight }: ListLayout): void {
   ]
   const observer = window.ResizeObserver
   window.ResizeObserver = ReportingResizeObserver as unknown as typeof ResizeObserver
+  const frame = globalThis.requestAnimationFrame
+  globalThis.requestAnimationFrame = (callback) => {
+    queueMicrotask(() => callback(performance.now()))
+    return 0
+  }
   onTestFinished(() => {
     for (const spy of spies) spy.mockRestore()
     window.ResizeObserver = observer
+    globalThis.requestAnimationFrame = frame
   })
 }
