@@ -22,7 +22,8 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: 'tsx server/main.ts',
+    // The platform behind a switch that browser tests can turn off (support/network.ts).
+    command: 'tsx tests/e2e/support/network-switch.ts',
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     env: { QH_PORT: String(port), QH_DIST: dist, QH_DATA_DIR: `data/e2e-${port}`, QH_RESET: '1' },

@@ -1,15 +1,13 @@
 import { createApp, type App } from 'vue'
 import '@/styles/base.css'
 import { config, packageInfo } from '@/config'
-import privacySettings from '@/config/privacy.json'
+import { FIRST_SCREEN_MARK } from '@/config/first-screen-mark'
 import { RoutePath, START_PAGE, tabBar } from '@/config/route-paths'
 import { DEFAULT_WINDOW_TITLE, routes } from '@/config/routes'
-import { util } from '@/utils/util'
-import { showModal } from '@/utils/show-modal'
 import { PAGE_SUPPORT } from '@/utils/page-support'
 import { beforeFirstPage, runStartupTasks } from '@/lifecycle'
 import type { PageRoute } from '@/runtime'
-import { installWebPlatform } from '@/runtime/web'
+import { installWebPlatform, type WebPlatform } from '@/runtime/web'
 
 function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
@@ -23,6 +21,7 @@ async function firstScreenQuiet(firstScreenUp: Promise<void>): Promise<void> {
   await firstScreenUp
   if (document.readyState !== 'complete') await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }))
   await whenIdle()
+  performance.mark(FIRST_SCREEN_MARK)
 }
 
 /**
@@ -42,17 +41,31 @@ function prefetchStartCode() {
 }
 
 /**
- * Pinia and the API catalogue (`$api`), which the start page does without: loaded with the first
- * other page, beside its own code, and installed before it mounts. A failed load is tried again
- * by the next page that opens.
+ * The service worker that keeps the app's files on the device and installs new releases in the
+ * background; loaded once the first screen is quiet, so it adds nothing to the first screen.
+ */
+async function startAppShell(platform: WebPlatform): Promise<void> {
+  const [shell, release] = await Promise.all([import('@/runtime/web/service-worker'), import('@/lifecycle/new-release')])
+  const gate = shell.startAppShell(platform.nav, { waitOn: release.RELEASE_WAITS_ON, ask: release.askToSwitchRelease })
+  if (import.meta.env.MODE === 'test') window.__qinghe.release = gate
+}
+
+/**
+ * Pinia, the API catalogue (`$api`), `$util` and `$showModal`, which the start page and login do
+ * without: loaded with the first other page, beside its own code, and installed before it mounts.
+ * A failed load is tried again by the next page that opens.
  */
 function pageSupport(app: App): () => Promise<void> {
   let loading: Promise<void> | null = null
   const load = () =>
-    Promise.all([import('pinia'), import('@/api')]).then(([{ createPinia }, { api }]) => {
-      app.use(createPinia())
-      app.config.globalProperties.$api = api
-    })
+    Promise.all([import('pinia'), import('@/api'), import('@/utils/util'), import('@/utils/show-modal')]).then(
+      ([{ createPinia }, { api }, { util }, { showModal }]) => {
+        app.use(createPinia())
+        app.config.globalProperties.$api = api
+        app.config.globalProperties.$util = util
+        app.config.globalProperties.$showModal = showModal
+      },
+    )
   return () =>
     (loading ??= load().catch((err: unknown) => {
       loading = null
@@ -78,17 +91,15 @@ async function start() {
     defaultTitle: DEFAULT_WINDOW_TITLE,
     packageInfo,
     privacy: {
-      settings: privacySettings,
+      settings: () => import('@/config/privacy.json').then((m) => m.default),
       studentUrl: config.student_url,
     },
   })
   const app = createApp(platform.root)
   supportReady = pageSupport(app)
   app.provide(PAGE_SUPPORT, supportReady)
-  app.config.globalProperties.$util = util
-  app.config.globalProperties.$showModal = showModal
   if (import.meta.env.MODE === 'test') {
-    window.__qinghe = { platform, showModal }
+    window.__qinghe = { platform, showModal: (options) => void import('@/utils/show-modal').then((m) => m.showModal(options)) }
   }
 
   await beforeFirstPage()
@@ -100,6 +111,7 @@ async function start() {
   runStartupTasks(quiet)
   await startPage
   quiet.then(prefetchStartCode).catch((err: unknown) => console.warn('[start] nothing prefetched', err))
+  quiet.then(() => startAppShell(platform)).catch((err: unknown) => console.warn('[start] the app shell did not start', err))
 }
 
 start().catch((err: unknown) => console.error('[start] the app did not start', err))

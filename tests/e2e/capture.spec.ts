@@ -6,8 +6,12 @@ import { expect, test } from './support/a11y'
 import { expectRoute, pageLayer } from './support/app'
 import { CAMERA, CROPPER, fakeCamera, openCamera, recordClarityTraffic, searchAndAdd, shot } from './support/capture'
 import { writePrintedPageVideo } from './support/fake-video'
+import { expectDoubled, expectTextInside, useLargeText } from './support/large-text'
 
 test.use(fakeCamera(writePrintedPageVideo('sharp')))
+
+/** A seeded photo of a printed page, as the student would pick it from the album. */
+const SEARCH_PHOTO = path.resolve('data', `e2e-${process.env.QH_PORT ?? 5730}`, 'files/seed/search/maths.jpg')
 
 test('a photo from the camera goes through recognition into the book, then back to the camera', async ({ page }) => {
   const camera = await openCamera(page)
@@ -32,8 +36,22 @@ test('a photo from the album goes the same way', async ({ page }) => {
   const camera = await openCamera(page)
   const chooser = page.waitForEvent('filechooser')
   await camera.getByRole('button', { name: '从相册选择' }).first().click()
-  const photo = path.resolve('data', `e2e-${process.env.QH_PORT ?? 5730}`, 'files/seed/wrong/20240001/photo-1.jpg')
-  await (await chooser).setFiles(photo)
+  await (await chooser).setFiles(SEARCH_PHOTO)
   await expectRoute(page, CROPPER)
   await searchAndAdd(page, 'album')
+})
+
+test('at 200 % text on a small phone 重拍 stays inside its button', async ({ page }) => {
+  await useLargeText(page)
+  const camera = await openCamera(page)
+  const chooser = page.waitForEvent('filechooser')
+  await camera.getByRole('button', { name: '从相册选择' }).first().click()
+  await (await chooser).setFiles(SEARCH_PHOTO)
+  await expectRoute(page, CROPPER)
+  const retake = pageLayer(page, CROPPER).getByRole('button', { name: '重拍' })
+  await expectDoubled(retake, 22)
+  await expectTextInside(retake)
+  await expectTextInside(pageLayer(page, CROPPER).getByText('一次选择一道题'))
+  await expectTextInside(pageLayer(page, CROPPER).getByRole('button', { name: '确认选择' }))
+  await shot(page, 'crop-large-text')
 })

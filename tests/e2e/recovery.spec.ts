@@ -13,28 +13,60 @@ async function openPage(page: Page, url: string) {
 }
 
 test.describe('page code that does not load', () => {
-  test('a failed fetch of the login code shows 加载失败, and its retry reaches the login page', async ({ page }) => {
-    let blocked = 0
-    await page.route('**/assets/auth-*.js', (route) => {
-      if (blocked++ === 0) return route.abort('internetdisconnected')
-      return route.fallback()
-    })
+  const failed = (page: Page) => page.getByRole('alert').filter({ hasText: '加载失败' })
+  const loginHeading = (page: Page) => page.getByRole('heading', { name: '学生登录' })
+
+  test('while every fetch of the login code fails it shows 加载失败; once it loads, 重试 reaches the login page', async ({ page }) => {
+    let blocked = true
+    await page.route('**/assets/auth-*.js', (route) => (blocked ? route.abort('internetdisconnected') : route.fallback()))
     await startApp(page, { platform: 'android' })
-    const failed = page.getByRole('alert').filter({ hasText: '加载失败' })
-    await expect(failed).toBeVisible()
+    await expect(failed(page)).toBeVisible()
     await expectRoute(page, '/pages/auth/login')
-    await failed.getByRole('button', { name: '重试' }).click()
-    await expect(page.getByRole('heading', { name: '学生登录' })).toBeVisible()
+    blocked = false
+    await failed(page).getByRole('button', { name: '重试' }).click()
+    await expect(loginHeading(page)).toBeVisible()
   })
 
-  test('offline, a page waits behind 加载失败 and opens in its place once the connection is back', async ({ page, context }) => {
+  test("while the consent prompt's code does not load, a new user gets 加载失败 over the launch picture; 重试 brings the prompt", async ({ page }) => {
+    let blocked = true
+    await page.route('**/assets/PrivacyPrompt-*.js', (route) => (blocked ? route.abort('internetdisconnected') : route.fallback()))
+    await startApp(page, { platform: 'android', consent: false })
+    const retry = failed(page).getByRole('button', { name: '重试' })
+    await expect(retry).toBeVisible()
+    // Drawn over the launch picture, not under it: the retry is what a tap on it reaches.
+    const onTop = (el: Element) => {
+      const box = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2))
+    }
+    expect(await retry.evaluate(onTop)).toBe(true)
+    blocked = false
+    await retry.click()
+    await expect(page.getByRole('heading', { name: '服务协议和隐私政策' })).toBeVisible()
+    await expect(failed(page)).toHaveCount(0)
+  })
+
+  test('when only the first fetch of the login code fails, the login page still comes, never a blank screen', async ({ page }) => {
+    let fetches = 0
+    await page.route('**/assets/auth-*.js', (route) => (fetches++ === 0 ? route.abort('internetdisconnected') : route.fallback()))
+    await startApp(page, { platform: 'android' })
+    // A browser that fetches a failed module again shows the page at once; one that keeps the
+    // failure shows 加载失败, and its retry starts the app afresh.
+    await expect(loginHeading(page).or(failed(page))).toBeVisible()
+    if (await failed(page).isVisible()) await failed(page).getByRole('button', { name: '重试' }).click()
+    await expect(loginHeading(page)).toBeVisible()
+    expect(fetches).toBeGreaterThan(1)
+  })
+
+  test('with the network cut, a page waits behind 加载失败 and opens in its place once the network is back', async ({ page, network }) => {
     await startApp(page, { platform: 'android', signedIn: true })
     await expectRoute(page, '/pages/index/index')
-    await context.setOffline(true)
+    // Routing turns the browser's cache off, so the page's code must come over the network.
+    await page.route('**/assets/feedback-*.js', (route) => route.fallback())
+    await network.cut()
     await openPage(page, '/pages/feedback/index')
     const layer = pageLayer(page, '/pages/feedback/index')
     await expect(layer.getByText('加载失败')).toBeVisible()
-    await context.setOffline(false)
+    await network.restore()
     await layer.getByRole('button', { name: '重试' }).click()
     await expect(layer.getByText('加载失败')).toHaveCount(0)
     await expect(layer.locator('.qh-title-bar__text')).toHaveText('意见反馈')

@@ -6,7 +6,7 @@ import { expect, test } from './support/a11y'
 import { expectRoute, inputHandled, pageLayer, readStorage, settled, signInByApi, startApp, type SignInStorage } from './support/app'
 import { growChapter } from './support/grown-book'
 import { layoutFaults } from './support/layout'
-import { zoomText } from './support/text-zoom'
+import { SMALL_PHONE, useLargeText } from './support/large-text'
 
 const HOME = '/pages/index/index'
 const BOOK = '/pages/wrong-question/index'
@@ -514,9 +514,9 @@ test.describe('the book on a 320 px phone with text at 200 %', () => {
   const fits = (screen: Locator) => expect.poll(() => layoutFaults(screen), { timeout: 10_000 }).toEqual([])
 
   test('no screen spills sideways, cuts its text or draws it over other text, and no control is under 24 px', async ({ page }, testInfo) => {
-    await zoomText(page)
+    await useLargeText(page)
     await openGrownChapter(page, testInfo, FUNCTIONS, 4)
-    await page.setViewportSize({ width: 320, height: 568 })
+    await page.setViewportSize(SMALL_PHONE)
     const topic = pageLayer(page, TOPIC)
     await expect(topic.locator('.question').first()).toBeVisible()
     await fits(topic)

@@ -124,7 +124,7 @@ describe('RenderFormula in frames and lines', () => {
     w.unmount()
   })
 
-  it('lets only a formula wider than its line scroll sideways', async () => {
+  it('lets only a formula wider than its line scroll sideways, and the keyboard reach it to scroll it', async () => {
     const drawFrame = await heldFrames()
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300)
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
@@ -135,7 +135,10 @@ describe('RenderFormula in frames and lines', () => {
     await loadRenderer()
     await flushPromises()
     drawFrame()
-    expect(w.findAll('.katex').map((k) => k.classes('is-wide'))).toEqual([true, false])
+    expect(w.findAll('.katex').map((k) => [k.classes('is-wide'), k.attributes('tabindex')])).toEqual([
+      [true, '0'],
+      [false, undefined],
+    ])
     w.unmount()
   })
 })

@@ -1,5 +1,6 @@
-// Formulas and tables wider than the line they sit on scroll sideways on their own; everything
-// else stays out of scroll containers, so a sideways swipe on a question reaches the list entry.
+// Formulas and tables wider than the line they sit on scroll sideways on their own, and the
+// keyboard reaches them to scroll them; everything else stays out of scroll containers, so a
+// sideways swipe on a question reaches the list entry.
 import { measureInFrame } from '@/utils/frames'
 
 const WIDE_CLASS = 'is-wide'
@@ -27,7 +28,10 @@ export function markWideFormulas(content: HTMLElement, isCurrent: () => boolean)
       return candidates(content).filter((el) => overflows(el, line))
     },
     (wide) => {
-      for (const el of wide) el.classList.add(WIDE_CLASS)
+      for (const el of wide) {
+        el.classList.add(WIDE_CLASS)
+        el.setAttribute('tabindex', '0')
+      }
     },
   )
 }

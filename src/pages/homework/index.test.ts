@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { platform } from '@/runtime'
+import { api } from '@/api'
+import { afterNextPaint, platform } from '@/runtime'
 import { json, type FakePlatform } from '@/runtime/fake'
 import { mountPage } from '@/runtime/testing'
 import { layOutLists } from '@/components/list/testing'
@@ -113,6 +114,32 @@ describe('homework list', () => {
     expect(fake().feedback.toasts).toEqual([])
   })
 
+  it('opened without a network shows the first page seen last time with the offline notice, until an answer of the app comes', async () => {
+    fake().storage.setStorageSync('userInfo', { student_user_no: 20240002 })
+    serve([item(1), item(2)])
+    ;(await open()).unmount()
+
+    fake().http.handler = () => Promise.reject({ message: 'request:fail Failed to fetch', status: 0 })
+    const page = await open()
+    expect(names(page)).toEqual(['作业1', '作业2'])
+    expect(page.text()).toContain('当前离线，显示的是上次联网时的内容')
+
+    // A selection never seen online was never kept: without a network the list keeps what it shows.
+    await page.get('[aria-label="筛选"]').trigger('click')
+    await page.findAll('.hw-filter__item')[0].trigger('click')
+    await page.get('.hw-filter__apply').trigger('click')
+    await flushPromises()
+    expect(names(page)).toEqual(['作业1', '作业2'])
+
+    const seen = serve([item(3)])
+    await api.getDailyTask()
+    await flushPromises()
+    // The daily tasks' answer, then the list's own refresh.
+    expect(seen).toEqual(['', '?compusNo=0&page=1&per_page=10&subject[]=12'])
+    expect(names(page)).toEqual(['作业3'])
+    expect(page.text()).not.toContain('当前离线')
+  })
+
   it('draws what it can of an odd answer', async () => {
     fake().http.handler = () => json(200, { data: [null, 'x', { exam_no: 'E1' }, item(2)], total: 'lots' })
     const page = await open()
@@ -124,6 +151,7 @@ describe('homework list', () => {
     serve([item(1)])
     const page = await open()
     await page.get('.hw-card').trigger('click')
+    await afterNextPaint()
     await flushPromises()
     expect(fake().nav.calls.at(-1)).toEqual(['navigateTo', `${RoutePath.answer}?exam_no=E1&exam_name=${encodeURIComponent('作业1')}`])
   })
@@ -135,6 +163,7 @@ describe('homework list', () => {
     const page = await open()
     expect(page.get('.hw-card__button').text()).toBe('去上传')
     await page.get('.hw-card').trigger('click')
+    await afterNextPaint()
     await flushPromises()
     expect(fake().http.requests.at(-1)?.url).toMatch(/\/exam\/exam-class-code\/101$/)
     const [call, url] = fake().nav.calls.at(-1)!
@@ -146,6 +175,7 @@ describe('homework list', () => {
     serve([item(1, { exam_status: 1, exam_answer_type: 2 }, { exam_class_status: 1, behalf_student_campus: 'C9' })])
     const page = await open()
     await page.get('.hw-card').trigger('click')
+    await afterNextPaint()
     await flushPromises()
     expect(fake().nav.calls.filter(([c]) => c === 'navigateTo')).toEqual([])
   })

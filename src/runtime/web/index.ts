@@ -6,14 +6,13 @@ import { installPrivacyPrompt, type PrivacyPromptOptions } from '../privacy'
 import type { PackageSettings, PageRoute, Platform, TabBarItem } from '../types'
 import { installBackButton, mirrorAddress, pushBackHandler } from './back-button'
 import { deferred } from './deferred'
-import { deferredCamera, deferredFeedback, deferredMedia, deferredWebViews } from './deferred-services'
+import { deferredCamera, deferredFeedback, deferredHttp, deferredMedia, deferredWebViews } from './deferred-services'
 import { createWebDevice } from './device'
-import { createFileLayer, createIndexedDbStore } from './files'
-import { createWebHttp } from './http'
 import { installLayoutUnits } from './layout'
 import { createWebNavigation, type WebNavigation } from './navigation'
 import PageStack from './PageStack.vue'
 import { createWebStorage } from './storage'
+import { createWebLastSeen } from './last-seen'
 import { createWebRecords } from './records'
 import { loadTabBar } from './tab-bar'
 import { createWebPush, createWebSystem } from './system'
@@ -49,11 +48,13 @@ export function installWebPlatform(app: WebAppDescription): WebPlatform {
   const media = deferred(() => import('./media').then((m) => m.createWebMedia()))
   const camera = deferred(() => import('./camera').then((m) => m.createWebCamera()))
   const webview = deferred(() => import('./webview').then((m) => m.createWebViews()))
+  const records = createWebRecords()
+  const http = deferred(() => Promise.all([import('./http'), import('./files')]).then(([h, f]) => h.createWebHttp(f.createFileLayer(f.createIndexedDbStore()))))
   const services: WebPlatform = {
     nav,
     bus: createEventChannel(),
     storage: createWebStorage(),
-    http: createWebHttp(createFileLayer(createIndexedDbStore())),
+    http: deferredHttp(http),
     feedback: deferredFeedback(feedback),
     device: createWebDevice(app.packageInfo),
     push: createWebPush(),
@@ -62,12 +63,13 @@ export function installWebPlatform(app: WebAppDescription): WebPlatform {
     media: deferredMedia(media),
     camera: deferredCamera(camera),
     webview: deferredWebViews(webview),
-    records: createWebRecords(),
+    records,
+    lastSeen: createWebLastSeen(records),
   }
   installPrivacyPrompt(app.privacy)
   installPlatform(services)
   installLayoutUnits()
-  installBackButton()
+  installBackButton(() => system.quit())
   pushBackHandler(() => nav.backKey())
   document.addEventListener('visibilitychange', () => nav.setAppVisible(document.visibilityState !== 'hidden'))
   return platform as WebPlatform

@@ -2,11 +2,13 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+import { afterNextPaint } from '../frames'
 import { installPlatform } from '../index'
 import { getOpenerEventChannel, onBackPress, onHide, onLoad, onReady, onShow, onUnload, setNavigationBarTitle } from '../page'
 import type { PageRoute, TabBarItem } from '../types'
 import { createWebNavigation, type WebNavigation } from './navigation'
 import PageStack from './PageStack.vue'
+import { loadTabBar } from './tab-bar'
 
 // How the web page stack draws and drives its pages; the rules every Navigation keeps are in
 // ../navigation.behaviour.test.ts.
@@ -49,6 +51,8 @@ const routes = [
 
 let nav: WebNavigation
 let restarts: number
+/** Whether the app's address answers, as the page stack asks before a restart. */
+let reachable: boolean
 let addresses: string[]
 let app: VueWrapper
 
@@ -57,7 +61,8 @@ beforeEach(async () => {
   consume = {}
   addresses = []
   restarts = 0
-  nav = createWebNavigation({ routes, tabBar, onChange: (a) => addresses.push(a), restart: () => restarts++ })
+  reachable = true
+  nav = createWebNavigation({ routes, tabBar, onChange: (a) => addresses.push(a), restart: () => restarts++, reachable: () => Promise.resolve(reachable) })
   installPlatform({ nav })
   app = mount(PageStack, { props: { nav, tabBar, defaultTitle: '青禾苑' } })
   await nav.reLaunch('/t/tab1')
@@ -114,7 +119,7 @@ describe('page stack', () => {
     consume.a = false
     expect(nav.backKey()).toBe(true)
     expect(current()).toEqual(['/t/tab1'])
-    // Nothing below a quit page: the key is left to the browser.
+    // Nothing below a quit page: the app does not use the key, and it ends the app.
     expect(nav.backKey()).toBe(false)
     expect(current()).toEqual(['/t/tab1'])
   })
@@ -202,6 +207,23 @@ describe('title bar', () => {
   })
 })
 
+describe('tab bar', () => {
+  it('shows a tapped tab chosen in the next frame and opens its page after that frame', async () => {
+    const items = () => app.findAll('.van-tabbar-item')
+    // The app loads the bar's code with a tab page's (index.ts).
+    await loadTabBar()
+    await flushPromises()
+    expect(items().map((i) => i.classes('van-tabbar-item--active'))).toEqual([true, false])
+    await items()[1].trigger('click')
+    expect(items().map((i) => i.classes('van-tabbar-item--active'))).toEqual([false, true])
+    expect(current()).toEqual(['/t/tab1'])
+    await afterNextPaint()
+    await flushPromises()
+    expect(current()).toEqual(['/t/tab2'])
+    expect(items().map((i) => i.classes('van-tabbar-item--active'))).toEqual([false, true])
+  })
+})
+
 describe('a page whose code does not load', () => {
   /** A route whose loader fails the first `failures` times it is called. */
   function flaky(path: string, failures: number) {
@@ -256,38 +278,32 @@ describe('a page whose code does not load', () => {
     expect(current()).toEqual(['/t/flaky'])
   })
 
-  it('a retry that fails online restarts the app; offline it stays, and over another page it offers the way back', async () => {
-    const loader = flaky('/t/flaky', 4)
+  it('a retry that fails restarts the app while its address answers; when nothing answers it stays, and over another page offers the way back', async () => {
+    const loader = flaky('/t/flaky', 6)
     await nav.navigateTo('/t/flaky')
     const failed = app.find('.qh-load-failed')
     await failed.find('button').trigger('click')
     await flushPromises()
+    expect(loader.calls).toBe(4)
     expect(restarts).toBe(1)
 
-    const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    reachable = false
     await failed.find('button').trigger('click')
     await flushPromises()
-    // Nothing is fetched while offline.
-    expect(loader.calls).toBe(3)
+    expect(loader.calls).toBe(6)
     expect(restarts).toBe(1)
     expect(failed.text()).toContain('仍然无法加载')
-    offline.mockRestore()
 
     await failed.findAll('button').find((b) => b.text() === '返回上一页')!.trigger('click')
     expect(current()).toEqual(['/t/tab1'])
   })
 
-  it('offline, nothing is fetched until a retry once the connection is back', async () => {
+  it('asks for the code even when the browser says it is offline', async () => {
     const loader = flaky('/t/flaky', 0)
-    const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
     await nav.navigateTo('/t/flaky')
-    expect(loader.calls).toBe(0)
-    expect(app.find('.qh-load-failed').exists()).toBe(true)
-    offline.mockRestore()
-    await app.find('.qh-load-failed button').trigger('click')
-    await flushPromises()
     expect(loader.calls).toBe(1)
+    expect(app.find('.qh-load-failed').exists()).toBe(false)
     expect(app.findAll('.page-text').map((w) => w.text())).toEqual(['tab1', 'flaky'])
-    expect(restarts).toBe(0)
   })
 })

@@ -29,7 +29,7 @@ export interface WebNavigation extends Navigation {
   readonly stack: StackPage[]
   /** Every mounted page (the stack and the tab pages kept alive), oldest first. */
   readonly pages: ComputedRef<StackPage[]>
-  /** The phone's back key: true when the app used it (a page consumed it or one was closed). */
+  /** The phone's back key: true when the app used it (a page consumed it or one was closed); false on the last page, which the key ends. */
   backKey(): boolean
   /** The title bar's back arrow: like the back key. */
   back(): void
@@ -46,8 +46,10 @@ export interface WebNavigationOptions {
   tabBar: readonly TabBarItem[]
   /** Called with the top page's address after every change. */
   onChange?: (address: string) => void
-  /** Starts the app afresh: what a retry of a page whose code failed to load falls back to online; default reload. */
+  /** Starts the app afresh: what a retry of a page whose code failed to load falls back to; default reload. */
   restart?: () => void
+  /** Whether a fresh start could load now (the app's address answers); default a request for it. */
+  reachable?: () => Promise<boolean>
 }
 
 function unwrap(loaded: Component | { default: Component }): Component {
@@ -56,24 +58,29 @@ function unwrap(loaded: Component | { default: Component }): Component {
 
 const reason = (err: unknown) => (err instanceof Error ? err.message : err)
 
-const online = () => navigator.onLine !== false
-
 /**
- * One try at a page's code. Offline nothing is fetched: browsers keep a failed module fetch
- * as failed for the rest of the document, so a doomed fetch would spoil every later try.
+ * A page's code; a load that fails (a dropped connection, a file a new release replaced) is tried
+ * once more at once. Browsers differ on a failed module fetch: some fetch it again on the next
+ * `import()`, others keep the failure for the rest of the document and fail the second try at once.
+ * The code is always asked for, whatever `navigator.onLine` says: the service worker or the
+ * browser's cache may well hold it.
  */
-async function fetchCode(route: PageRoute): Promise<Component> {
-  if (!online()) throw new Error('offline')
-  return unwrap(await route.component())
-}
-
-/** A page's code; a load that fails (a dropped connection, a file a new release replaced) is tried once more. */
 async function loadCode(route: PageRoute): Promise<Component> {
   try {
-    return await fetchCode(route)
+    return unwrap(await route.component())
   } catch (first) {
     console.warn(`[nav] the code of ${route.path} did not load, trying again:`, reason(first))
-    return fetchCode(route)
+    return unwrap(await route.component())
+  }
+}
+
+/** Whether the app's own address answers now (from the network or the service worker). */
+async function appReachable(): Promise<boolean> {
+  try {
+    const response = await fetch(location.href.split('#')[0], { method: 'HEAD', cache: 'no-store' })
+    return response.ok
+  } catch {
+    return false
   }
 }
 
@@ -143,8 +150,9 @@ export function createWebNavigation(options: WebNavigationOptions): WebNavigatio
 
   /**
    * The stand-in of a page whose code did not load. A retry that loads it puts the page in its
-   * place; one that fails while online restarts the app, since this document may never fetch
-   * that code again (and after a new release only a fresh start knows the new files).
+   * place. One that fails restarts the app when the app's address answers, since this document
+   * may keep the failed fetch (and after a new release only a fresh start knows the new files);
+   * when nothing answers, a restart would only meet the browser's error page, so the stand-in stays.
    */
   function loadFailed(page: StackPage) {
     return h(LoadFailed, {
@@ -153,10 +161,10 @@ export function createWebNavigation(options: WebNavigationOptions): WebNavigatio
       retry: async () => {
         let component: Component
         try {
-          component = await fetchCode(page.route)
+          component = await loadCode(page.route)
         } catch (err) {
           console.error(`[nav] the code of ${page.route.path} did not load again:`, reason(err))
-          if (online()) (options.restart ?? (() => location.reload()))()
+          if (await (options.reachable ?? appReachable)()) (options.restart ?? (() => location.reload()))()
           return false
         }
         // The page's own hooks see a first opening: load, show, ready.

@@ -1,65 +1,67 @@
-// Text at 200 %, as a web view's text zoom sets it: every font size and line height given in
-// absolute units is doubled, in the style sheets and in inline styles; sizes relative to the font
-// (em, %, unitless line heights) follow by themselves. Layout sizes (widths, heights, paddings)
-// stay as they are.
-import type { Page } from '@playwright/test'
+// Large system text on a small phone: every font size and line height doubled, as a web view's
+// text zoom does (Chromium's text-size-adjust does exactly that on a mobile viewport), and what
+// such text must not do: be cut by the box that holds it.
+import type { Locator, Page } from '@playwright/test'
 
-/** Runs in the page before its scripts: zooms every style sheet and inline style, now and as they come. */
-function zoomTextInPage(factor: number): void {
-  const PROPERTIES = ['font-size', 'line-height']
-  /** Values that follow the font size, or keywords, which a zoom leaves alone. */
-  const RELATIVE = /em\b|%|\bex\b|\bch\b|^(inherit|initial|unset|revert|normal|smaller|larger)$|^[\d.]+$/
-  const needsZoom = (value: string) => value !== '' && !RELATIVE.test(value)
-  /** What the zoom wrote into each style, as the browser gives it back: a style showing it is zoomed already. */
-  const written = new WeakMap<CSSStyleDeclaration, Map<string, string>>()
+export const SMALL_PHONE = { width: 320, height: 568 } as const
 
-  function zoomStyle(style: CSSStyleDeclaration): void {
-    const mine = written.get(style) ?? new Map<string, string>()
-    written.set(style, mine)
-    for (const property of PROPERTIES) {
-      const value = style.getPropertyValue(property).trim()
-      if (!needsZoom(value) || mine.get(property) === value) continue
-      style.setProperty(property, `calc(${factor} * (${value}))`, style.getPropertyPriority(property))
-      mine.set(property, style.getPropertyValue(property).trim())
+/** Sets the page to a 320×568 phone with text at `percent` % from the next page load on. */
+export async function zoomText(page: Page, percent = 200): Promise<void> {
+  await page.setViewportSize(SMALL_PHONE)
+  await page.addInitScript((size) => {
+    const zoom = () => {
+      const style = document.createElement('style')
+      style.textContent = `body { text-size-adjust: ${size}% !important; -webkit-text-size-adjust: ${size}% !important; }`
+      document.head.append(style)
     }
-  }
-
-  function zoomRules(rules: CSSRuleList): void {
-    for (const rule of rules) {
-      if (rule instanceof CSSStyleRule) zoomStyle(rule.style)
-      if ('cssRules' in rule) zoomRules((rule as CSSGroupingRule).cssRules)
-    }
-  }
-
-  const done = new WeakSet<CSSStyleSheet>()
-  function zoomSheets(): void {
-    for (const sheet of document.styleSheets) {
-      if (done.has(sheet)) continue
-      try {
-        zoomRules(sheet.cssRules)
-        done.add(sheet)
-      } catch {
-        // Not loaded yet: its load event comes back here.
-      }
-    }
-  }
-
-  function zoomInline(root: ParentNode): void {
-    for (const el of root.querySelectorAll<HTMLElement>('[style]')) zoomStyle(el.style)
-    if (root instanceof HTMLElement && root.hasAttribute('style')) zoomStyle(root.style)
-  }
-
-  new MutationObserver((changes) => {
-    zoomSheets()
-    for (const change of changes) {
-      if (change.type === 'attributes' && change.target instanceof HTMLElement) zoomStyle(change.target.style)
-      for (const node of change.addedNodes) if (node instanceof HTMLElement) zoomInline(node)
-    }
-  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
-  document.addEventListener('load', zoomSheets, true)
+    if (document.head) zoom()
+    else document.addEventListener('DOMContentLoaded', zoom, { once: true })
+  }, percent)
 }
 
-/** From the next navigation on, the page shows its text at `factor` times its size (2: 200 %). */
-export async function zoomText(page: Page, factor = 2): Promise<void> {
-  await page.addInitScript(zoomTextInPage, factor)
+/**
+ * Texts under `root` drawn past the edge of a box that cuts its overflow. An ellipsis is meant to
+ * cut, and text a scroll container holds is reached by scrolling: neither counts.
+ */
+export function cutTexts(root: Locator): Promise<string[]> {
+  return root.evaluate((element) => {
+    const cut: string[] = []
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim()
+      if (!text || !node.parentElement?.checkVisibility()) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      const glyphs = range.getBoundingClientRect()
+      for (let box: Element | null = node.parentElement; box; box = box.parentElement) {
+        const style = getComputedStyle(box)
+        if (style.textOverflow === 'ellipsis') break
+        const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip'
+        if (['auto', 'scroll'].includes(style.overflowX) || ['auto', 'scroll'].includes(style.overflowY)) break
+        const edge = box.getBoundingClientRect()
+        const outX = clips(style.overflowX) && (glyphs.left < edge.left - 0.5 || glyphs.right > edge.right + 0.5)
+        const outY = clips(style.overflowY) && (glyphs.top < edge.top - 0.5 || glyphs.bottom > edge.bottom + 0.5)
+        if (outX || outY) {
+          cut.push(text)
+          break
+        }
+      }
+    }
+    return cut
+  })
+}
+
+/** The texts of `boxes` whose glyphs are drawn outside their own box (the badge a number sits on). */
+export function textsOutsideTheirBox(boxes: Locator): Promise<string[]> {
+  return boxes.evaluateAll((elements) =>
+    elements.flatMap((box) => {
+      const edge = box.getBoundingClientRect()
+      const range = document.createRange()
+      range.selectNodeContents(box)
+      const glyphs = range.getBoundingClientRect()
+      const inside =
+        glyphs.left >= edge.left - 0.5 && glyphs.right <= edge.right + 0.5 && glyphs.top >= edge.top - 0.5 && glyphs.bottom <= edge.bottom + 0.5
+      return inside ? [] : [box.textContent?.trim() ?? '']
+    }),
+  )
 }
