@@ -59,7 +59,7 @@ async function visitTabs(page: Page) {
   return { ...seen, list, chapters, me }
 }
 
-test('without a network each tab shows what it showed last, says it is offline, and refreshes by itself once the network is back', async ({
+test('a reload without a network reaches home with its last figures, each tab shows what it showed last and says it is offline, and all refresh by themselves once the network is back', async ({
   page,
   context,
   network,
@@ -69,11 +69,13 @@ test('without a network each tab shows what it showed last, says it is offline, 
   const seen = await visitTabs(page)
   expect(seen.me.name).toBe(CHEN.name)
   await expect.poll(() => recordKeys(page, `last-seen:${CHEN.number}:`).then((keys) => keys.length)).toBeGreaterThanOrEqual(8)
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
 
   await network.cut()
   await context.setOffline(true)
-  // The app opened anew (every screen empty again) with its code at hand: what shows comes from the device.
-  await page.evaluate((home) => (window as unknown as QingheWindow).__qinghe.platform.nav.reLaunch(home), HOME)
+  // A new start of the app from what the phone keeps: what shows comes from the device.
+  await page.reload()
+  await expectRoute(page, HOME)
   const home = pageLayer(page, HOME)
   await expect(home.getByText(OFFLINE)).toBeVisible()
   await expect(home.locator('.weekly')).toHaveText(seen.weekly ?? '')
