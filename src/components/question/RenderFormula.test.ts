@@ -118,7 +118,8 @@ describe('RenderFormula in frames and lines', () => {
     const w = mount(Screen)
     await flushPromises()
     expect(w.text()).toBe('')
-    drawFrame()
+    // As many frames as the typesetting takes: how many fit one frame depends on the machine.
+    while (frames.length) drawFrame()
     expect(w.findAll('.katex')).toHaveLength(2)
     expect(w.text()).toContain('已知')
     w.unmount()
