@@ -1,0 +1,161 @@
+// The small-phone check of a screen: at 320×568 with every font size and line height doubled (what
+// a web view's text zoom at 200 % does), nothing may spill sideways out of the screen, no text may
+// be cut by its box or drawn over other text, and no control may be under 24×24 px.
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+
+export const SMALL_PHONE = { width: 320, height: 568 }
+export const TEXT_ZOOM = 2
+
+export interface LayoutFault {
+  rule: 'overflow-x' | 'text-cut' | 'text-overlap' | 'target-size'
+  targets: string[]
+  summary: string
+}
+
+/** What is on screen now: the page layer on top, the tab bar and any overlays. */
+const SHOWN = ['section.qh-layer:not(.qh-layer--covered)', '.qh-tab-bar', '[role="dialog"]', '[role="alertdialog"]', '.van-popup', '.van-toast']
+
+/** Runs in the page: doubles every element's font size and line height; answers the undo. */
+function zoomText(factor: number): void {
+  const w = window as Window & { __qhUndoZoom?: () => void }
+  const elements = [...document.body.querySelectorAll<HTMLElement | SVGElement>('*')]
+  const sizes = elements.map((el) => {
+    const style = getComputedStyle(el)
+    return { font: parseFloat(style.fontSize), line: style.lineHeight === 'normal' ? null : parseFloat(style.lineHeight) }
+  })
+  const before = elements.map((el) => ({
+    font: [el.style.getPropertyValue('font-size'), el.style.getPropertyPriority('font-size')],
+    line: [el.style.getPropertyValue('line-height'), el.style.getPropertyPriority('line-height')],
+  }))
+  elements.forEach((el, i) => {
+    const { font, line } = sizes[i]!
+    if (Number.isFinite(font)) el.style.setProperty('font-size', `${font * factor}px`, 'important')
+    if (line !== null && Number.isFinite(line)) el.style.setProperty('line-height', `${line * factor}px`, 'important')
+  })
+  w.__qhUndoZoom = () => {
+    elements.forEach((el, i) => {
+      const { font, line } = before[i]!
+      el.style.setProperty('font-size', font[0]!, font[1]!)
+      el.style.setProperty('line-height', line[0]!, line[1]!)
+    })
+    delete w.__qhUndoZoom
+  }
+}
+
+/** Runs in the page: the faults of the screen as it is drawn now. */
+function findFaults(shown: string[]): { rule: string; targets: string[]; summary: string }[] {
+  const faults: { rule: string; targets: string[]; summary: string }[] = []
+  const name = (el: Element) => {
+    const id = el.id ? `#${el.id}` : ''
+    const cls = [...el.classList].slice(0, 2).map((c) => `.${c}`).join('')
+    return `${el.tagName.toLowerCase()}${id}${cls}`
+  }
+  const path = (el: Element) => {
+    const parts: string[] = []
+    for (let node: Element | null = el; node && parts.length < 3; node = node.parentElement) parts.unshift(name(node))
+    return parts.join(' > ')
+  }
+  const visible = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+  const roots = shown.flatMap((s) => [...document.querySelectorAll(s)]).filter(visible)
+  const rootOf = (el: Element) => roots.find((r) => r.contains(el))
+  const width = document.documentElement.clientWidth
+
+  // What the student cannot reach: clipped boxes and boxes that spill out of the screen.
+  const clipsX = (style: CSSStyleDeclaration) => style.overflowX !== 'visible'
+  const scrolls = (v: string) => v === 'auto' || v === 'scroll'
+
+  const texts: { el: Element; rects: DOMRect[] }[] = []
+  for (const root of roots) {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement
+      if (!el || !node.textContent?.trim() || !visible(el) || el.closest('[aria-hidden="true"], svg, .katex-mathml')) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      const rects = [...range.getClientRects()].filter((r) => r.width > 1 && r.height > 1)
+      if (rects.length) texts.push({ el, rects })
+    }
+  }
+
+  const reported = new Set<Element>()
+  for (const { el, rects } of texts) {
+    // Sideways out of the screen, with no box between that scrolls or clips it (a clip is judged below).
+    let held = false
+    for (let node: Element | null = el; node && node !== document.body && !held; node = node.parentElement) {
+      held = clipsX(getComputedStyle(node))
+    }
+    if (!held && rects.some((r) => r.right > width + 1 || r.left < -1) && !reported.has(el)) {
+      reported.add(el)
+      faults.push({ rule: 'overflow-x', targets: [path(el)], summary: `text "${el.textContent!.trim().slice(0, 20)}" reaches past the screen's width ${width}px` })
+      continue
+    }
+    // Cut by a box that hides its overflow (an ellipsis or a line clamp is a chosen cut).
+    for (let node: Element | null = el; node && node !== document.body; node = node.parentElement) {
+      const style = getComputedStyle(node)
+      if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') break
+      if (scrolls(style.overflowX) || scrolls(style.overflowY)) break
+      const hidesY = style.overflowY !== 'visible'
+      const hidesX = clipsX(style)
+      if (!hidesX && !hidesY) continue
+      const box = node.getBoundingClientRect()
+      const cut = rects.some((r) => (hidesY && (r.bottom > box.bottom + 2 || r.top < box.top - 2)) || (hidesX && (r.right > box.right + 2 || r.left < box.left - 2)))
+      if (cut && !reported.has(el)) {
+        reported.add(el)
+        faults.push({ rule: 'text-cut', targets: [path(el), path(node)], summary: `text "${el.textContent!.trim().slice(0, 20)}" is cut by its box` })
+      }
+      break
+    }
+  }
+
+  // Text drawn over other text of the same screen, where both are in sight.
+  const onTop = (el: Element, r: DOMRect) => {
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    return !!hit && (el.contains(hit) || hit.contains(el))
+  }
+  for (let i = 0; i < texts.length; i++) {
+    for (let j = i + 1; j < texts.length; j++) {
+      const a = texts[i]!
+      const b = texts[j]!
+      if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el) || rootOf(a.el) !== rootOf(b.el)) continue
+      for (const ra of a.rects) {
+        const rb = b.rects.find((r) => Math.min(ra.right, r.right) - Math.max(ra.left, r.left) > 2 && Math.min(ra.bottom, r.bottom) - Math.max(ra.top, r.top) > 2)
+        if (!rb) continue
+        const both = [a, b].every((t) => t.rects.some((r) => onTop(t.el, r)))
+        if (both && !reported.has(a.el) && !reported.has(b.el)) {
+          reported.add(a.el)
+          reported.add(b.el)
+          faults.push({
+            rule: 'text-overlap',
+            targets: [path(a.el), path(b.el)],
+            summary: `"${a.el.textContent!.trim().slice(0, 12)}" is drawn over "${b.el.textContent!.trim().slice(0, 12)}"`,
+          })
+        }
+        break
+      }
+    }
+  }
+  return faults
+}
+
+const frames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+
+/** Checks the screen as it is now on a small phone with large text, then puts the page back as it was. */
+export async function checkSmallPhone(page: Page): Promise<LayoutFault[]> {
+  const size = page.viewportSize()
+  await page.setViewportSize(SMALL_PHONE)
+  await page.evaluate(zoomText, TEXT_ZOOM)
+  try {
+    await frames(page)
+    const faults = (await page.evaluate(findFaults, SHOWN)) as LayoutFault[]
+    const axe = await new AxeBuilder({ page }).setLegacyMode().withRules(['target-size']).exclude('[data-a11y-other-site]').analyze()
+    for (const v of axe.violations) {
+      for (const node of v.nodes) faults.push({ rule: 'target-size', targets: node.target.map(String), summary: node.failureSummary?.split('\n').slice(0, 2).join(' ') ?? '' })
+    }
+    return faults
+  } finally {
+    await page.evaluate(() => (window as Window & { __qhUndoZoom?: () => void }).__qhUndoZoom?.())
+    if (size) await page.setViewportSize(size)
+    await frames(page)
+  }
+}
