@@ -113,11 +113,20 @@ function findFaults(shown: string[]): { rule: string; targets: string[]; summary
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
     return !!hit && (el.contains(hit) || hit.contains(el))
   }
+  // Content that scrolls passes under the chrome outside its scrolling box by design.
+  const scroller = (el: Element) => {
+    for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
+      if (scrolls(getComputedStyle(node).overflowY)) return node
+    }
+    return null
+  }
+  const scrollers = new Map(texts.map((t) => [t.el, scroller(t.el)]))
   for (let i = 0; i < texts.length; i++) {
     for (let j = i + 1; j < texts.length; j++) {
       const a = texts[i]!
       const b = texts[j]!
       if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el) || rootOf(a.el) !== rootOf(b.el)) continue
+      if (scrollers.get(a.el) !== scrollers.get(b.el)) continue
       for (const ra of a.rects) {
         const rb = b.rects.find((r) => Math.min(ra.right, r.right) - Math.max(ra.left, r.left) > 2 && Math.min(ra.bottom, r.bottom) - Math.max(ra.top, r.top) > 2)
         if (!rb) continue
