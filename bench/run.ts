@@ -12,6 +12,7 @@ import { pictureFigures } from './crop'
 import { largestElements, type LargestElement } from './largest-element'
 import { firstScreens, type FirstScreen, type Profile } from './lighthouse'
 import { listDom } from './list-dom'
+import { rankDom } from './rank-dom'
 import { precompressDir } from '../scripts/precompress'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -146,6 +147,7 @@ for (const t of await browserTimings(root, out)) {
   console.info(`${t.name.padEnd(44)} ${f(median(t.runs))} ${f(Math.min(...t.runs))} ${f(Math.max(...t.runs))}`)
 }
 await listDom(root, out)
+await rankDom(root, out)
 await pictureFigures(root, out)
 await answerOpen(root, out)
 await import('./load')

@@ -75,7 +75,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: JSON_BODY_LIMIT,
     ajv: { customOptions: { allErrors: true, coerceTypes: 'array', useDefaults: true, removeAdditional: false, allowUnionTypes: true } },
   }).withTypeProvider<TypeBoxTypeProvider>()
-  app.decorate('platform', { ...ctx, seeded: data.seeded })
+  app.decorate('platform', { ...ctx, seeded: data.seededMedia !== null })
   app.addHook('onClose', async () => {
     if (data.db.open) data.db.close()
   })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { burnPasswordCheck, hashPassword, verifyPassword } from './auth'
 import { authSettings, DEMO_LOGIN, signInLimitSettings } from './db/seed-settings'
-import { startTestPlatform, type TestPlatform } from './testing'
+import { documentPicture } from './media/test-fixtures'
+import { multipart, startTestPlatform, type TestPlatform } from './testing'
 
 const HOUR = 3600_000
 
@@ -93,9 +94,9 @@ describe('sign-in', () => {
     expect(answer.body).toEqual({ message: expect.any(String), status_code: 401, errors: null })
   })
 
-  it('lets public operations through without a token and device binding before sign-in', async () => {
+  it('lets public operations through without a token, and no device binding', async () => {
     expect((await platform.api('GET', '/protocol/1')).status).toBe(200)
-    expect((await platform.api('POST', '/device', { body: { client_id: 'early', system: 'ios' } })).status).toBe(200)
+    expect((await platform.api('POST', '/device', { body: { client_id: 'early', system: 'ios' } })).status).toBe(401)
     expect((await platform.api('POST', '/device', { token: 'forged', body: { client_id: 'early', system: 'ios' } })).status).toBe(401)
   })
 
@@ -140,6 +141,35 @@ describe('sign-in', () => {
     expect((await platform.api('GET', '/student-user', { token })).status).toBe(401)
   })
 
+  it('signs out: upload tokens issued under that sign-in stop working, those of another sign-in do not', async () => {
+    const picture = await documentPicture(320, 240, 'jpeg')
+    const uploadToken = async (token: string) =>
+      (await platform.api('GET', '/file-upload/token?attachment_type_name=exam_answer_img', { token })).body.upload_token as string
+    let uploads = 0
+    const upload = async (uploadToken: string) => {
+      const key = `exam_answer_img/20240001/signout${String(uploads++).padStart(6, '0')}.jpg`
+      const form = multipart({ token: uploadToken, key, 'x:attachment_type_name': 'exam_answer_img' }, { field: 'file', name: 'a.jpg', type: 'image/jpeg', data: picture })
+      return platform.app.inject({ method: 'POST', url: '/upload/', headers: { 'content-type': form.contentType }, payload: form.payload })
+    }
+
+    const phone = await platform.login()
+    const tablet = await platform.login()
+    const [early, other] = [await uploadToken(phone), await uploadToken(tablet)]
+    // A renewal continues the sign-in: its upload tokens go on working, and end with it.
+    platform.clock.now += 10 * HOUR
+    const renewed = (await platform.api('GET', '/auth/refresh', { token: phone })).body.access_token as string
+    const late = await uploadToken(renewed)
+    expect((await upload(early)).statusCode).toBe(200)
+
+    expect((await platform.api('GET', '/auth/logout', { token: renewed })).status).toBe(200)
+    for (const token of [early, late]) {
+      const refused = await upload(token)
+      expect(refused.statusCode).toBe(401)
+      expect(refused.json()).toMatchObject({ message: '上传凭证无效', errors: { token: ['上传凭证无效'] } })
+    }
+    expect((await upload(other)).statusCode).toBe(200)
+  })
+
   it('keeps tokens out of the database in the clear', async () => {
     const token = await platform.login()
     const rows = platform.app.platform.db.prepare('SELECT token_hash FROM access_tokens').all() as { token_hash: string }[]
@@ -150,8 +180,12 @@ describe('sign-in', () => {
 })
 
 describe('sign-in limit', () => {
-  const LIMITED = { message: '登录尝试过于频繁，请稍后再试', status_code: 429, errors: { student_user_login_name: ['登录尝试过于频繁，请稍后再试'] } }
+  const limited = (minutes: number) => {
+    const message = `尝试次数过多，请${minutes}分钟后再试`
+    return { message, status_code: 429, errors: { student_user_login_name: [message] } }
+  }
   const WINDOW = signInLimitSettings.windowSeconds * 1000
+  const { freeFailuresPerLogin, maxFailuresPerLogin, maxFailuresPerAddress } = signInLimitSettings
 
   // Each test signs in from addresses of its own, so the per-address count of one never reaches another.
   function signIn(login: string, password: string, address: string) {
@@ -164,52 +198,91 @@ describe('sign-in limit', () => {
     })
   }
 
-  async function failTimes(count: number, login: (i: number) => string, address: string) {
-    const answers = await Promise.all(Array.from({ length: count }, (_, i) => signIn(login(i), 'wrong-password', address)))
+  async function failTimes(count: number, login: (i: number) => string, address: (i: number) => string) {
+    const answers = await Promise.all(Array.from({ length: count }, (_, i) => signIn(login(i), 'wrong-password', address(i))))
     expect(answers.map((a) => a.statusCode)).toEqual(Array(count).fill(422))
   }
 
   it.each([
-    ['an existing student number', '20240003', '10.0.1.1'],
-    ['an unknown student number', '29990001', '10.0.2.1'],
-  ])('refuses %s past its failures from any address, the same way, until the window has passed', async (_case, login, address) => {
-    await failTimes(signInLimitSettings.maxFailuresPerLogin, () => login, address)
-    for (const from of [address, '10.0.9.9']) {
-      const refused = await signIn(login, DEMO_LOGIN.password, from)
-      expect(refused.statusCode).toBe(429)
-      expect(refused.json()).toEqual(LIMITED)
-      expect(Number(refused.headers['retry-after'])).toBe(signInLimitSettings.windowSeconds)
+    ['an existing student number', '20240003', 200],
+    ['an unknown student number', '29990001', 422],
+  ])("lets the student's device in whatever another address tried with %s", async (_case, login, status) => {
+    // Ten wrong passwords every quarter of an hour from one address, the first few failures and
+    // the rest slowed down, keep the number out of nowhere else.
+    for (let round = 0; round < 3; round++) {
+      const guesses = []
+      for (let i = 0; i < 10; i++) guesses.push((await signIn(login, 'wrong-password', '10.0.1.66')).statusCode)
+      expect(guesses).toEqual([...Array(freeFailuresPerLogin).fill(422), ...Array(10 - freeFailuresPerLogin).fill(429)])
+      expect((await signIn(login, DEMO_LOGIN.password, '10.0.1.1')).statusCode).toBe(status)
+      platform.clock.now += WINDOW
     }
-    platform.clock.now += WINDOW
-    const again = await signIn(login, DEMO_LOGIN.password, address)
-    expect(again.statusCode).toBe(login === '20240003' ? 200 : 422)
+  })
+
+  it('slows down the tries of a number from one address and says how many minutes to wait', async () => {
+    await failTimes(freeFailuresPerLogin, () => '20240004', () => '10.0.2.1')
+    const first = await signIn('20240004', DEMO_LOGIN.password, '10.0.2.1')
+    expect(first.statusCode).toBe(429)
+    expect(first.json()).toEqual(limited(1))
+    expect(first.headers['retry-after']).toBe(String(signInLimitSettings.firstWaitSeconds))
+    platform.clock.now += signInLimitSettings.firstWaitSeconds * 1000
+    await failTimes(1, () => '20240004', () => '10.0.2.1')
+    expect((await signIn('20240004', DEMO_LOGIN.password, '10.0.2.1')).json()).toEqual(limited(2))
+    platform.clock.now += 2 * signInLimitSettings.firstWaitSeconds * 1000
+    expect((await signIn('20240004', DEMO_LOGIN.password, '10.0.2.1')).statusCode).toBe(200)
   })
 
   it('counts sign-ins checked at the same time', async () => {
-    const tries = signInLimitSettings.maxFailuresPerLogin * 2
+    const tries = freeFailuresPerLogin * 3
     const answers = await Promise.all(Array.from({ length: tries }, () => signIn('20240004', 'wrong-password', '10.0.3.1')))
     const statuses = answers.map((a) => a.statusCode).sort()
-    expect(statuses).toEqual([...Array(signInLimitSettings.maxFailuresPerLogin).fill(422), ...Array(tries - signInLimitSettings.maxFailuresPerLogin).fill(429)])
+    expect(statuses).toEqual([...Array(freeFailuresPerLogin).fill(422), ...Array(tries - freeFailuresPerLogin).fill(429)])
   })
 
-  it('refuses an address past its failures across student numbers, even with a right password', async () => {
-    await failTimes(signInLimitSettings.maxFailuresPerAddress, (i) => `2998${String(i).padStart(4, '0')}`, '10.0.4.1')
-    const refused = await signIn('20240005', DEMO_LOGIN.password, '10.0.4.1')
+  it('refuses a number guessed from many addresses to new addresses, but not to the address it signed in from', async () => {
+    await signIn('20240005', DEMO_LOGIN.password, '10.0.4.1')
+    await failTimes(maxFailuresPerLogin, () => '20240005', (i) => `10.0.5.${i + 1}`)
+    const refused = await signIn('20240005', DEMO_LOGIN.password, '10.0.6.1')
     expect(refused.statusCode).toBe(429)
-    expect(refused.json()).toEqual(LIMITED)
-    expect((await signIn('20240005', DEMO_LOGIN.password, '10.0.4.2')).statusCode).toBe(200)
+    expect(refused.json()).toEqual(limited(signInLimitSettings.windowSeconds / 60))
+    expect((await signIn('20240005', DEMO_LOGIN.password, '10.0.4.1')).statusCode).toBe(200)
+    platform.clock.now += WINDOW
+    expect((await signIn('20240005', DEMO_LOGIN.password, '10.0.6.1')).statusCode).toBe(200)
+  })
+
+  it('refuses an address past its failures across student numbers, except for numbers signed in from it', async () => {
+    await signIn('20240006', DEMO_LOGIN.password, '10.0.7.1')
+    await failTimes(maxFailuresPerAddress, (i) => `2998${String(i).padStart(4, '0')}`, () => '10.0.7.1')
+    const refused = await signIn('20240007', DEMO_LOGIN.password, '10.0.7.1')
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json()).toEqual(limited(signInLimitSettings.windowSeconds / 60))
+    expect((await signIn('20240007', DEMO_LOGIN.password, '10.0.7.2')).statusCode).toBe(200)
+    expect((await signIn('20240006', DEMO_LOGIN.password, '10.0.7.1')).statusCode).toBe(200)
+  })
+
+  it('never counts a renewal, and renews while the number is refused', async () => {
+    const token = await platform.login('20240008')
+    await failTimes(maxFailuresPerLogin, () => '20240008', (i) => `10.0.8.${i + 1}`)
+    expect((await signIn('20240008', DEMO_LOGIN.password, '10.0.9.1')).statusCode).toBe(429)
+    let current = token
+    for (let i = 0; i < 3; i++) {
+      const renewed = await platform.api('GET', '/auth/refresh', { token: current })
+      expect(renewed.status).toBe(200)
+      current = renewed.body.access_token
+    }
+    const failures = platform.app.platform.db.prepare("SELECT COUNT(*) FROM sign_in_failures WHERE subject = 'login:20240008'").pluck().get()
+    expect(failures).toBe(maxFailuresPerLogin)
   })
 
   it('keeps the count across a restart', async () => {
-    await failTimes(signInLimitSettings.maxFailuresPerLogin, () => '20240006', '10.0.5.1')
+    await failTimes(freeFailuresPerLogin, () => '20240006', () => '10.0.10.1')
     await platform.restart()
-    expect((await signIn('20240006', DEMO_LOGIN.password, '10.0.5.1')).statusCode).toBe(429)
+    expect((await signIn('20240006', DEMO_LOGIN.password, '10.0.10.1')).statusCode).toBe(429)
   })
 
-  it("a right password clears the number's failures", async () => {
-    await failTimes(signInLimitSettings.maxFailuresPerLogin - 1, () => '20240007', '10.0.6.1')
-    expect((await signIn('20240007', DEMO_LOGIN.password, '10.0.6.1')).statusCode).toBe(200)
-    await failTimes(signInLimitSettings.maxFailuresPerLogin - 1, () => '20240007', '10.0.6.1')
-    expect((await signIn('20240007', DEMO_LOGIN.password, '10.0.6.1')).statusCode).toBe(200)
+  it("a right password clears the number's failures from that address", async () => {
+    await failTimes(freeFailuresPerLogin - 1, () => '20240007', () => '10.0.11.1')
+    expect((await signIn('20240007', DEMO_LOGIN.password, '10.0.11.1')).statusCode).toBe(200)
+    await failTimes(freeFailuresPerLogin - 1, () => '20240007', () => '10.0.11.1')
+    expect((await signIn('20240007', DEMO_LOGIN.password, '10.0.11.1')).statusCode).toBe(200)
   })
 })

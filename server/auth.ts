@@ -43,7 +43,8 @@ export async function burnPasswordCheck(password: string): Promise<void> {
   await verifyPassword(password, dummyRecord)
 }
 
-function tokenHash(token: string): string {
+/** The form an access token is kept in, and named by elsewhere. */
+export function accessTokenHash(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex')
 }
 
@@ -58,7 +59,7 @@ export function issueAccessToken(db: Database.Database, studentUserNo: number, n
   const ttl = authSettings.tokenTtlSeconds
   db.prepare(
     'INSERT INTO access_tokens (token_hash, student_user_no, issued_at, expires_at, login_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(tokenHash(token), studentUserNo, now, now + ttl * 1000, loginAt)
+  ).run(accessTokenHash(token), studentUserNo, now, now + ttl * 1000, loginAt)
   db.prepare('DELETE FROM access_tokens WHERE expires_at < ?').run(now - authSettings.refreshWindowSeconds * 1000)
   return { access_token: token, token_type: 'Bearer', expires_in: ttl }
 }
@@ -85,7 +86,7 @@ export function checkAccessToken(
   options: { acceptExpired?: boolean } = {},
 ): TokenCheck {
   if (!token) return { ok: false, reason: 'missing' }
-  const hash = tokenHash(token)
+  const hash = accessTokenHash(token)
   const row = db
     .prepare('SELECT token_hash, student_user_no, expires_at, login_at, revoked FROM access_tokens WHERE token_hash = ?')
     .get(hash) as { token_hash: string; student_user_no: number; expires_at: number; login_at: number; revoked: number } | undefined

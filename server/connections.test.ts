@@ -146,7 +146,7 @@ describe('an upload refused before its body has arrived', () => {
     ['a second file', 422, (b) => Buffer.from(`${filePart(b, 'file')}abc\r\n${filePart(b, 'file')}abc`)],
   ])('answers %s at once and closes the connection while the client still holds the rest', async (_case, status, sent) => {
     const boundary = 'qinghe-boundary'
-    const { upload_token } = issueUploadToken(usual.app.platform.db, 'exam_answer_img', 20240001)
+    const { upload_token } = issueUploadToken(usual.app.platform.db, 'exam_answer_img', { studentNo: 20240001, accessTokenHash: 'a-sign-in' })
     const head = Buffer.from(formStart(boundary, upload_token))
     const start = Buffer.concat([head, sent(boundary)])
     // The announced length is far beyond what is sent: without closing, the server would wait for the rest.

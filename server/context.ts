@@ -19,8 +19,6 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Needs no sign-in and never looks at a token. */
     public?: boolean
-    /** Works without sign-in; a token that is sent must still be valid. */
-    optionalAuth?: boolean
     /** Takes a token past its lifetime too (renewal within the refresh window). */
     acceptExpired?: boolean
   }

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestPlatform, TEST_ORIGIN, type TestPlatform } from './testing'
+import { seedMedia, startTestPlatform, TEST_ORIGIN, type TestPlatform } from './testing'
 
 // Each operation is called as the app's API catalogue calls it (path, verb, body), and the
 // answer is checked for the fields the app's screens read.
 
+const media = seedMedia()
 const EXAM = { open: 100101, inProgress: 100201, waiting: 100301, marked: 100401, expired: 100501, paperOpen: 100601, paperWaiting: 100701, paperBehalf: 100801, paperMarked: 100901 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -82,10 +83,10 @@ const operations: [string, string, string, unknown, Check][] = [
     expect(b.upload_token).toEqual(expect.any(String))
     expect(b.expire).toBeGreaterThan(0)
   }],
-  ['checkPicClarity', 'POST', '/quality/clarity', ['seed/answer/20240001/sheet-1.jpg', 'seed/answer/20240001/sheet-1-blurred.jpg'], (b) => {
+  ['checkPicClarity', 'POST', '/quality/clarity', [media.answerSheets[0], media.blurredAnswerSheet], (b) => {
     expect(b).toEqual([
-      expect.objectContaining({ clarity: 1, url: `${TEST_ORIGIN}/files/seed/answer/20240001/sheet-1.jpg` }),
-      expect.objectContaining({ clarity: 2, url: `${TEST_ORIGIN}/files/seed/answer/20240001/sheet-1-blurred.jpg` }),
+      expect.objectContaining({ clarity: 1, url: `${TEST_ORIGIN}/files/${media.answerSheets[0]}` }),
+      expect.objectContaining({ clarity: 2, url: `${TEST_ORIGIN}/files/${media.blurredAnswerSheet}` }),
     ])
   }],
   ['checkPicClarity (empty list)', 'POST', '/quality/clarity', [], (b) => expect(b).toEqual([])],
@@ -188,7 +189,7 @@ describe('student API contract', () => {
   })
 
   it('serves the built app, the web sites and the files of the seed', async () => {
-    const files = await platform.app.inject({ url: '/files/seed/answer/20240001/sheet-1.jpg?imageMogr2/thumbnail/112x' })
+    const files = await platform.app.inject({ url: `/files/${media.answerSheets[0]}?imageMogr2/thumbnail/112x` })
     expect(files.statusCode).toBe(200)
     expect(files.headers['content-type']).toMatch(/^image\//)
     // The sites' cookie, which the browser of a signed-in student holds.

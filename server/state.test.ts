@@ -3,7 +3,7 @@ import path from 'node:path'
 import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setVersionSetting } from './db/settings'
-import { multipart, startTestPlatform, type TestPlatform } from './testing'
+import { multipart, seedMedia, startTestPlatform, type TestPlatform } from './testing'
 
 // State changes the app causes, checked through the API that shows them, and kept across a
 // restart on the same data folder. The changes are functions so that the restart test can make
@@ -11,6 +11,7 @@ import { multipart, startTestPlatform, type TestPlatform } from './testing'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const questionsOf = (paper: any) => paper.exam_question_type.flatMap((t: { exam_question: unknown[] }) => t.exam_question)
+const media = seedMedia()
 const PHOTO_KEY = 'exam_answer_img/20240001/k3v9x2m1q8w4e.jpg'
 const left = async (platform: TestPlatform, token: string, channel: number) =>
   (await platform.api('GET', '/student-point/day-status', { token })).body.find((t: { channel: number }) => t.channel === channel).left_num as number
@@ -25,7 +26,7 @@ async function handInOnlineHomework(platform: TestPlatform, token: string) {
   expect(questionsOf(paper)[0].exam_question_small[0].exam_question_small_answer).toEqual(['A'])
 
   const { upload_token } = (await platform.api('GET', '/file-upload/token?attachment_type_name=exam_answer_img', { token })).body
-  const photo = readFileSync(path.join(platform.dataDir, 'files/seed/answer/20240001/work-1.jpg'))
+  const photo = readFileSync(path.join(platform.dataDir, 'files', media.answerPhotos[0]))
   const form = multipart({ token: upload_token, key: PHOTO_KEY, fname: 'k3v9x2m1q8w4e.jpg', 'x:attachment_type_name': 'exam_answer_img' }, { field: 'file', name: 'k3v9x2m1q8w4e.jpg', type: 'image/jpeg', data: photo })
   const uploaded = await platform.app.inject({ method: 'POST', url: '/upload/', headers: { 'content-type': form.contentType }, payload: form.payload })
   expect(uploaded.statusCode, uploaded.body).toBe(200)
@@ -77,8 +78,8 @@ async function handInChoicePaper(platform: TestPlatform, token: string) {
 
 async function sendAnswerSheets(platform: TestPlatform, token: string) {
   const send = (keys: string[]) => platform.api('POST', '/upload-answer/exam', { token, body: { exam_no: '100601', exam_answer_img: keys } })
-  expect((await send(['seed/answer/20240001/sheet-2.jpg', 'seed/answer/20240001/sheet-1-blurred.jpg'])).body.point_amount).toBe(5)
-  expect((await send(['seed/answer/20240001/sheet-3.jpg'])).body.point_amount).toBe(0)
+  expect((await send([media.answerSheets[1], media.blurredAnswerSheet])).body.point_amount).toBe(5)
+  expect((await send([media.answerSheets[2]])).body.point_amount).toBe(0)
   const list = (await platform.api('GET', '/upload-answer/exam-answer-img/100601', { token })).body.exam_answer_img
   expect(list.map((i: { clarity: number }) => i.clarity)).toEqual([1, 2, 1])
   expect((await send(['../files/seed/ad/launch-2024.jpg'])).status).toBe(422)
@@ -98,11 +99,11 @@ async function correctWrongQuestions(platform: TestPlatform, token: string) {
 async function updateProfileAndRecords(platform: TestPlatform, token: string) {
   const put = await platform.api('PUT', '/student-user/5001/update', {
     token,
-    body: { student_user_head: 'seed/wrong/20240001/photo-2.jpg', student_school_id: 3302, grade_id: 8, student_sex: 1, district_id: 1244, city_id: 118, province_id: 11 },
+    body: { student_user_head: media.wrongQuestionPhotos[1], student_school_id: 3302, grade_id: 8, student_sex: 1, district_id: 1244, city_id: 118, province_id: 11 },
   })
   expect(put.status, put.text).toBe(200)
   expect((await platform.api('PUT', '/student-user/5001/update', { token, body: { student_user_head: 'student_user_head/20240001/missing.png' } })).status).toBe(422)
-  expect((await platform.api('POST', '/suggestion', { token, body: { device_info: '{"p":"android"}', suggestion_content: '  ', suggestion_images: ['seed/wrong/20240001/photo-1.jpg'], student_user_no: 20240001 } })).status).toBe(200)
+  expect((await platform.api('POST', '/suggestion', { token, body: { device_info: '{"p":"android"}', suggestion_content: '  ', suggestion_images: [media.wrongQuestionPhotos[0]], student_user_no: 20240001 } })).status).toBe(200)
   expect((await platform.api('POST', '/device', { token, body: { client_id: 'push-1', system: 'android', system_version: '14', phone_model: 'Pixel 7', version_code: '132' } })).status).toBe(200)
 }
 
@@ -142,7 +143,7 @@ describe('persisted state', () => {
   it('updates the profile, keeps feedback and device records', () => updateProfileAndRecords(platform, token))
 
   it('recognises the same picture the same way and adds a match to the book', async () => {
-    const picture = readFileSync(path.join(platform.dataDir, 'files/seed/wrong/20240001/photo-1.jpg'))
+    const picture = readFileSync(path.join(platform.dataDir, 'files', media.searchPhotos.数学))
     const search = async (data: Buffer) => {
       const form = multipart({ subject_id: '12' }, { field: 'ocr_image', name: 'crop.jpg', type: 'image/jpeg', data })
       const answer = await platform.app.inject({ method: 'POST', url: '/api/v1/question/image', headers: { 'content-type': form.contentType, authorization: `Bearer ${token}` }, payload: form.payload })
@@ -185,7 +186,7 @@ describe('persisted state', () => {
     const status = (no: number) => list.find((h: { exam_no: number }) => h.exam_no === no).exam.exam_status
     expect([status(100101), status(100201), status(100601)]).toEqual([2, 3, 2])
     const detail = (await platform.api('GET', '/student-user/detail', { token })).body.student_campus_info
-    expect(detail).toMatchObject({ student_school_id: 3302, grade_id: 8, student_sex: 1, student_user: { student_user_head: 'seed/wrong/20240001/photo-2.jpg' } })
+    expect(detail).toMatchObject({ student_school_id: 3302, grade_id: 8, student_sex: 1, student_user: { student_user_head: media.wrongQuestionPhotos[1] } })
     const wrong = (await platform.api('GET', '/student-question?page=1&subject_id=12&revise_status=1', { token })).body.data
     expect(wrong.map((w: { question_no: number }) => w.question_no)).toContain(10011)
     const db = platform.app.platform.db

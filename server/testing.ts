@@ -6,6 +6,7 @@ import { inject } from 'vitest'
 import { buildServer } from './app'
 import { DB_FILE, FILES_FOLDER } from './db/index'
 import { DEMO_LOGIN } from './db/seed-settings'
+import type { SeedMedia } from './media/index'
 import type {} from './testing-seed'
 
 // Test support: a platform on a throw-away copy of the seeded data folder, driven with
@@ -34,13 +35,21 @@ export interface ApiAnswer {
   text: string
 }
 
+function seedTemplate() {
+  const template = inject('seedTemplate')
+  if (!template) throw new Error('no seeded data folder: server tests run with the node project of vitest.config.ts, whose global set-up seeds it')
+  return template
+}
+
+/** The keys of the seed pictures in every test platform's data folder (the demo student's own have random names). */
+export const seedMedia = (): SeedMedia => seedTemplate().media
+
 /**
  * A platform on its own copy of the seed: each test starts from the seeded state whatever
  * other tests did. Call it per test (beforeEach) and close it after.
  */
 export async function startTestPlatform({ corsOrigins }: { corsOrigins?: string[] } = {}): Promise<TestPlatform> {
-  const template = inject('seedTemplate')
-  if (!template) throw new Error('no seeded data folder: server tests run with the node project of vitest.config.ts, whose global set-up seeds it')
+  const template = seedTemplate()
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qh-platform-'))
   cpSync(path.join(template.dataDir, DB_FILE), path.join(dataDir, DB_FILE), { mode: constants.COPYFILE_FICLONE })
   cpSync(path.join(template.dataDir, FILES_FOLDER), path.join(dataDir, FILES_FOLDER), { recursive: true, mode: constants.COPYFILE_FICLONE })

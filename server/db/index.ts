@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { seedMediaFiles } from '../media/index'
+import { seedMediaFilesApart, type SeedMedia } from '../media/index'
 import { SCHEMA_VERSION, schemaSql } from './schema'
 import { seedDatabase } from './seed'
 import { getSetting, setSetting } from './settings'
@@ -12,8 +12,8 @@ export const FILES_FOLDER = 'files'
 export interface PlatformData {
   db: Database.Database
   filesDir: string
-  /** True when this start created and seeded the data. */
-  seeded: boolean
+  /** The pictures the seed wrote, when this start created and seeded the data; null otherwise. */
+  seededMedia: SeedMedia | null
 }
 
 /**
@@ -40,14 +40,14 @@ export async function openPlatformData(dataDir: string, options: { reset?: boole
     db.pragma('busy_timeout = 5000')
     db.exec(schemaSql)
     const version = getSetting<number>(db, 'schema_version', 0)
-    if (version === SCHEMA_VERSION) return { db, filesDir, seeded: false }
+    if (version === SCHEMA_VERSION) return { db, filesDir, seededMedia: null }
     if (version !== 0) throw new Error(`data folder ${dataDir} holds schema ${version}; reset it with npm run server:reset`)
-    const media = await seedMediaFiles(filesDir)
+    const media = await seedMediaFilesApart(filesDir)
     db.transaction(() => {
       seedDatabase(db, media, options.now ?? Date.now())
       setSetting(db, 'schema_version', SCHEMA_VERSION)
     })()
-    return { db, filesDir, seeded: true }
+    return { db, filesDir, seededMedia: media }
   } catch (error) {
     db.close()
     throw error

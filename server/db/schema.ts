@@ -80,7 +80,7 @@ CREATE TABLE IF NOT EXISTS access_tokens (
   login_at INTEGER NOT NULL,
   revoked INTEGER NOT NULL DEFAULT 0
 );
--- One row per failed sign-in (and per check under way), by student number and by client address.
+-- One row per failed sign-in (and per check under way) and rule it counts for (services/sign-in-limit.ts).
 CREATE TABLE IF NOT EXISTS sign_in_failures (
   failure_id INTEGER PRIMARY KEY,
   subject TEXT NOT NULL,
@@ -88,6 +88,13 @@ CREATE TABLE IF NOT EXISTS sign_in_failures (
 );
 CREATE INDEX IF NOT EXISTS sign_in_failures_subject ON sign_in_failures (subject, at);
 CREATE INDEX IF NOT EXISTS sign_in_failures_at ON sign_in_failures (at);
+-- The addresses each student number signed in from lately: the student's own devices.
+CREATE TABLE IF NOT EXISTS sign_in_addresses (
+  login_name TEXT NOT NULL,
+  address TEXT NOT NULL,
+  at INTEGER NOT NULL,
+  PRIMARY KEY (login_name, address)
+);
 CREATE TABLE IF NOT EXISTS questions (
   question_no INTEGER PRIMARY KEY,
   subject_id INTEGER NOT NULL REFERENCES subjects(subject_id),

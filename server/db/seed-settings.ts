@@ -77,13 +77,20 @@ export const authSettings = {
 }
 
 /**
- * Failed sign-ins allowed within a sliding window, per student number and per client address;
- * past either, sign-ins are refused with 429 until the oldest failure leaves the window.
+ * Failed sign-ins within a sliding window (services/sign-in-limit.ts). A student number from one
+ * address has a few free failures, then each further one doubles the wait before the next try,
+ * up to the window. An address past its failures across numbers, and a number past its failures
+ * from addresses it has not signed in from lately, are refused until the oldest of them leave the
+ * window; an address the number signed in from lately is spared both.
  */
 export const signInLimitSettings = {
   windowSeconds: 15 * 60,
-  maxFailuresPerLogin: 10,
+  freeFailuresPerLogin: 5,
+  firstWaitSeconds: 60,
   maxFailuresPerAddress: 50,
+  maxFailuresPerLogin: 30,
+  /** How long after a sign-in its address counts as the number's own: the token renewal window. */
+  ownAddressSeconds: authSettings.refreshWindowSeconds,
 }
 
 /** Page size of lists where the app sends none. */

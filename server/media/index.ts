@@ -6,10 +6,11 @@ import { registerFileRoutes } from './files'
 import { ensureTokenTable } from './tokens'
 import { registerUploadRoute } from './upload'
 
-export { issueUploadToken } from './tokens'
+export { dropUploadTokens, issueUploadToken, passUploadTokens } from './tokens'
 export { measureClarity } from './clarity'
 export { imageFingerprint } from './fingerprint'
-export { seedMediaFiles, type SeedMedia } from './seed'
+export { type SeedMedia } from './seed'
+export { seedMediaFilesApart } from './seed-process'
 export { ATTACHMENT_TYPES } from './settings'
 
 export interface MediaOptions {

@@ -12,6 +12,8 @@ import { documentPicture, sizeOf } from './test-fixtures'
 
 const ORIGIN = 'http://127.0.0.1:5730'
 const STUDENT = 20240001
+/** The owner of upload tokens: a student and a sign-in of theirs. */
+const owner = (studentNo = STUDENT) => ({ studentNo, accessTokenHash: `sign-in-of-${studentNo}` })
 
 interface Harness {
   app: FastifyInstance
@@ -53,7 +55,7 @@ async function upload(form: Form) {
 }
 
 async function validForm(overrides: Partial<Form> = {}): Promise<Form> {
-  const { upload_token } = issueUploadToken(harness.db, 'exam_answer_img', STUDENT)
+  const { upload_token } = issueUploadToken(harness.db, 'exam_answer_img', owner())
   return {
     token: upload_token,
     key: 'exam_answer_img/20240001/k3j9x0a1b2c3d.png',
@@ -81,8 +83,8 @@ afterEach(async () => {
 
 describe('upload tokens', () => {
   it('issues a random token valid for the configured time and keeps only its hash', () => {
-    const first = issueUploadToken(harness.db, 'clarity_img', STUDENT)
-    const second = issueUploadToken(harness.db, 'clarity_img', STUDENT)
+    const first = issueUploadToken(harness.db, 'clarity_img', owner())
+    const second = issueUploadToken(harness.db, 'clarity_img', owner())
     expect(first.expire).toBe(mediaSettings.uploadTokenTtlSeconds)
     expect(first.upload_token).toMatch(/^[A-Za-z0-9_-]{43}$/)
     expect(second.upload_token).not.toBe(first.upload_token)
@@ -92,7 +94,7 @@ describe('upload tokens', () => {
   })
 
   it('refuses attachment types nobody uploads', () => {
-    expect(() => issueUploadToken(harness.db, 'seed', STUDENT)).toThrow(RangeError)
+    expect(() => issueUploadToken(harness.db, 'seed', owner())).toThrow(RangeError)
   })
 })
 
@@ -139,7 +141,7 @@ describe('POST /upload/', () => {
   })
 
   it('refuses a token issued for another attachment type', async () => {
-    const { upload_token } = issueUploadToken(harness.db, 'student_user_head', STUDENT)
+    const { upload_token } = issueUploadToken(harness.db, 'student_user_head', owner())
     const response = await upload(await validForm({ token: upload_token }))
     expect(response.statusCode).toBe(401)
     expect(response.json().message).toBe('上传凭证与附件类型不符')
@@ -193,7 +195,7 @@ describe('POST /upload/', () => {
   })
 
   it('takes keys only in the folder of the student the token was issued to', async () => {
-    const { upload_token } = issueUploadToken(harness.db, 'exam_answer_img', 20240002)
+    const { upload_token } = issueUploadToken(harness.db, 'exam_answer_img', owner(20240002))
     expect((await upload(await validForm({ token: upload_token }))).statusCode).toBe(403)
     const own = await upload(await validForm({ token: upload_token, key: 'exam_answer_img/20240002/k3j9x0a1b2c3d.png' }))
     expect(own.statusCode).toBe(200)

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { measureClarity } from './clarity'
 import { imageFingerprint } from './fingerprint'
-import { isSafeKey } from './keys'
+import { isSafeKey, keyOwner } from './keys'
 import { seedMediaFiles, type SeedMedia } from './seed'
 import { sizeOf } from './test-fixtures'
 
@@ -20,8 +20,7 @@ function allKeys(seed: SeedMedia): string[] {
     ...seed.avatars,
     ...seed.medals.flatMap((medal) => [medal.get_image, medal.lose_image, medal.get_image_detail, medal.lose_image_detail]),
     ...seed.wrongQuestionPhotos,
-    seed.searchPhotos.英语,
-    seed.searchPhotos.物理,
+    ...Object.values(seed.searchPhotos),
     seed.questionFigures.triangle,
     seed.questionFigures.circuit,
     seed.sharpSample,
@@ -74,10 +73,22 @@ describe('seedMediaFiles', () => {
     expect(new Set(values).size).toBe(values.length)
   })
 
-  it('writes the same bytes again when run again', async () => {
+  it("files the demo student's own pictures under the student, by names nobody can guess", () => {
+    const own = [...media.answerSheets, media.blurredAnswerSheet, ...media.answerPhotos, ...media.wrongQuestionPhotos]
+    for (const key of own) {
+      expect(key).toMatch(/^seed\/(answer|wrong)\/20240001\/[0-9a-z]{13}\.jpg$/)
+      expect(keyOwner(key)).toBe(20240001)
+    }
+    const shared = allKeys(media).filter((key) => !own.includes(key))
+    expect(shared.map(keyOwner)).toEqual(shared.map(() => null))
+  })
+
+  it('draws the same pictures again when run again, the own ones under new names', async () => {
     const before = await Promise.all(allKeys(media).map((key) => fs.readFile(path.join(filesDir, key))))
     const again = await seedMediaFiles(filesDir)
-    expect(again).toEqual(media)
+    expect(again.searchPhotos).toEqual(media.searchPhotos)
+    expect(again.medals).toEqual(media.medals)
+    expect(again.answerSheets.some((key) => media.answerSheets.includes(key))).toBe(false)
     const after = await Promise.all(allKeys(again).map((key) => fs.readFile(path.join(filesDir, key))))
     after.forEach((data, index) => expect(data.equals(before[index])).toBe(true))
   })

@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto'
 import {
   blurredCopy,
   handwriting,
@@ -40,7 +41,8 @@ export interface SeedMedia {
   wrongQuestionPhotos: string[]
   /**
    * A photographed book question per subject with questions in the bank, for searching by photo:
-   * the maths and chemistry ones of `wrongQuestionPhotos`, and an English and a physics page.
+   * other photos of the pages of `wrongQuestionPhotos` (maths and chemistry), an English and a
+   * physics page.
    */
   searchPhotos: Record<'数学' | '英语' | '物理' | '化学', string>
   /** Figures for question HTML: an isosceles triangle ABC with ∠A = 40°, and a series circuit. */
@@ -55,16 +57,23 @@ const BLUR_SIGMA = 4
 
 const KEYS = {
   ad: 'seed/ad/launch-2024.jpg',
-  sheet: (n: number) => `seed/answer/${STUDENT}/sheet-${n}.jpg`,
-  blurredSheet: `seed/answer/${STUDENT}/sheet-1-blurred.jpg`,
-  work: (n: number) => `seed/answer/${STUDENT}/work-${n}.jpg`,
   avatar: (n: number) => `seed/avatar/avatar-${n}.png`,
   medal: (name: string, variant: string) => `seed/medal/${name}${variant}.png`,
-  wrong: (n: number) => `seed/wrong/${STUDENT}/photo-${n}.jpg`,
   search: (name: string) => `seed/search/${name}.jpg`,
   figure: (name: string) => `seed/figure/${name}.png`,
   sharpSample: 'seed/sample/clarity-sharp.jpg',
   blurredSample: 'seed/sample/clarity-blurred.jpg',
+}
+
+const NAME_CHARACTERS = '0123456789abcdefghijklmnopqrstuvwxyz'
+
+/**
+ * A new key for a picture of the demo student's own, filed under the student: the stored files
+ * are served to anyone who has the key, so like an upload's its name is 13 random characters.
+ */
+function ownKey(kind: 'answer' | 'wrong'): string {
+  const name = Array.from({ length: 13 }, () => NAME_CHARACTERS[randomInt(NAME_CHARACTERS.length)]).join('')
+  return `seed/${kind}/${STUDENT}/${name}.jpg`
 }
 
 // ---------------------------------------------------------------- answer sheets
@@ -466,8 +475,9 @@ const DESKS: [string, string][] = [
 ]
 
 /**
- * Draws every seed picture and writes it under its object key, replacing earlier copies. The
- * drawings use fixed random seeds, so repeated runs write the same pictures.
+ * Draws every seed picture and writes it under its object key. The drawings use fixed random
+ * seeds, so repeated runs draw the same pictures; the demo student's own pictures get new keys
+ * every run.
  */
 export async function seedMediaFiles(filesDir: string): Promise<SeedMedia> {
   const write = async (key: string, data: Promise<Buffer> | Buffer) => {
@@ -489,19 +499,20 @@ export async function seedMediaFiles(filesDir: string): Promise<SeedMedia> {
     const random = seededRandom(301 + index)
     return renderPhoto(onDesk({ ...PAGE_LAYOUT, angle: [-1.2, 0.9][index], desk: DESKS[2 - index], paper: '#f7f1e1' }, draw(random)), random)
   })
-  const searchPhotos = [englishQuestion, physicsQuestion].map((draw, index) => {
+  // The book pages of the demo student's photos are photographed again for searching, under shared keys.
+  const searchPhotos = [englishQuestion, physicsQuestion, geometryQuestion, chemistryQuestion].map((draw, index) => {
     const random = seededRandom(311 + index)
-    return renderPhoto(onDesk({ ...PAGE_LAYOUT, angle: [0.8, -1.4][index], desk: DESKS[index], paper: '#f7f1e1' }, draw(random)), random)
+    return renderPhoto(onDesk({ ...PAGE_LAYOUT, angle: [0.8, -1.4, 1.1, -0.7][index], desk: DESKS[index % DESKS.length], paper: '#f7f1e1' }, draw(random)), random)
   })
   const sampleRandom = seededRandom(401)
   const sample = renderPhoto(onDesk({ ...PAGE_LAYOUT, angle: 0.6, desk: DESKS[1] }, samplePage(sampleRandom)), sampleRandom)
 
-  const [answerSheets, blurredAnswerSheet, answerPhotos, wrongQuestionPhotos, [english, physics], sharpSample, blurredSample] = await Promise.all([
-    Promise.all(sheetPhotos.map((photo, index) => write(KEYS.sheet(index + 1), photo))),
-    write(KEYS.blurredSheet, sheetPhotos[0].then((photo) => blurredCopy(photo, BLUR_SIGMA))),
-    Promise.all(workPhotos.map((photo, index) => write(KEYS.work(index + 1), photo))),
-    Promise.all(questionPhotos.map((photo, index) => write(KEYS.wrong(index + 1), photo))),
-    Promise.all(searchPhotos.map((photo, index) => write(KEYS.search(['english', 'physics'][index]), photo))),
+  const [answerSheets, blurredAnswerSheet, answerPhotos, wrongQuestionPhotos, [english, physics, maths, chemistry], sharpSample, blurredSample] = await Promise.all([
+    Promise.all(sheetPhotos.map((photo) => write(ownKey('answer'), photo))),
+    write(ownKey('answer'), sheetPhotos[0].then((photo) => blurredCopy(photo, BLUR_SIGMA))),
+    Promise.all(workPhotos.map((photo) => write(ownKey('answer'), photo))),
+    Promise.all(questionPhotos.map((photo) => write(ownKey('wrong'), photo))),
+    Promise.all(searchPhotos.map((photo, index) => write(KEYS.search(['english', 'physics', 'maths', 'chemistry'][index]), photo))),
     write(KEYS.sharpSample, sample),
     write(KEYS.blurredSample, sample.then((photo) => blurredCopy(photo, BLUR_SIGMA))),
   ])
@@ -532,7 +543,7 @@ export async function seedMediaFiles(filesDir: string): Promise<SeedMedia> {
     avatars,
     medals,
     wrongQuestionPhotos,
-    searchPhotos: { 数学: wrongQuestionPhotos[0], 英语: english, 物理: physics, 化学: wrongQuestionPhotos[1] },
+    searchPhotos: { 数学: maths, 英语: english, 物理: physics, 化学: chemistry },
     questionFigures: { triangle, circuit },
     sharpSample,
     blurredSample,

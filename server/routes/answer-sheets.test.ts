@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
-import { startTestPlatform, type TestPlatform } from '../testing'
+import { seedMedia, startTestPlatform, type TestPlatform } from '../testing'
 
 let platform: TestPlatform
 let token: string
@@ -15,7 +15,7 @@ it('a repeated hand-in of answer sheets adds no sheet twice and grants the point
     ((await platform.api('GET', '/upload-answer/exam-answer-img/100601', { token })).body.exam_answer_img as { exam_answer_img_url: string }[]).map(
       (sheet) => sheet.exam_answer_img_url,
     )
-  const [a, b] = ['seed/answer/20240001/sheet-2.jpg', 'seed/answer/20240001/sheet-3.jpg']
+  const [a, b] = seedMedia().answerSheets.slice(1)
   expect((await send([a, b])).body.point_amount).toBe(5)
   expect((await send([a, b])).body.point_amount).toBe(0)
   expect((await send([b, a, b])).status).toBe(200)

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestPlatform, TEST_ORIGIN, type TestPlatform } from '../testing'
+import { seedMedia, startTestPlatform, TEST_ORIGIN, type TestPlatform } from '../testing'
+
+const media = seedMedia()
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const smallAnswers = (paper: any) =>
@@ -50,9 +52,9 @@ describe('saving answers on leaving', () => {
 
 describe('the question analysis of a marked homework', () => {
   it.each([
-    ['a written question answered online: its own photo', 4301, ['seed/answer/20240001/work-1.jpg']],
+    ['a written question answered online: its own photo', 4301, [media.answerPhotos[0]]],
     ['a choice question answered online: no photo', 4101, []],
-    ['a question of paper homework: the answer sheets, which hold the working', 9101, ['seed/answer/20240001/sheet-2.jpg', 'seed/answer/20240001/sheet-3.jpg']],
+    ['a question of paper homework: the answer sheets, which hold the working', 9101, media.answerSheets.slice(1)],
   ])('shows the student’s working for %s', async (_case, examQuestionId, photos) => {
     const answer = await platform.api('GET', `/exam/exam-question/${examQuestionId}`, { token })
     expect(answer.status, answer.text).toBe(200)
@@ -163,12 +165,56 @@ describe('a save, a photo or a hand-in sent again', () => {
   })
 
   it('stores a photo answer once however often it is sent', async () => {
-    const body = { exam_no: 100101, exam_question_id: 1401, exam_answer_img: [{ exam_answer_img_url: 'seed/answer/20240001/work-1.jpg', exam_answer_img_order: 1 }] }
+    const body = { exam_no: 100101, exam_question_id: 1401, exam_answer_img: [{ exam_answer_img_url: media.answerPhotos[0], exam_answer_img_order: 1 }] }
     const first = await platform.api('POST', '/exam/upload-question-answer', { token, body })
     expect(first.status, first.text).toBe(200)
     const again = await platform.api('POST', '/exam/upload-question-answer', { token, body })
     expect(again.body.exam_answer_img_id).toEqual(first.body.exam_answer_img_id)
     const paper = (await platform.api('GET', '/exam/100101', { token })).body
     expect(paper.exam_answer_img.map((img: { exam_answer_img_id: number }) => img.exam_answer_img_id)).toEqual(first.body.exam_answer_img_id)
+  })
+})
+
+describe('a hand-in of the other kind', () => {
+  const handInState = (examNo: number) => ({
+    student: platform.app.platform.db.prepare('SELECT exam_status, submitted_at FROM exam_students WHERE exam_no = ?').get(examNo),
+    points: platform.app.platform.db.prepare('SELECT COUNT(*) FROM point_records WHERE ref = ?').pluck().get(`exam:${examNo}`),
+    sheets: platform.app.platform.db.prepare('SELECT COUNT(*) FROM exam_answer_imgs WHERE exam_no = ?').pluck().get(examNo),
+  })
+
+  it.each([
+    ['an online hand-in of paper homework, not started', '/exam/submit', { exam_no: 100601, exam_actual_time: '1.00', exam: [] }, '这份作业需要上传答卷'],
+    ['an online hand-in of paper homework waiting to be marked', '/exam/submit', { exam_no: 100701, exam_actual_time: '1.00', exam: [] }, '这份作业需要上传答卷'],
+    ['answer sheets for online homework', '/upload-answer/exam', { exam_no: 100101, exam_answer_img: ['seed/search/english.jpg'] }, '这份作业需要在线作答'],
+  ])('is refused with 422 and changes nothing: %s', async (_case, url, body, message) => {
+    const before = handInState(body.exam_no)
+    const answer = await platform.api('POST', url, { token, body })
+    expect(answer.status, answer.text).toBe(422)
+    expect(answer.body).toEqual({ message, status_code: 422, errors: { exam_no: [message] } })
+    expect(handInState(body.exam_no)).toEqual(before)
+  })
+})
+
+describe('deleting an answer photo', () => {
+  const photoOf = (examNo: number) =>
+    platform.app.platform.db.prepare('SELECT exam_answer_img_id FROM exam_answer_imgs WHERE exam_no = ? ORDER BY exam_answer_img_id LIMIT 1').pluck().get(examNo) as number
+  const held = (id: number) => platform.app.platform.db.prepare('SELECT COUNT(*) FROM exam_answer_imgs WHERE exam_answer_img_id = ?').pluck().get(id)
+
+  it.each([
+    ['a question photo of online homework handed in and waiting to be marked', 100301, '作业已提交，等待老师阅卷，图片不能删除'],
+    ['an answer sheet of marked paper homework', 100901, '作业已阅卷，图片不能删除'],
+  ])('is refused with 422 for %s, and the photo stays', async (_case, examNo, message) => {
+    const id = photoOf(examNo)
+    const answer = await platform.api('DELETE', `/upload-answer/exam-answer-img-delete/${id}`, { token })
+    expect(answer.status, answer.text).toBe(422)
+    expect(answer.body.message).toBe(message)
+    expect(held(id)).toBe(1)
+  })
+
+  it('takes away an answer sheet of paper homework waiting to be marked, so an unclear one can be replaced', async () => {
+    const id = photoOf(100701)
+    const answer = await platform.api('DELETE', `/upload-answer/exam-answer-img-delete/${id}`, { token })
+    expect(answer.status, answer.text).toBe(200)
+    expect(held(id)).toBe(0)
   })
 })

@@ -81,6 +81,7 @@ export async function examRoutes(app: ApiServer, ctx: PlatformContext): Promise<
   route(app, answer.postExamPaper, async (request) => {
     const b = request.body
     const { row, status } = examOf(b.exam_no, request.studentNo)
+    if (row.exam_answer_type !== 1) throw invalid('exam_no', '这份作业需要上传答卷')
     // A hand-in sent again (a retry, a second tap) is answered as the first one was, and grants nothing more.
     if (isHandedIn(row, status)) return { point_amount: handInPoints(db, row), exam_status: status }
     requireAnswerable(status)
@@ -129,7 +130,9 @@ export async function examRoutes(app: ApiServer, ctx: PlatformContext): Promise<
     const owned = examNo === undefined ? undefined : findExamStudent(db, examNo, request.studentNo)
     if (!owned) throw notFound('图片')
     const status = statusOf(owned, ctx.now())
-    if (status === STATUS.marked || status === STATUS.expired) throw invalid('exam_answer_img_id', `${STATUS_REFUSAL[status]}，图片不能删除`)
+    // Online work is final once handed in; the sheets of paper homework may be replaced until it is marked.
+    const open = owned.exam_answer_type === 1 ? isAnswerable(status) : status !== STATUS.marked && status !== STATUS.expired
+    if (!open) throw invalid('exam_answer_img_id', `${STATUS_REFUSAL[status]}，图片不能删除`)
     deletePhoto(db, request.params.exam_answer_img_id)
     return {}
   })
@@ -150,7 +153,9 @@ export async function examRoutes(app: ApiServer, ctx: PlatformContext): Promise<
     return { point_amount: handInSheets(db, row, sheets, ctx.now()) }
   })
 
-  route(app, answer.getUploadToken, async (request) => issueUploadToken(db, request.query.attachment_type_name, request.studentNo))
+  route(app, answer.getUploadToken, async (request) =>
+    issueUploadToken(db, request.query.attachment_type_name, { studentNo: request.studentNo, accessTokenHash: request.tokenOwner!.token_hash }),
+  )
 
   route(app, answer.checkPicClarity, async (request) => {
     const results = []

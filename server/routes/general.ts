@@ -1,10 +1,11 @@
-import { burnPasswordCheck, issueAccessToken, refreshAllowed, revokeToken, verifyPassword } from '../auth'
+import { accessTokenHash, burnPasswordCheck, issueAccessToken, refreshAllowed, revokeToken, verifyPassword } from '../auth'
 import type { PlatformContext } from '../context'
 import { getVersionSetting } from '../db/settings'
+import { dropUploadTokens, passUploadTokens } from '../media/index'
 import { ApiError, notFound, unauthorized } from '../errors'
 import * as contract from '../../src/contract/general'
 import { levelOf, totalPoints } from '../services/points'
-import { findProtocol, findSchools, gradeName, listAds, listGrades, protocolTypes, saveDevice, schoolName } from '../services/general'
+import { bindDeviceAtSignIn, findProtocol, findSchools, gradeName, listAds, listGrades, protocolTypes, saveDevice, schoolName } from '../services/general'
 import { beginSignIn } from '../services/sign-in-limit'
 import { siteCookieHeader, siteSessionValue } from '../services/site-sessions'
 import { classesOf, findStudentByLogin, type StudentRow } from '../services/students'
@@ -27,7 +28,8 @@ function studentRecord(ctx: PlatformContext, s: StudentRow) {
   }
 }
 
-const SIGN_IN_LIMITED = '登录尝试过于频繁，请稍后再试'
+const signInLimited = (retryAfterSeconds: number) => `尝试次数过多，请${Math.ceil(retryAfterSeconds / 60)}分钟后再试`
+const DEVICE_BOUND_ELSEWHERE = '这台设备已绑定其他学生，在这台设备上登录后才能绑定'
 
 const absolute = (ctx: PlatformContext, url: string) => (url.startsWith('/') ? `${ctx.publicOrigin}${url}` : url)
 
@@ -69,7 +71,8 @@ export async function generalRoutes(app: ApiServer, ctx: PlatformContext): Promi
       const attempt = beginSignIn(db, loginName, request.ip, ctx.now())
       if (!attempt.allowed) {
         reply.header('retry-after', String(attempt.retryAfterSeconds))
-        throw new ApiError(429, SIGN_IN_LIMITED, { student_user_login_name: [SIGN_IN_LIMITED] })
+        const message = signInLimited(attempt.retryAfterSeconds)
+        throw new ApiError(429, message, { student_user_login_name: [message] })
       }
       const student = findStudentByLogin(db, loginName)
       if (!student) await burnPasswordCheck(password)
@@ -78,6 +81,7 @@ export async function generalRoutes(app: ApiServer, ctx: PlatformContext): Promi
       }
       attempt.succeeded()
       const now = ctx.now()
+      if (request.body.client_id) bindDeviceAtSignIn(db, request.body.client_id, student.student_user_no, now)
       const token = issueAccessToken(db, student.student_user_no, now)
       const site = { value: siteSessionValue(db, student.student_user_no, now), loginAt: now }
       reply.header('set-cookie', siteCookieHeader(site, now, secureCookie))
@@ -103,13 +107,18 @@ export async function generalRoutes(app: ApiServer, ctx: PlatformContext): Promi
       const now = ctx.now()
       if (!owner || !refreshAllowed(owner, now)) throw unauthorized('登录已过期，请重新登录')
       revokeToken(db, owner.token_hash)
-      return issueAccessToken(db, owner.student_user_no, now, owner.login_at)
+      const renewed = issueAccessToken(db, owner.student_user_no, now, owner.login_at)
+      passUploadTokens(db, owner.token_hash, accessTokenHash(renewed.access_token))
+      return renewed
     },
     { acceptExpired: true },
   )
 
   route(app, contract.authLogout, async (request, reply) => {
-    if (request.tokenOwner) revokeToken(db, request.tokenOwner.token_hash)
+    if (request.tokenOwner) {
+      revokeToken(db, request.tokenOwner.token_hash)
+      dropUploadTokens(db, request.tokenOwner.token_hash)
+    }
     reply.removeHeader('set-cookie').header('set-cookie', siteCookieHeader(null, ctx.now(), secureCookie))
     return { message: '已退出登录' }
   })
@@ -127,15 +136,10 @@ export async function generalRoutes(app: ApiServer, ctx: PlatformContext): Promi
     PUBLIC,
   )
 
-  route(
-    app,
-    contract.postDeviceInfo,
-    async (request) => {
-      saveDevice(db, request.studentNo || null, request.body, ctx.now())
-      return {}
-    },
-    { optionalAuth: true },
-  )
+  route(app, contract.postDeviceInfo, async (request) => {
+    if (saveDevice(db, request.studentNo, request.body, ctx.now()) === 'bound_elsewhere') throw new ApiError(403, DEVICE_BOUND_ELSEWHERE)
+    return {}
+  })
 
   route(app, contract.getSchoolList, async (request) => {
     const { province_id = 0, city_id = 0, district_id = 0 } = request.query

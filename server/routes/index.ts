@@ -37,7 +37,6 @@ export async function apiRoutes(api: ApiServer, ctx: PlatformContext): Promise<v
     const config = request.routeOptions.config
     if (config.public) return
     const token = bearerToken(request.headers.authorization)
-    if (!token && config.optionalAuth) return
     const now = ctx.now()
     const check = checkAccessToken(ctx.db, token, now, { acceptExpired: config.acceptExpired })
     if (!check.ok) throw unauthorized(REFUSALS[check.reason])

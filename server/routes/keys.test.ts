@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { multipart, startTestPlatform, type ApiAnswer, type TestPlatform } from '../testing'
+import { multipart, seedMedia, startTestPlatform, type ApiAnswer, type TestPlatform } from '../testing'
 
 // Stored files belong to the student who uploaded them (or to whom the seed filed them): one
 // student can neither take another's keys nor block the keys another will upload.
 
+const media = seedMedia()
 const OTHER = { number: '20240002', campusId: 5002, examNo: 100102, paperExamNo: 100602 }
 const FOREIGN = '只能使用自己上传的图片'
 
@@ -17,7 +18,7 @@ const randomName = (ext = 'jpg') => `${Math.random().toString(36).slice(2).padEn
 
 async function upload(token: string, type: string, key: string) {
   const { upload_token } = (await platform.api('GET', `/file-upload/token?attachment_type_name=${type}`, { token })).body
-  const photo = readFileSync(path.join(platform.dataDir, 'files/seed/answer/20240001/work-1.jpg'))
+  const photo = readFileSync(path.join(platform.dataDir, 'files', media.answerPhotos[0]))
   const form = multipart({ token: upload_token, key, fname: key.split('/').pop()!, 'x:attachment_type_name': type }, { field: 'file', name: 'photo.jpg', type: 'image/jpeg', data: photo })
   return platform.app.inject({ method: 'POST', url: '/upload/', headers: { 'content-type': form.contentType }, payload: form.payload })
 }
@@ -84,12 +85,23 @@ describe('operations that take a stored key', () => {
 
   it.each(cases)('%s: another student\'s keys are refused with 422, the student\'s own taken', async (_name, type, send, field) => {
     const demoUpload = await uploaded(demoToken, '20240001', type)
-    for (const key of ['seed/answer/20240001/sheet-1.jpg', 'seed/wrong/20240001/photo-1.jpg', demoUpload, 'seed/avatar/avatar-1.png']) {
+    for (const key of [media.answerSheets[0], media.wrongQuestionPhotos[0], demoUpload, 'seed/avatar/avatar-1.png']) {
       const answer = await send(key)
       expect(answer.status, `${key}: ${answer.text}`).toBe(422)
       expect(answer.body.errors, key).toEqual({ [field]: [FOREIGN] })
     }
     const own = await send(await uploaded(otherToken, OTHER.number, type))
     expect(own.status, own.text).toBe(200)
+  })
+})
+
+describe("a student's seeded pictures", () => {
+  it('are served only under names nobody can guess, as uploads are', async () => {
+    const guessed = ['answer/20240001/sheet-1.jpg', 'answer/20240001/sheet-1-blurred.jpg', 'answer/20240001/work-1.jpg', 'wrong/20240001/photo-1.jpg']
+    for (const name of guessed) expect((await platform.app.inject({ url: `/files/seed/${name}` })).statusCode, name).toBe(404)
+    for (const key of [...media.answerSheets, media.blurredAnswerSheet, ...media.answerPhotos, ...media.wrongQuestionPhotos]) {
+      expect(key).toMatch(/^seed\/(answer|wrong)\/20240001\/[0-9a-z]{13}\.jpg$/)
+      expect((await platform.app.inject({ url: `/files/${key}` })).statusCode, key).toBe(200)
+    }
   })
 })

@@ -3,11 +3,13 @@ import { Value } from 'typebox/value'
 import * as contract from '../../src/contract/photo-search'
 import type { PlatformContext } from '../context'
 import { ApiError, invalid } from '../errors'
+import { inspectUpload } from '../media/images'
 import { recognise, subjectExists } from '../services/photo-search'
 import { route, type ApiServer } from './route'
 
 const OCR_MAX_BYTES = 10 * 1024 * 1024
 const SubjectId = contract.QuestionImageForm.properties.subject_id
+const DAMAGED_PICTURE = '图片不完整或已损坏'
 
 export async function photoSearchRoutes(app: ApiServer, ctx: PlatformContext): Promise<void> {
   const { db } = ctx
@@ -36,6 +38,8 @@ export async function photoSearchRoutes(app: ApiServer, ctx: PlatformContext): P
     const subjectId = Value.Convert(SubjectId, fields.subject_id)
     if (!Value.Check(SubjectId, subjectId)) throw invalid('subject_id', '科目不能为空')
     if (!subjectExists(db, subjectId)) throw invalid('subject_id', '科目不存在')
+    // A picture cut short or damaged past reading cannot be recognised; one of another kind finds nothing.
+    if ((await inspectUpload(image)) === 'damaged') throw invalid(contract.QUESTION_IMAGE_PART, DAMAGED_PICTURE)
     return recognise(db, ctx.filesDir, request.studentNo, subjectId, image, ctx.now())
   })
 }

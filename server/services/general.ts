@@ -46,15 +46,28 @@ export function findProtocol(db: DB, type: number): ProtocolRow | undefined {
     | undefined
 }
 
-/** Keeps one record per push client; a later record of the same client replaces the earlier one. */
-export function saveDevice(db: DB, studentNo: number | null, record: BodyOf<typeof postDeviceInfo>, now: number): void {
-  db.prepare(
-    `INSERT INTO devices (student_user_no, client_id, system, system_version, phone_model, version_code, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT(client_id) DO UPDATE SET student_user_no = COALESCE(excluded.student_user_no, devices.student_user_no),
-       system = excluded.system, system_version = excluded.system_version, phone_model = excluded.phone_model,
-       version_code = excluded.version_code, updated_at = excluded.updated_at`,
-  ).run(studentNo, record.client_id, record.system, record.system_version ?? '', record.phone_model ?? '', String(record.version_code ?? ''), now)
+/**
+ * Keeps one record per push client, bound to the student who sent it. A record bound to another
+ * student is left as it is ('bound_elsewhere'): it changes hands only at a sign-in on that device.
+ */
+export function saveDevice(db: DB, studentNo: number, record: BodyOf<typeof postDeviceInfo>, now: number): 'saved' | 'bound_elsewhere' {
+  return db.transaction(() => {
+    const held = db.prepare('SELECT student_user_no FROM devices WHERE client_id = ?').get(record.client_id) as { student_user_no: number | null } | undefined
+    if (held && held.student_user_no !== null && held.student_user_no !== studentNo) return 'bound_elsewhere'
+    db.prepare(
+      `INSERT INTO devices (student_user_no, client_id, system, system_version, phone_model, version_code, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT(client_id) DO UPDATE SET student_user_no = excluded.student_user_no,
+         system = excluded.system, system_version = excluded.system_version, phone_model = excluded.phone_model,
+         version_code = excluded.version_code, updated_at = excluded.updated_at`,
+    ).run(studentNo, record.client_id, record.system, record.system_version ?? '', record.phone_model ?? '', String(record.version_code ?? ''), now)
+    return 'saved'
+  })()
+}
+
+/** A sign-in on a device (its push client id) binds the device's record to the student. */
+export function bindDeviceAtSignIn(db: DB, clientId: string, studentNo: number, now: number): void {
+  db.prepare('UPDATE devices SET student_user_no = ?, updated_at = ? WHERE client_id = ?').run(studentNo, now, clientId)
 }
 
 export function findSchools(db: DB, region: { province_id: number; city_id: number; district_id: number }): Static<typeof School>[] {

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto'
 import type Database from 'better-sqlite3'
-import sharp from 'sharp'
 import type { Answer } from '../../src/contract/operation'
 import type { postQuestionImage } from '../../src/contract/photo-search'
 import { imageFingerprint } from '../media/index'
+import { openImage } from '../media/images'
 import { writeObject } from '../media/storage'
 import { questionRecord, type QuestionRow } from './questions'
 import { BILL_STATUS } from './wrong-questions'
@@ -17,7 +17,8 @@ export function subjectExists(db: Database.Database, subjectId: number): boolean
 /**
  * Question recognition: the picture's fingerprint picks a run of questions of the subject, so
  * the same picture always finds the same questions. The picture is kept (as JPEG) with the
- * record of what was found, which adding a match to the book names.
+ * record of what was found, which adding a match to the book names. The picture is decoded as
+ * leniently as an upload is checked: damage the decoder reads past is no failure.
  */
 export async function recognise(
   db: Database.Database,
@@ -36,7 +37,7 @@ export async function recognise(
 
   const digest = createHash('sha256').update(image).digest('hex').slice(0, 20)
   const imageKey = `ocr_images/${studentNo}/${digest}.jpg`
-  const normalised = await sharp(image, { limitInputPixels: 64_000_000 }).rotate().jpeg({ quality: 85 }).toBuffer()
+  const normalised = await openImage(image)!.rotate().jpeg({ quality: 85 }).toBuffer()
   await writeObject(filesDir, imageKey, normalised)
   const ocrId = Number(
     db

@@ -1,9 +1,10 @@
 import Database from 'better-sqlite3'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { schemaSql } from '../db/schema'
-import { beginSignIn, type SignInAttempt } from './sign-in-limit'
+import { beginSignIn, type SignInAttempt, type SignInLimits } from './sign-in-limit'
 
-const LIMITS = { windowSeconds: 60, maxFailuresPerLogin: 3, maxFailuresPerAddress: 5 }
+const MINUTE = 60_000
+const LIMITS: SignInLimits = { windowSeconds: 15 * 60, freeFailuresPerLogin: 3, firstWaitSeconds: 60, maxFailuresPerAddress: 8, maxFailuresPerLogin: 6, ownAddressSeconds: 3600 }
 const T0 = 1_700_000_000_000
 
 let db: Database.Database
@@ -18,50 +19,91 @@ function fail(login: string, address: string, at: number) {
   expect(attempt(login, address, at).allowed).toBe(true)
 }
 
-describe('sign-in limit', () => {
-  it('refuses a number past its failures until the oldest leaves the sliding window', () => {
-    fail('20240001', 'a', T0)
-    fail('20240001', 'b', T0 + 10_000)
-    fail('20240001', 'c', T0 + 20_000)
-    const refused = attempt('20240001', 'd', T0 + 30_000)
-    expect(refused).toEqual({ allowed: false, retryAfterSeconds: 30 })
-    expect(attempt('20240001', 'd', T0 + 59_999).allowed).toBe(false)
-    // One failure has left the window: one more try, then refused again until the next leaves.
-    fail('20240001', 'd', T0 + 60_000)
-    expect(attempt('20240001', 'd', T0 + 60_001)).toEqual({ allowed: false, retryAfterSeconds: 10 })
-    expect(attempt('20240002', 'd', T0 + 60_001).allowed).toBe(true)
+function succeed(login: string, address: string, at: number) {
+  const started = attempt(login, address, at)
+  if (!started.allowed) throw new Error(`refused: ${JSON.stringify(started)}`)
+  started.succeeded()
+}
+
+const waitOf = (started: SignInAttempt) => (started.allowed ? 0 : started.retryAfterSeconds)
+
+describe('a student number from one address', () => {
+  it('has its free failures, then waits twice as long after each further one', () => {
+    let at = T0
+    for (let i = 0; i < LIMITS.freeFailuresPerLogin; i++) fail('20240001', 'a', at)
+    const waits: number[] = []
+    for (let i = 0; i < 4; i++) {
+      const refused = attempt('20240001', 'a', at)
+      waits.push(waitOf(refused))
+      at += waitOf(refused) * 1000
+      fail('20240001', 'a', at)
+    }
+    expect(waits).toEqual([60, 120, 240, 480])
   })
 
-  it('refuses an address past its failures across many numbers', () => {
-    for (let i = 0; i < LIMITS.maxFailuresPerAddress; i++) fail(`3000000${i}`, 'a', T0 + i)
-    expect(attempt('20240001', 'a', T0 + 100)).toEqual({ allowed: false, retryAfterSeconds: 60 })
-    expect(attempt('20240001', 'b', T0 + 100).allowed).toBe(true)
+  it('is slowed down, never shut out: after each wait there is a try, and no wait is longer than the window', () => {
+    const limits = { ...LIMITS, firstWaitSeconds: 600 }
+    let at = T0
+    const waits: number[] = []
+    while (waits.length < 10) {
+      const started = beginSignIn(db, '20240001', 'a', at, limits)
+      if (started.allowed) continue
+      waits.push(started.retryAfterSeconds)
+      at += started.retryAfterSeconds * 1000
+    }
+    expect(waits.slice(0, 2)).toEqual([600, LIMITS.windowSeconds])
+    expect(Math.max(...waits)).toBe(LIMITS.windowSeconds)
+    expect(beginSignIn(db, '20240001', 'a', at, limits).allowed).toBe(true)
   })
 
-  it("counts checks under way, so simultaneous tries cannot pass together", () => {
+  it('counts checks under way, so simultaneous tries cannot pass together', () => {
     const started = Array.from({ length: 6 }, () => attempt('20240001', 'a', T0))
     expect(started.map((a) => a.allowed)).toEqual([true, true, true, false, false, false])
   })
 
-  it("takes a success back and clears the number's failures, not the address's", () => {
+  it("takes a success back and clears the number's failures from that address only", () => {
     fail('20240001', 'a', T0)
     fail('20240001', 'a', T0)
-    const ok = attempt('20240001', 'a', T0)
-    if (!ok.allowed) throw new Error('refused too early')
-    ok.succeeded()
-    for (let i = 0; i < LIMITS.maxFailuresPerLogin; i++) fail('20240001', 'b', T0 + 1)
+    for (let i = 0; i < LIMITS.freeFailuresPerLogin; i++) fail('20240001', 'b', T0)
+    succeed('20240001', 'a', T0)
+    for (let i = 0; i < LIMITS.freeFailuresPerLogin; i++) fail('20240001', 'a', T0 + 1)
+    expect(attempt('20240001', 'a', T0 + 1).allowed).toBe(false)
     expect(attempt('20240001', 'b', T0 + 1).allowed).toBe(false)
-    // Address a kept its two failures: three more reach its limit of five.
-    for (let i = 0; i < 3; i++) fail(`3000000${i}`, 'a', T0 + 1)
-    expect(attempt('30000009', 'a', T0 + 1).allowed).toBe(false)
+  })
+})
+
+describe('failures elsewhere', () => {
+  it('never keep the number out of another address, up to the cap of the number', () => {
+    for (let i = 0; i < LIMITS.maxFailuresPerLogin - 1; i++) fail('20240001', `guesser-${i}`, T0)
+    expect(attempt('20240001', 'student', T0).allowed).toBe(true)
   })
 
-  it('drops failures that have left the window', () => {
-    for (let i = 0; i < 3; i++) fail(`3000000${i}`, 'a', T0)
-    attempt('20240001', 'b', T0 + 60_000)
-    expect(db.prepare('SELECT subject FROM sign_in_failures ORDER BY subject').all()).toEqual([
-      { subject: 'address:b' },
-      { subject: 'login:20240001' },
-    ])
+  it('past the cap of the number refuse new addresses until the oldest leave the window, but spare its own', () => {
+    succeed('20240001', 'student', T0 - MINUTE)
+    for (let i = 0; i < LIMITS.maxFailuresPerLogin; i++) fail('20240001', `guesser-${i}`, T0 + i * 1000)
+    expect(attempt('20240001', 'new-address', T0 + 10_000)).toEqual({ allowed: false, retryAfterSeconds: LIMITS.windowSeconds - 10 })
+    expect(attempt('20240001', 'student', T0 + 10_000).allowed).toBe(true)
+    expect(attempt('20240001', 'new-address', T0 + LIMITS.windowSeconds * 1000).allowed).toBe(true)
   })
+
+  it('by an address across numbers refuse that address, except for numbers it signed in with lately', () => {
+    succeed('20240001', 'school', T0 - MINUTE)
+    for (let i = 0; i < LIMITS.maxFailuresPerAddress; i++) fail(`3000000${i}`, 'school', T0)
+    expect(waitOf(attempt('20240002', 'school', T0))).toBe(LIMITS.windowSeconds)
+    expect(attempt('20240002', 'home', T0).allowed).toBe(true)
+    expect(attempt('20240001', 'school', T0).allowed).toBe(true)
+  })
+
+  it('spare an own address only for a while after its last sign-in', () => {
+    succeed('20240001', 'student', T0)
+    const later = T0 + LIMITS.ownAddressSeconds * 1000
+    for (let i = 0; i < LIMITS.maxFailuresPerLogin; i++) fail('20240001', `guesser-${i}`, later)
+    expect(attempt('20240001', 'student', later).allowed).toBe(false)
+  })
+})
+
+it('drops failures that have left the window', () => {
+  fail('30000001', 'a', T0)
+  attempt('20240001', 'b', T0 + LIMITS.windowSeconds * 1000)
+  expect(db.prepare('SELECT subject FROM sign_in_failures ORDER BY subject').pluck().all()).toEqual(['address:b', 'login:20240001', 'pair:20240001\nb'])
 })

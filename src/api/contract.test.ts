@@ -7,7 +7,7 @@ import { installFakePlatform } from '@/runtime/fake'
 import { operations, type Operation } from '@/contract'
 import { BASE_URL, resetHttpState } from '@/utils/http'
 import { getStorage, setStorage } from '@/utils/storage-keys'
-import { multipart, startTestPlatform, type TestPlatform } from '../../server/testing'
+import { multipart, seedMedia, startTestPlatform, type TestPlatform } from '../../server/testing'
 import { api, type Api } from './index'
 
 // The API catalogue driven against the local platform: each method must reach the route of
@@ -43,8 +43,10 @@ async function forwardUpload(req: UploadRequest): Promise<HttpResponse> {
   return { statusCode: response.statusCode, text: response.body, headers: response.headers as Record<string, string> }
 }
 
-/** A photo of a wrong question from the seed. */
-const seedPhoto = () => readFileSync(path.join(platform.dataDir, 'files/seed/wrong/20240001/photo-1.jpg'))
+const media = seedMedia()
+
+/** A photo of a book question from the seed. */
+const seedPhoto = () => readFileSync(path.join(platform.dataDir, 'files', media.searchPhotos.数学))
 
 /** A recognition made beforehand, straight on the platform, with a match not in the book yet. */
 async function recognition(): Promise<{ ocr_images_id: number; question_no: number }> {
@@ -116,7 +118,7 @@ const my = {
   getStudentUser: () => api.getStudentUser(),
   getStudentUserDetail: () => api.getStudentUserDetail(),
   putStudentUser: () =>
-    api.putStudentUser({ student_user_campus_id: 5001, student_user_head: 'seed/wrong/20240001/photo-2.jpg', student_school_id: 3301, grade_id: 9, student_sex: 2 }),
+    api.putStudentUser({ student_user_campus_id: 5001, student_user_head: media.wrongQuestionPhotos[1], student_school_id: 3301, grade_id: 9, student_sex: 2 }),
   getPointRankBefore: () => api.getPointRankBefore(),
   getPointRankList: () => api.getPointRankList({ type: 1, key: 901 }),
   postPointLike: () => api.postPointLike({ student_user_no: 20240003 }),
@@ -124,7 +126,7 @@ const my = {
   getMyMedal: () => api.getMyMedal(),
   getClassmateMedal: () => api.getClassmateMedal({ page: 1 }),
   postSuggestion: () =>
-    api.postSuggestion({ device_info: '{"p":"android"}', suggestion_content: '希望能按科目导出错题', suggestion_images: ['seed/wrong/20240001/photo-1.jpg'], student_user_no: 20240001 }),
+    api.postSuggestion({ device_info: '{"p":"android"}', suggestion_content: '希望能按科目导出错题', suggestion_images: [media.wrongQuestionPhotos[0]], student_user_no: 20240001 }),
 } satisfies Calls
 
 const photoSearch = {
@@ -160,10 +162,10 @@ const answer = {
     api.subjectiveSubmit({
       exam_no: 100101,
       exam_question_id: 1401,
-      exam_answer_img: [{ exam_answer_img_url: 'seed/answer/20240001/work-1.jpg', exam_answer_img_order: 1 }],
+      exam_answer_img: [{ exam_answer_img_url: media.answerPhotos[0], exam_answer_img_order: 1 }],
     }),
   getUploadToken: () => api.getUploadToken({ attachment_type_name: 'exam_answer_img' }),
-  checkPicClarity: () => api.checkPicClarity(['seed/answer/20240001/sheet-1.jpg', 'seed/answer/20240001/sheet-1-blurred.jpg']),
+  checkPicClarity: () => api.checkPicClarity([media.answerSheets[0], media.blurredAnswerSheet]),
   getExamQuestion: () => api.getExamQuestion(4102),
   getWordFirst: () => api.getWordFirst(101101),
   getWordPull: () =>
@@ -184,7 +186,7 @@ const report = {
     const sheets = await platform.api('GET', '/upload-answer/exam-answer-img/100701', { token: getStorage<string>('token') })
     return api.deleteAnswer(sheets.body.exam_answer_img[0].exam_answer_img_id)
   },
-  uploadOfflineExamAnswer: () => api.uploadOfflineExamAnswer({ exam_no: 100601, exam_answer_img: ['seed/answer/20240001/sheet-1.jpg'] }),
+  uploadOfflineExamAnswer: () => api.uploadOfflineExamAnswer({ exam_no: 100601, exam_answer_img: [media.answerSheets[0]] }),
   getExamExamClassCode: () => api.getExamExamClassCode(81),
 } satisfies Calls
 

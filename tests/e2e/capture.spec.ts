@@ -32,7 +32,7 @@ test('a photo from the album goes the same way', async ({ page }) => {
   const camera = await openCamera(page)
   const chooser = page.waitForEvent('filechooser')
   await camera.getByRole('button', { name: '从相册选择' }).first().click()
-  const photo = path.resolve('data', `e2e-${process.env.QH_PORT ?? 5730}`, 'files/seed/wrong/20240001/photo-1.jpg')
+  const photo = path.resolve('data', `e2e-${process.env.QH_PORT ?? 5730}`, 'files/seed/search/maths.jpg')
   await (await chooser).setFiles(photo)
   await expectRoute(page, CROPPER)
   await searchAndAdd(page, 'album')

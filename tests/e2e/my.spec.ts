@@ -1,7 +1,9 @@
 // The me tab, the point rank with its likes and the medal screen against the local platform.
+import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './support/a11y'
 import { expectRoute, pageLayer, settled, signInByApi, startApp, type SignInStorage } from './support/app'
+import { cutTexts, textsOutsideTheirBox, zoomText } from './support/text-zoom'
 
 const HOME = '/pages/index/index'
 const MY = '/pages/my/index'
@@ -50,7 +52,7 @@ test('the me tab shows the name, number, level and the three totals of the serve
   const layer = pageLayer(page, MY)
   await expect(layer.getByText(me.student_user_campus.student_real_name)).toBeVisible()
   await expect(layer.getByText(`ID: ${me.student_user.student_user_no}`)).toBeVisible()
-  await expect(layer.getByLabel(`等级 ${me.student_user.level}`)).toBeVisible()
+  await expect(layer.getByLabel(`${me.student_user.level}级`)).toBeVisible()
   const figures = layer.locator('.my-statistics__item')
   await expect(figures).toHaveText([
     `${me.student_user.point_amount}分我的学分`,
@@ -114,7 +116,7 @@ test('the rank opens at the default class, switches scopes and keeps the fewer-t
   await expect(rows).toHaveCount(7)
 })
 
-test('a like is sent once, lights at once and is still lit after a reload; a refused one goes dark with the message', async ({ page }) => {
+test('a like is sent once, lights at once and is still lit after a reload; one for oneself is answered without the server', async ({ page }) => {
   // A student no other test signs in as, so the likes given here are this test's own.
   await openMyTab(page, { number: '20240004', password: 'qinghe2024' })
   const layer = await openFromMenu(page, '我的排行', RANK)
@@ -142,11 +144,93 @@ test('a like is sent once, lights at once and is still lit after a reload; a ref
   await expect(again).toHaveAttribute('aria-pressed', 'true')
   await expect(again.locator('.app-give-like__count')).toHaveText(String(before + 1))
 
-  // The own row in the footer: the server refuses a like for oneself.
+  // The own row in the footer keeps its control; the server would only refuse the like.
   const own = pageLayer(page, RANK).locator('.point-rank__mine').getByRole('button', { name: /点赞/ })
   await own.click()
   await expect(page.getByText('不能给自己点赞')).toBeVisible()
   await expect(own).toHaveAttribute('aria-pressed', 'false')
+  expect(likes).toHaveLength(1)
+})
+
+test('the user-info row of the me tab is named by what it shows', async ({ page }) => {
+  const signIn = await openMyTab(page)
+  const layer = pageLayer(page, MY)
+  const row = layer.locator('.my-user-info')
+  await expect(row).toContainText('林小禾')
+  // The rule is still experimental in axe-core, so the screen check leaves it out unless named.
+  const found = await new AxeBuilder({ page }).setLegacyMode().include('.my-user-info').withRules(['label-content-name-mismatch']).analyze()
+  expect(found.violations).toEqual([])
+  const me = await apiGet<{ student_user: { level: number } }>(page.request, signIn, '/student-user')
+  await expect(layer.getByRole('button', { name: `林小禾 ID: ${String(signIn.userInfo.student_user_no)} ${me.student_user.level}级 查看个人信息`, exact: true })).toBeVisible()
+})
+
+test('a school of 2,000 students draws the rows near the view only, down to the last place', async ({ page }) => {
+  await openMyTab(page)
+  // The seeded school is small: its answer is grown to 2,000 rows on the way to the app.
+  await page.route('**/api/v1/student-point/rank?*', async (route) => {
+    const response = await route.fetch()
+    const answer = (await response.json()) as { rank: Record<string, unknown>[]; my: unknown }
+    const rows = Array.from({ length: 2000 }, (_, i) => ({ ...answer.rank[i % answer.rank.length], rank: i + 1, student_user_no: 30000000 + i, student_real_name: `学生${i + 1}` }))
+    await route.fulfill({ response, json: { ...answer, rank: rows } })
+  })
+  const layer = await openFromMenu(page, '我的排行', RANK)
+  const list = layer.locator('.point-rank__list')
+  const nodes = () => layer.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_ALL)
+    let n = 1
+    while (walker.nextNode()) n++
+    return n
+  })
+  await expect(list.locator('.rank-item__place').first()).toHaveText('1')
+  expect(await nodes()).toBeLessThanOrEqual(800)
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(list.getByText('学生2000', { exact: true })).toBeVisible({ timeout: 500 })
+  }).toPass()
+  await expect(list.getByText('学生1', { exact: true })).toHaveCount(0)
+  expect(await nodes()).toBeLessThanOrEqual(800)
+})
+
+test.describe('at 320×568 with text at 200 %', () => {
+  test.beforeEach(async ({ page }) => zoomText(page))
+
+  test('the level numbers stay on their badges: me tab, rank and its scope chooser', async ({ page }) => {
+    await openMyTab(page)
+    const my = pageLayer(page, MY)
+    await expect(my.locator('.app-level-number')).toHaveCount(1)
+    expect(await textsOutsideTheirBox(my.locator('.app-level-number'))).toEqual([])
+    expect(await cutTexts(my)).toEqual([])
+    await shot(page, 'my-index-200')
+
+    const rank = await openFromMenu(page, '我的排行', RANK)
+    await expect(rank.locator('.point-rank__mine .app-level-number')).toBeVisible()
+    const badges = rank.locator('.app-level-number')
+    expect(await badges.count()).toBeGreaterThan(4)
+    expect(await textsOutsideTheirBox(badges)).toEqual([])
+    expect(await cutTexts(rank)).toEqual([])
+    await shot(page, 'rank-200')
+    const chooser = page.getByRole('dialog', { name: '请选择' })
+    await rank.locator('.point-rank__scope').click()
+    await expect(chooser).toBeVisible()
+    expect(await cutTexts(chooser)).toEqual([])
+    await shot(page, 'rank-chooser-200')
+
+    // A class of fewer than five: grey places and the notice, nothing cut either.
+    await chooser.getByText('[班级]数学提高班', { exact: true }).click()
+    await chooser.getByRole('button', { name: '确认切换' }).click()
+    await expect(chooser).toBeHidden()
+    await expect(rank.getByText('5人以上才会展示排行榜哦~')).toBeVisible()
+    expect(await cutTexts(rank)).toEqual([])
+    await shot(page, 'rank-few-200')
+  })
+
+  test('the medal summary grows with its text instead of cutting it', async ({ page }) => {
+    await openMyTab(page)
+    const medal = await openFromMenu(page, '我的勋章', MEDAL)
+    await expect(medal.getByText('累计获得勋章数')).toBeVisible()
+    expect(await cutTexts(medal.locator('.medal-page__top'))).toEqual([])
+    await shot(page, 'medal-200')
+  })
 })
 
 test('the medal viewer opens at the tapped medal', async ({ page }) => {

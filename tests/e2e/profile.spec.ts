@@ -1,5 +1,6 @@
 // Profile, settings, about and feedback in Chromium against the local platform, as a student in no
 // class at a school of its own, so what these tests change shows up in no one else's screens.
+import { truncate, writeFile } from 'node:fs/promises'
 import type { APIRequestContext, Page } from '@playwright/test'
 import sharp from 'sharp'
 import { expect, test } from './support/a11y'
@@ -79,6 +80,10 @@ async function chooseRegion(page: Page, province: string, city: string, county: 
   await turnTo(column(0), province)
   await turnTo(column(1), city)
   await turnTo(column(2), county)
+  // What a screen reader hears: three named lists, each with the chosen row selected.
+  for (const [name, chosen] of [['省份', province], ['城市', city], ['区县', county]]) {
+    await expect(sheet.getByRole('listbox', { name }).getByRole('option', { selected: true })).toHaveText(chosen)
+  }
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(sheet).toBeHidden()
 }
@@ -94,7 +99,7 @@ async function pickInPopup(page: Page, option: string) {
 
 test.describe('profile', () => {
   test('every field is changed on the server and still shown after a reload', async ({ page }) => {
-    // Five choosers, a crop and a restart, each screen checked for accessibility.
+    // Five choosers, an upload and a restart, each screen checked for accessibility.
     test.setTimeout(90_000)
     const { layer, server } = await open(page, USER_INFO)
     await expectRows(layer, { 性别: '女', 年级: '八年级', 所在城市: '浙江省 杭州市 滨江区', 所在学校: '滨江区江南实验学校' })
@@ -103,6 +108,7 @@ test.describe('profile', () => {
 
     await row(layer, '性别').click()
     await expect(popupPicker(page)).toBeVisible()
+    await expect(popupPicker(page).getByRole('listbox', { name: '请选择' }).getByRole('option', { selected: true })).toHaveText('女')
     await shot(page, 'user-info-sex')
     await pickInPopup(page, '男')
     await expectRows(layer, { 性别: '男' })
@@ -115,17 +121,14 @@ test.describe('profile', () => {
     await grades.getByRole('button', { name: '九年级' }).click()
     await expectRows(layer, { 年级: '九年级' })
 
+    // The avatar goes up as chosen: no crop step, and a PNG stays a PNG, byte for byte.
+    const picture = await png('#c2185b')
     const chooser = page.waitForEvent('filechooser')
     await layer.getByRole('button', { name: '更换头像' }).click()
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await png('#c2185b') })
-    await expectRoute(page, '/pages/cropper/index')
-    const cropper = pageLayer(page, '/pages/cropper/index')
-    await expect(cropper.getByRole('img', { name: '待裁剪的图片' })).toBeVisible()
-    await expect(page.getByText('请稍候...')).toBeHidden()
-    await cropper.getByRole('button', { name: '确定' }).click()
-    await expectRoute(page, USER_INFO)
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture })
     const avatar = layer.getByRole('img', { name: '头像' })
-    await expect(avatar).toHaveAttribute('src', /\/files\/student_user_head\/20240009\/[0-9a-z]{13}\.\w+\?imageMogr2\/thumbnail\/100x$/)
+    await expect(avatar).toHaveAttribute('src', /\/files\/student_user_head\/20240009\/[0-9a-z]{13}\.png\?imageMogr2\/thumbnail\/100x$/)
+    await expectRoute(page, USER_INFO)
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
 
     await row(layer, '所在城市').click()
@@ -147,6 +150,7 @@ test.describe('profile', () => {
     const again = pageLayer(page, USER_INFO)
     await expectRows(again, { 性别: '男', 年级: '九年级', 所在城市: '北京市 市辖区 东城区', 所在学校: '北京市第一六六中学' })
     const head = (saved.student_user as { student_user_head: string }).student_user_head
+    expect(Buffer.compare(await (await page.request.get(`files/${head}`)).body(), picture)).toBe(0)
     await expect(again.getByRole('img', { name: '头像' })).toHaveAttribute('src', new RegExp(`${head}\\?imageMogr2/thumbnail/100x$`))
   })
 
@@ -175,6 +179,24 @@ test.describe('profile', () => {
     await expectRows(layer, { 所在城市: '浙江省 杭州市 西湖区', 所在学校: '杭州市西溪中学' })
     expect(await server.profile()).toMatchObject({ student_school_id: 3302, school: { school_name: '杭州市西溪中学' } })
     expect(schoolQueries).toContainEqual(expect.stringMatching(/province_id=11&city_id=119&district_id=\d+/))
+  })
+
+  test('an avatar over the 50 MB limit is refused on the device and nothing is uploaded', async ({ page }, testInfo) => {
+    const { layer, server } = await open(page, USER_INFO)
+    // Only the size is read before the refusal, so the file need not be a picture.
+    const big = testInfo.outputPath('big.png')
+    await writeFile(big, '')
+    await truncate(big, 50 * 1024 * 1024 + 1)
+    const uploads: string[] = []
+    page.on('request', (req) => {
+      if (new URL(req.url()).pathname.startsWith('/upload')) uploads.push(req.url())
+    })
+    const chooser = page.waitForEvent('filechooser')
+    await layer.getByRole('button', { name: '更换头像' }).click()
+    await (await chooser).setFiles(big)
+    await expect(page.getByText('请选择小于50Mb的文件！')).toBeVisible()
+    expect(uploads).toEqual([])
+    expect(await server.profile()).toMatchObject({ student_user: { student_user_head: '' } })
   })
 
   test('a save refused with field messages shows them and changes nothing', async ({ page }) => {

@@ -53,15 +53,18 @@ describe('AppGiveLike', () => {
 })
 
 describe('AppLevelNumber', () => {
+  const picture = (w: ReturnType<typeof mount>) => (w.element as HTMLElement).style.backgroundImage
+
   it('shows the value on the default badge', () => {
     const w = mount(AppLevelNumber, { props: { value: 7 } })
-    expect(w.find('img').attributes('src')).toBe('/static/level_bg@2x.png')
+    expect(picture(w)).toBe('url("/static/level_bg@2x.png")')
     expect(w.find('.app-level-number__value').text()).toBe('7')
+    expect(w.attributes('aria-label')).toBe('7级')
   })
 
   it('takes another badge picture', () => {
     const w = mount(AppLevelNumber, { props: { value: '12', bg: 'pages/my/static/rank_level@2x.png' } })
-    expect(w.find('img').attributes('src')).toBe('pages/my/static/rank_level@2x.png')
+    expect(picture(w)).toBe('url("pages/my/static/rank_level@2x.png")')
   })
 })
 

@@ -166,3 +166,26 @@ describe('AppAddress over the shipped region tree', () => {
     expect(result.label).toBe('北京市-市辖区-东城区')
   })
 })
+
+describe('AppAddress for screen readers', () => {
+  it('names its three listboxes and describes the rows a turned wheel draws', async () => {
+    const w = await opened({ value: [idOf('甲省'), idOf('甲一市'), idOf('甲一一县')] })
+    const columns = () => w.findAll('.van-picker-column__wrapper')
+    expect(columns().map((c) => [c.attributes('role'), c.attributes('aria-label')])).toEqual([
+      ['listbox', '省份'],
+      ['listbox', '城市'],
+      ['listbox', '区县'],
+    ])
+    turn(w, [1, 0, 0])
+    await flushPromises()
+    const options = (i: number) => columns()[i].findAll('li').map((row) => [row.attributes('role'), row.attributes('aria-selected'), row.text()])
+    expect(options(0)).toEqual([
+      ['option', 'false', '甲省'],
+      ['option', 'true', '乙省'],
+    ])
+    expect(options(2)).toEqual([
+      ['option', 'true', '乙一一县'],
+      ['option', 'false', '乙一二县'],
+    ])
+  })
+})

@@ -80,3 +80,28 @@ describe('SinglePicker wheel and header', () => {
     expect(w.emitted('on-cancel')).toEqual([[{ valueOption: [sexes[1]], value: [2], pickerValue: [1], label: '女' }]])
   })
 })
+
+describe('SinglePicker for screen readers', () => {
+  const rows = (w: ReturnType<typeof picker>) => w.findAll('.van-picker-column__item').map((row) => [row.attributes('role'), row.attributes('aria-selected'), row.text()])
+
+  it('is a listbox named by its title, the row at the wheel position selected as it moves', async () => {
+    const w = picker({ value: [2], title: '所在学校' })
+    await flushPromises()
+    expect(w.find('.van-picker-column__wrapper').attributes()).toMatchObject({ role: 'listbox', 'aria-label': '所在学校' })
+    expect(rows(w)).toEqual([
+      ['option', 'false', '男'],
+      ['option', 'true', '女'],
+    ])
+    await w.find('.van-picker-column__item').trigger('click')
+    await flushPromises()
+    expect(rows(w).map(([, selected]) => selected)).toEqual(['true', 'false'])
+  })
+
+  it('describes rows that arrive later, and has a name without a title', async () => {
+    const w = picker({ singleList: [], value: [] })
+    await w.setProps({ singleList: sexes })
+    await flushPromises()
+    expect(w.find('.van-picker-column__wrapper').attributes('aria-label')).toBe('请选择')
+    expect(rows(w).map(([role]) => role)).toEqual(['option', 'option'])
+  })
+})

@@ -6,6 +6,8 @@ import { json, type FakePlatform } from '@/runtime/fake'
 import type { HttpResponse } from '@/runtime/types'
 import { mountPage } from '@/runtime/testing'
 import { RoutePath } from '@/config/route-paths'
+import { layOutLists } from '@/components/list/testing'
+import { useAuthStore } from '@/store'
 import PointRank from './point-rank.vue'
 
 const started = vi.hoisted(() => ({ count: 0 }))
@@ -19,7 +21,7 @@ vi.mock('@/components/badges/player', () => ({
 const fake = () => platform as FakePlatform
 
 const before = { campus: [{ campus_no: 3301, campus_name: '青禾实验中学' }], class: [{ class_no: 901, class_name: '九年级(1)班' }], default: { type: '1', key: '901' } }
-const row = (no: number) => ({
+const row = (no: number): Record<string, unknown> => ({
   rank: no,
   student_user_no: no,
   student_user_head: '',
@@ -29,14 +31,22 @@ const row = (no: number) => ({
   student_point_rank_count: { like_count: 4 },
   gain_student_like_one: null,
 })
-const rank = (n: number) => ({ rank: Array.from({ length: n }, (_, i) => row(i + 1)), my: row(2) })
+/** The signed-in student: second place. */
+const OWN = 2
+let rows = 5
+/** Changes to rows of the rank answer, by student number. */
+let rowChanges: Record<number, Record<string, unknown>> = {}
+const rank = (n: number) => ({ rank: Array.from({ length: n }, (_, i) => ({ ...row(i + 1), ...rowChanges[i + 1] })), my: row(OWN) })
 
 let likeAnswer: () => Promise<HttpResponse>
-let rows = 5
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  useAuthStore().setUserInfo({ student_user_no: OWN })
+  // happy-dom lays nothing out: the list gets a screen's height and rows of one height.
+  layOutLists({ viewport: 800, rowHeight: () => 70 })
   rows = 5
+  rowChanges = {}
   started.count = 0
   likeAnswer = async () => json(200, {})
   fake().http.handler = (req) => {
@@ -60,11 +70,15 @@ afterEach(async () => {
 })
 
 async function open() {
-  const page = mountPage(PointRank, { route: RoutePath.pointRank })
+  // Attached, as the list measures only rows in the document.
+  const page = mountPage(PointRank, { route: RoutePath.pointRank, attachTo: document.body })
   opened.push(page)
-  await flushPromises()
+  for (let i = 0; i < 4; i++) await flushPromises()
   return page
 }
+
+const listLike = (page: Awaited<ReturnType<typeof open>>, no: number) =>
+  page.findAll('.point-rank__list .rank-item').find((item) => item.text().includes(`学生${no}`))?.find('.app-give-like')
 
 describe('point rank likes', () => {
   it('light at once, send one request for quick taps and reload the rank once recorded', async () => {
@@ -75,7 +89,7 @@ describe('point rank likes', () => {
     await vi.dynamicImportSettled()
     await flushPromises()
     expect(started.count).toBe(1)
-    const like = page.findAll('.point-rank__list .rank-item')[3].find('.app-give-like')
+    const like = listLike(page, 4)!
     await like.trigger('click')
     await like.trigger('click')
     expect(like.attributes('aria-pressed')).toBe('true')
@@ -89,6 +103,37 @@ describe('point rank likes', () => {
     expect(started.count).toBe(1)
   })
 
+  it('on a row without a like record show an empty count and are still sent', async () => {
+    rowChanges = { 4: { student_point_rank_count: undefined } }
+    const page = await open()
+    const like = listLike(page, 4)
+    expect(like?.find('.app-give-like__count').text()).toBe('')
+    await like?.trigger('click')
+    await flushPromises()
+    expect(sent('/student-point/like').map((r) => r.data)).toEqual([{ student_user_no: 4 }])
+    // The podium keeps its rule: a place without a like record has no like control.
+    rowChanges = { 1: { student_point_rank_count: undefined } }
+    page.hide()
+    page.show()
+    for (let i = 0; i < 4; i++) await flushPromises()
+    expect(page.find('.podium-place--1 .app-give-like').exists()).toBe(false)
+  })
+
+  it.each([
+    ['the pinned own row', '.point-rank__mine .app-give-like'],
+    ['the own row of the list', null],
+    ['the own podium place', '.podium-place--2 .app-give-like'],
+  ])('on %s say that one cannot like oneself, and ask the server nothing', async (_, where) => {
+    const page = await open()
+    const like = where ? page.find(where) : listLike(page, OWN)
+    expect(like?.exists()).toBe(true)
+    await like?.trigger('click')
+    await flushPromises()
+    expect(fake().feedback.toasts.at(-1)).toMatchObject({ title: '不能给自己点赞', icon: 'none' })
+    expect(like?.attributes('aria-pressed')).toBe('false')
+    expect(sent('/student-point/like')).toHaveLength(0)
+  })
+
   it.each(['.point-rank__list .rank-item', '.podium-place--1'])('go dark with the server message when refused (%s)', async (where) => {
     likeAnswer = async () => json(422, { message: '今天已经给这位同学点过赞了', status_code: 422 })
     const page = await open()
@@ -98,6 +143,23 @@ describe('point rank likes', () => {
     expect(like.attributes('aria-pressed')).toBe('false')
     expect(fake().feedback.toasts.at(-1)?.title).toBe('今天已经给这位同学点过赞了')
     expect(sent('/student-point/rank')).toHaveLength(1)
+  })
+})
+
+describe('a long rank', () => {
+  it('draws only the rows near the view, and the later ones once scrolled to', async () => {
+    rows = 2000
+    const page = await open()
+    const drawn = () => page.findAll('.point-rank__list .rank-item').map((item) => item.find('.rank-item__place').text())
+    expect(drawn()[0]).toBe('1')
+    expect(drawn().length).toBeLessThan(30)
+    const scroller = page.find('.point-rank__list').element as HTMLElement
+    scroller.scrollTop = 70 * 1500
+    scroller.dispatchEvent(new Event('scroll'))
+    for (let i = 0; i < 4; i++) await flushPromises()
+    expect(Number(drawn()[0])).toBeGreaterThan(1000)
+    expect(drawn().length).toBeLessThan(30)
+    expect(page.find('.point-rank__mine').text()).toContain(`学生${OWN}`)
   })
 })
 

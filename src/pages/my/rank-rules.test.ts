@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyRankAnswer, buildScopes, defaultScope, EMPTY_RANK, readRankRow, type RankView } from './rank-rules'
+import { applyRankAnswer, buildScopes, defaultScope, EMPTY_RANK, entriesView, entryKey, rankEntries, readRankRow, type RankView } from './rank-rules'
 
 const before = {
   campus: [{ campus_no: 3301, campus_name: '青禾实验中学' }],
@@ -82,5 +82,39 @@ describe('a rank answer', () => {
   it('reads rows with missing fields as empty instead of failing', () => {
     expect(readRankRow({ rank: 1 })).toMatchObject({ rank: '1', student_user_no: null, student_real_name: '', point_amount: '', like_count: null })
     expect(applyRankAnswer(EMPTY_RANK, { rank: [null, 'x', {}, {}, {}, {}, {}] }).rank).toHaveLength(5)
+  })
+})
+
+describe('the entries of the rank list', () => {
+  const full = applyRankAnswer(EMPTY_RANK, { rank: [101, 102, 103, 104, 105].map((n) => row(n)), my: row(103) })
+  const shape = (view: RankView) =>
+    rankEntries(view).map((entry, i) => [entryKey(entry, i), entry.kind === 'row' ? [entry.first, entry.last] : null])
+
+  it('are the podium, then one per ranked row with the ends of the card marked', () => {
+    expect(shape(full)).toEqual([
+      ['podium', null],
+      ['101', [true, false]],
+      ['102', [false, false]],
+      ['103', [false, false]],
+      ['104', [false, false]],
+      ['105', [false, true]],
+    ])
+  })
+
+  it('are the podium and the notice while fewer than five are ranked', () => {
+    expect(shape(applyRankAnswer(full, { rank: [row(101)] }))).toEqual([
+      ['podium', null],
+      ['few', null],
+    ])
+  })
+
+  it('carry the view they were built from, own row included', () => {
+    expect(entriesView(rankEntries(full))).toBe(full)
+    expect(entriesView([])).toBe(EMPTY_RANK)
+  })
+
+  it('key a row without a number by its place in the list', () => {
+    const view = applyRankAnswer(EMPTY_RANK, { rank: [{}, {}, {}, {}, {}] })
+    expect(rankEntries(view).map(entryKey)).toEqual(['podium', '#1', '#2', '#3', '#4', '#5'])
   })
 })

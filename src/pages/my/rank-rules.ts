@@ -53,7 +53,7 @@ export interface RankRow {
   student_real_name: string
   level: string
   point_amount: string
-  /** Likes received; null when the row carries no like record (then it has no like control). */
+  /** Likes received; null when the row carries no like record (then its podium place has no like control). */
   like_count: number | string | null
   /** The signed-in student has given this student a like. */
   liked: boolean
@@ -114,4 +114,29 @@ export function podiumPlaces(rank: readonly RankRow[]): { row: RankRow | undefin
     { row: rank[0], place: 1 },
     { row: rank[2], place: 3 },
   ]
+}
+
+/**
+ * What the rank's scrolled list draws, in order: the podium first (it carries the whole view, own
+ * row included, so a list answer is taken or dropped as one), then one entry per ranked row, or
+ * the notice when fewer than five are ranked.
+ */
+export type RankEntry = { kind: 'podium'; view: RankView } | { kind: 'row'; row: RankRow; first: boolean; last: boolean } | { kind: 'few' }
+
+export function rankEntries(view: RankView): RankEntry[] {
+  const podium: RankEntry = { kind: 'podium', view }
+  if (!view.full) return [podium, { kind: 'few' }]
+  return [podium, ...view.rank.map((row, i): RankEntry => ({ kind: 'row', row, first: i === 0, last: i === view.rank.length - 1 }))]
+}
+
+/** The view an entry list was built from. */
+export function entriesView(entries: readonly RankEntry[]): RankView {
+  const first = entries[0]
+  return first?.kind === 'podium' ? first.view : EMPTY_RANK
+}
+
+/** Keys that stay with an entry across reloads: a row keeps its student's number. */
+export function entryKey(entry: RankEntry, index: number): string {
+  if (entry.kind !== 'row') return entry.kind
+  return entry.row.student_user_no === null ? `#${index}` : String(entry.row.student_user_no)
 }

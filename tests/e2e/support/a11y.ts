@@ -21,16 +21,10 @@ const FIXED_COLOURS: { element: string; colours: string[] }[] = [
   { element: '.van-picker__confirm', colours: ['#49b3ff'] },
 ]
 
-/**
- * Vant's wheel picker draws its options as <li role="button"> inside a <ul>, which the list rule
- * refuses; the markup is the library's own, and the options are reachable as buttons.
- */
-const LIBRARY_MARKUP: { rule: string; element: string }[] = [{ rule: 'list', element: '.van-picker-column__wrapper' }]
-
 /** Pages of the platform's web sites (agreements, teacher and parent sites) shown in frames: not the app's screens. */
 const OTHER_SITES = /^\/(student|teacher|parent)\//
 
-/** Whether the finding is one of the fixed colours or library markup above. */
+/** Whether the finding is one of the fixed colours above. */
 async function letThrough(page: Page, rule: string, node: NodeResult): Promise<boolean> {
   const [selector, ...inFrame] = node.target
   if (inFrame.length > 0 || typeof selector !== 'string') return false
@@ -40,7 +34,6 @@ async function letThrough(page: Page, rule: string, node: NodeResult): Promise<b
     const colour = String((node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor ?? '').toLowerCase()
     for (const fixed of FIXED_COLOURS) if (fixed.colours.includes(colour) && (await matches(fixed.element))) return true
   }
-  for (const known of LIBRARY_MARKUP) if (known.rule === rule && (await matches(known.element))) return true
   return false
 }
 
