@@ -1,11 +1,11 @@
 // The small-phone check of a screen: at 320×568 with every font size and line height doubled (what
-// a web view's text zoom at 200 % does), nothing may spill sideways out of the screen, no text may
+// a web view's text zoom at 200 % does, and Chromium's text-size-adjust on a mobile viewport), nothing may spill sideways out of the screen, no text may
 // be cut by its box or drawn over other text, and no control may be under 24×24 px.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
+import { SMALL_PHONE } from './text-zoom'
 
-export const SMALL_PHONE = { width: 320, height: 568 }
-export const TEXT_ZOOM = 2
+export const TEXT_ZOOM = 200
 
 export interface LayoutFault {
   rule: 'overflow-x' | 'text-cut' | 'text-overlap' | 'target-size'
@@ -16,31 +16,12 @@ export interface LayoutFault {
 /** What is on screen now: the page layer on top, the tab bar and any overlays. */
 const SHOWN = ['section.qh-layer:not(.qh-layer--covered)', '.qh-tab-bar', '[role="dialog"]', '[role="alertdialog"]', '.van-popup', '.van-toast']
 
-/** Runs in the page: doubles every element's font size and line height; answers the undo. */
-function zoomText(factor: number): void {
-  const w = window as Window & { __qhUndoZoom?: () => void }
-  const elements = [...document.body.querySelectorAll<HTMLElement | SVGElement>('*')]
-  const sizes = elements.map((el) => {
-    const style = getComputedStyle(el)
-    return { font: parseFloat(style.fontSize), line: style.lineHeight === 'normal' ? null : parseFloat(style.lineHeight) }
-  })
-  const before = elements.map((el) => ({
-    font: [el.style.getPropertyValue('font-size'), el.style.getPropertyPriority('font-size')],
-    line: [el.style.getPropertyValue('line-height'), el.style.getPropertyPriority('line-height')],
-  }))
-  elements.forEach((el, i) => {
-    const { font, line } = sizes[i]!
-    if (Number.isFinite(font)) el.style.setProperty('font-size', `${font * factor}px`, 'important')
-    if (line !== null && Number.isFinite(line)) el.style.setProperty('line-height', `${line * factor}px`, 'important')
-  })
-  w.__qhUndoZoom = () => {
-    elements.forEach((el, i) => {
-      const { font, line } = before[i]!
-      el.style.setProperty('font-size', font[0]!, font[1]!)
-      el.style.setProperty('line-height', line[0]!, line[1]!)
-    })
-    delete w.__qhUndoZoom
-  }
+/** Runs in the page: text at `percent` %, as a web view's text zoom sets it; answers the undo. */
+function zoomText(percent: number): void {
+  const style = document.createElement('style')
+  style.dataset.qhTextZoom = ''
+  style.textContent = `body { text-size-adjust: ${percent}% !important; -webkit-text-size-adjust: ${percent}% !important; }`
+  document.head.append(style)
 }
 
 /** Runs in the page: the faults of the screen as it is drawn now. */
@@ -65,7 +46,18 @@ function findFaults(shown: string[]): { rule: string; targets: string[]; summary
   const clipsX = (style: CSSStyleDeclaration) => style.overflowX !== 'visible'
   const scrolls = (v: string) => v === 'auto' || v === 'scroll'
 
-  const texts: { el: Element; rects: DOMRect[] }[] = []
+  /** The part of a text's box that is drawn: what the boxes around it that hide their overflow let through. */
+  const clipped = (el: Element, r: DOMRect): DOMRect | null => {
+    let { left, top, right, bottom } = r
+    for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
+      const style = getComputedStyle(node)
+      const box = node.getBoundingClientRect()
+      if (style.overflowX !== 'visible') [left, right] = [Math.max(left, box.left), Math.min(right, box.right)]
+      if (style.overflowY !== 'visible') [top, bottom] = [Math.max(top, box.top), Math.min(bottom, box.bottom)]
+    }
+    return right - left > 1 && bottom - top > 1 ? new DOMRect(left, top, right - left, bottom - top) : null
+  }
+  const texts: { el: Element; rects: DOMRect[]; drawn: DOMRect[] }[] = []
   for (const root of roots) {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -74,7 +66,7 @@ function findFaults(shown: string[]): { rule: string; targets: string[]; summary
       const range = document.createRange()
       range.selectNodeContents(node)
       const rects = [...range.getClientRects()].filter((r) => r.width > 1 && r.height > 1)
-      if (rects.length) texts.push({ el, rects })
+      if (rects.length) texts.push({ el, rects, drawn: rects.map((r) => clipped(el, r)).filter((r): r is DOMRect => r !== null) })
     }
   }
 
@@ -127,10 +119,10 @@ function findFaults(shown: string[]): { rule: string; targets: string[]; summary
       const b = texts[j]!
       if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el) || rootOf(a.el) !== rootOf(b.el)) continue
       if (scrollers.get(a.el) !== scrollers.get(b.el)) continue
-      for (const ra of a.rects) {
-        const rb = b.rects.find((r) => Math.min(ra.right, r.right) - Math.max(ra.left, r.left) > 2 && Math.min(ra.bottom, r.bottom) - Math.max(ra.top, r.top) > 2)
+      for (const ra of a.drawn) {
+        const rb = b.drawn.find((r) => Math.min(ra.right, r.right) - Math.max(ra.left, r.left) > 2 && Math.min(ra.bottom, r.bottom) - Math.max(ra.top, r.top) > 2)
         if (!rb) continue
-        const both = [a, b].every((t) => t.rects.some((r) => onTop(t.el, r)))
+        const both = [a, b].every((t) => t.drawn.some((r) => onTop(t.el, r)))
         if (both && !reported.has(a.el) && !reported.has(b.el)) {
           reported.add(a.el)
           reported.add(b.el)
@@ -163,7 +155,7 @@ export async function checkSmallPhone(page: Page): Promise<LayoutFault[]> {
     }
     return faults
   } finally {
-    await page.evaluate(() => (window as Window & { __qhUndoZoom?: () => void }).__qhUndoZoom?.())
+    await page.evaluate(() => document.querySelectorAll('style[data-qh-text-zoom]').forEach((s) => s.remove()))
     if (size) await page.setViewportSize(size)
     await frames(page)
   }
