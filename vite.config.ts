@@ -4,11 +4,12 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { firstPageHint, type FirstPageHint } from './src/config/first-page-hint.ts'
-import { platformOrigin } from './src/config/platform-origin.ts'
+import { platformOrigin } from './server/origin.ts'
 import { rpxUnits } from './src/styles/rpx-units.ts'
 import { woff2FontsOnly } from './src/styles/woff2-only.ts'
 import { iconFontAsFile } from './src/styles/icon-font-file.ts'
 import { precompressed } from './scripts/precompress.ts'
+import { appShell } from './src/config/app-shell.ts'
 
 /**
  * Vant components imported from their own folders rather than Vant's index, so the
@@ -215,8 +216,11 @@ function firstPagePreload(root: string): Plugin {
   }
 }
 
+/** Where the app is served; the manifest's start address and the worker's scope follow it. */
+const BASE = '/'
+
 export default defineConfig({
-  base: '/',
+  base: BASE,
   define: {
     __PLATFORM_ORIGIN__: JSON.stringify(platformOrigin(process.env)),
     // Every component, Vant's included, is written with setup(): Vue's Options API support stays out of the bundle.
@@ -230,6 +234,7 @@ export default defineConfig({
     firstPagePreload(import.meta.url),
     // Vant components and their styles are pulled in per use, never the whole library.
     Components({ resolvers: [vantComponents()], dts: false, dirs: [] }),
+    appShell(BASE),
     precompressed(),
   ],
   css: { postcss: { plugins: [rpxUnits()] } },

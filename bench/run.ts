@@ -13,6 +13,7 @@ import { largestElements, type LargestElement } from './largest-element'
 import { firstScreens, type FirstScreen, type Profile } from './lighthouse'
 import { listDom } from './list-dom'
 import { rankDom } from './rank-dom'
+import { returningStart } from './returning-start'
 import { precompressDir } from '../scripts/precompress'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -150,4 +151,5 @@ await listDom(root, out)
 await rankDom(root, out)
 await pictureFigures(root, out)
 await answerOpen(root, out)
+await returningStart(root, out)
 await import('./load')

@@ -38,8 +38,13 @@ export function precompressed(): Plugin {
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir)
     },
-    closeBundle() {
-      precompressDir(outDir)
+    // After every other plugin has written its files, the service worker's included.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        precompressDir(outDir)
+      },
     },
   }
 }

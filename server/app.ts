@@ -1,3 +1,4 @@
+import { X509Certificate } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import fastifyCors from '@fastify/cors'
@@ -29,7 +30,19 @@ export interface ServerOptions {
   corsOrigins?: string[]
   /** Time-outs of the HTTP server (tests shorten them). */
   timeouts?: Partial<ServerTimeouts>
+  /** Serve HTTPS with this certificate (server/tls.ts). */
+  https?: HttpsSettings
 }
+
+export interface HttpsSettings {
+  key: string
+  cert: string
+  /** The certificate authority that issued `cert` (PEM), offered at CA_CERTIFICATE_PATH for phones to trust. */
+  ca: string | null
+}
+
+/** Where a phone downloads the platform's own certificate authority (see README). */
+export const CA_CERTIFICATE_PATH = '/platform-ca.crt'
 
 /** Time-outs of the HTTP server, in milliseconds. */
 export interface ServerTimeouts {
@@ -64,12 +77,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
   }
   const timeouts = { ...serverTimeouts, ...options.timeouts }
+  // Node looks for requests past their header and request time only every so often.
+  const serverSettings = { headersTimeout: timeouts.headers, connectionsCheckingInterval: Math.max(100, Math.min(timeouts.headers, timeouts.request) / 10) }
   const app = Fastify({
     connectionTimeout: timeouts.idle,
     requestTimeout: timeouts.request,
     keepAliveTimeout: timeouts.keepAlive,
-    // Node looks for requests past their header and request time only every so often.
-    http: { headersTimeout: timeouts.headers, connectionsCheckingInterval: Math.max(100, Math.min(timeouts.headers, timeouts.request) / 10) },
+    // An HTTPS server takes the HTTP server's settings together with its certificate.
+    ...(options.https ? { https: { ...serverSettings, key: options.https.key, cert: options.https.cert } } : { http: serverSettings }),
     // Requests are logged at info level, below what is kept: only warnings and failures appear.
     logger: options.log ? { level: 'warn', redact: ['req.headers.authorization', 'headers.authorization'] } : false,
     bodyLimit: JSON_BODY_LIMIT,
@@ -103,6 +118,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     allowedHeaders: ['Authorization', 'Content-Type', 'X-Tag', 'User-Client-Info'],
     maxAge: 600,
   })
+
+  const ca = options.https?.ca
+  if (ca) {
+    const der = new X509Certificate(ca).raw
+    app.get(CA_CERTIFICATE_PATH, async (_request, reply) =>
+      reply.headers({ 'content-type': 'application/x-x509-ca-cert', 'content-disposition': 'attachment; filename="qinghe-platform-ca.crt"' }).send(der),
+    )
+  }
 
   await registerMedia(app, { db: ctx.db, filesDir: ctx.filesDir, publicOrigin: ctx.publicOrigin })
   await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api/v1' })

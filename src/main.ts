@@ -9,7 +9,7 @@ import { showModal } from '@/utils/show-modal'
 import { PAGE_SUPPORT } from '@/utils/page-support'
 import { beforeFirstPage, runStartupTasks } from '@/lifecycle'
 import type { PageRoute } from '@/runtime'
-import { installWebPlatform } from '@/runtime/web'
+import { installWebPlatform, type WebPlatform } from '@/runtime/web'
 
 function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
@@ -39,6 +39,16 @@ function prefetchStartCode() {
     link.crossOrigin = ''
     document.head.appendChild(link)
   }
+}
+
+/**
+ * The service worker that keeps the app's files on the device and installs new releases in the
+ * background; loaded once the first screen is quiet, so it adds nothing to the first screen.
+ */
+async function startAppShell(platform: WebPlatform): Promise<void> {
+  const [shell, release] = await Promise.all([import('@/runtime/web/service-worker'), import('@/lifecycle/new-release')])
+  const gate = shell.startAppShell(platform.nav, { waitOn: release.RELEASE_WAITS_ON, ask: release.askToSwitchRelease })
+  if (import.meta.env.MODE === 'test') window.__qinghe.release = gate
 }
 
 /**
@@ -100,6 +110,7 @@ async function start() {
   runStartupTasks(quiet)
   await startPage
   quiet.then(prefetchStartCode).catch((err: unknown) => console.warn('[start] nothing prefetched', err))
+  quiet.then(() => startAppShell(platform)).catch((err: unknown) => console.warn('[start] the app shell did not start', err))
 }
 
 start().catch((err: unknown) => console.error('[start] the app did not start', err))

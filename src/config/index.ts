@@ -48,17 +48,6 @@ export const config = Object.freeze({
   api_base_url: '',
 })
 
-/** The package description. */
-export const packageInfo = Object.freeze({
-  name: '青禾学伴',
-  description: '辅助老师分析学员学情，线上完成作业',
-  versionName: '2.5.2',
-  versionCode: 132,
-  /** Android package id; the application id adds the platform prefix. */
-  packageId: 'com.qinghe.xueban',
-  appidPrefix: '__UNI__.',
-  permissions: ['push', 'camera'],
-  urlSchemes: ['market', 'qhx', 'qinghe'],
-})
+export { packageInfo } from './package-info'
 
 export type Config = typeof config

@@ -44,4 +44,24 @@ describe('runStartupTasks', () => {
     expect(console.warn).toHaveBeenCalledWith('[start-up] push binding:', 'push service crashed')
     expect(paths()).toEqual(['/ads/1', '/version-update/Android/132'])
   })
+
+  it.each([
+    ['could not reach the server', true],
+    ['were answered with a server error', false],
+  ])('tasks that %s run again when the network comes back: %s', async (_label, again) => {
+    fake().http.handler = () => (again ? Promise.reject(new Error('Failed to fetch')) : json(500, { message: 'down', status_code: 500 }))
+    runStartupTasks(Promise.resolve())
+    await vi.advanceTimersByTimeAsync(12000)
+    expect(paths()).toEqual(['/ads/1', '/version-update/Android/132'])
+
+    fake().http.handler = (req) => (req.url.includes('/version-update/') ? json(200, { update_need: false }) : json(200, []))
+    fake().device.comeOnline()
+    await vi.advanceTimersByTimeAsync(3000)
+    const retried = again ? ['/ads/1', '/version-update/Android/132'] : []
+    expect(paths().slice(2).sort()).toEqual(retried)
+    // Done now: a later return of the network sends nothing.
+    fake().device.comeOnline()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(paths()).toHaveLength(again ? 4 : 2)
+  })
 })

@@ -1,6 +1,7 @@
 // Process start-up hooks called by main.ts.
 import { platform } from '@/runtime'
 import { ensurePrivacyConsent } from '@/runtime/privacy'
+import { failureKind } from '@/utils/failure-kind'
 import { logFailure } from './log'
 import { bindPushAtStart } from './push'
 import { UPDATE_CHECK_DELAY_MS } from './update-rules'
@@ -10,8 +11,19 @@ export function beforeFirstPage(): Promise<void> {
   return ensurePrivacyConsent()
 }
 
+/**
+ * Runs a task nobody waits for. One that fails for lack of network runs again once the browser
+ * reports the network back; any other failure waits for the next start.
+ */
 function inBackground(task: string, run: () => Promise<void>): void {
-  run().catch((failure: unknown) => logFailure(task, failure))
+  run().catch((failure: unknown) => {
+    logFailure(task, failure)
+    if (failureKind(failure) !== 'network') return
+    const stop = platform.device.onOnline(() => {
+      stop()
+      inBackground(task, run)
+    })
+  })
 }
 
 /**

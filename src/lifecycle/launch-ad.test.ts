@@ -40,6 +40,16 @@ describe('refreshLaunchAd', () => {
     expect(platform.http.removeSavedFile).toHaveBeenCalledWith('saved://old')
   })
 
+  it('keeps the saved ad and rejects when the server cannot be reached', async () => {
+    const saved = { res: { savedFilePath: 'saved://old', errMsg: 'saveFile:ok', ...ad }, url: 'ads/new.png' }
+    platform.storage.setStorageSync('imgData', saved)
+    fake().http.handler = () => Promise.reject(new Error('Failed to fetch'))
+    await expect(refreshLaunchAd()).rejects.toMatchObject({ status: 0 })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(platform.storage.getStorageSync('imgData')).toEqual(saved)
+    expect(fake().http.removedFiles).toEqual([])
+  })
+
   it('keeps the old ad when the new image cannot be downloaded', async () => {
     const old = { res: { savedFilePath: 'saved://old', errMsg: 'saveFile:ok', advertisement_img_url: 'ads/old.png' }, url: 'ads/old.png' }
     platform.storage.setStorageSync('imgData', old)

@@ -1,6 +1,7 @@
 // Refreshes the launch ad that the next start shows.
 import { platform } from '@/runtime'
 import { getStorage, removeStorage, setStorage } from '@/utils/storage-keys'
+import { failureKind } from '@/utils/failure-kind'
 import { getQiNiuImg } from '@/utils/util'
 import { AD_REMOVAL_DELAY_MS, planAdRefresh, readSavedAd } from './ad-rules'
 import { loadApi } from './api'
@@ -21,11 +22,13 @@ function removeSavedAdLater(): void {
   }, AD_REMOVAL_DELAY_MS)
 }
 
+/** Rejects when the server could not be reached: the saved ad stays, and the refresh may run again once the network is back. */
 export async function refreshLaunchAd(): Promise<void> {
   let answer: unknown
   try {
     answer = await (await loadApi()).getAdList(1)
   } catch (failure) {
+    if (failureKind(failure) === 'network') throw failure
     logFailure('ad list', failure)
     removeSavedAdLater()
     return

@@ -64,6 +64,15 @@ describe('bindPushAtStart', () => {
   })
 })
 
+describe('bindPushAtStart without a network', () => {
+  it('records the failure and rejects, so that the caller can post again once the network is back', async () => {
+    vi.spyOn(platform.push, 'getClientInfo').mockReturnValue({ clientid: 'cid' })
+    fake().http.handler = () => Promise.reject(new Error('Failed to fetch'))
+    await expect(bindPushAtStart()).rejects.toMatchObject({ status: 0 })
+    expect(platform.storage.getStorageSync('isBoundPushStatus')).toBe(false)
+  })
+})
+
 describe('bindPushOnce', () => {
   it('looks once and does not retry', async () => {
     const look = vi.spyOn(platform.push, 'getClientInfo')

@@ -2,6 +2,7 @@
 import type { DeviceRecord } from '@/api'
 import { platform, type PackageInfo, type PushClientInfo, type SystemInfo } from '@/runtime'
 import { getStorage, setStorage } from '@/utils/storage-keys'
+import { failureKind } from '@/utils/failure-kind'
 import { isEmpty } from '@/utils/util'
 import { loadApi } from './api'
 import { logFailure } from './log'
@@ -58,7 +59,10 @@ async function waitForClientInfo(): Promise<PushClientInfo | null> {
   }
 }
 
-/** The binding of every process start; a failed post is retried at the next start. */
+/**
+ * The binding of every process start; a failed post is retried at the next start. Rejects when the
+ * server could not be reached, so that the caller may post again once the network is back.
+ */
 export async function bindPushAtStart(): Promise<void> {
   if (!isEmpty(getStorage('clientInfo')) && getStorage('isBoundPushStatus') === true) return
   const client = await waitForClientInfo()
@@ -74,6 +78,7 @@ export async function bindPushAtStart(): Promise<void> {
     setStorage('isBoundPushStatus', true)
   } catch (failure) {
     setStorage('isBoundPushStatus', false)
+    if (failureKind(failure) === 'network') throw failure
     logFailure('push binding', failure)
   }
 }

@@ -47,6 +47,19 @@ describe('throttle', () => {
     expect(platform.storage.getStorageSync('launchFlag')).toBe('')
   })
 
+  it.each([
+    ['none stored', null],
+    ['an expired one', START - HOUR],
+  ])('puts the throttle back (%s) and rejects when the server cannot be reached, so the check is not skipped', async (_label, before) => {
+    if (before !== null) platform.storage.setStorageSync('updateExpire', before)
+    fake().http.handler = () => Promise.reject(new Error('Failed to fetch'))
+    await expect(runUpdateCheck()).rejects.toMatchObject({ status: 0 })
+    expect(platform.storage.getStorageSync('updateExpire')).toBe(before ?? '')
+    answerUpdate(null, false)
+    await runUpdateCheck()
+    expect(checks()).toHaveLength(2)
+  })
+
   it('keeps the 2-hour throttle when the check fails', async () => {
     fake().http.handler = () => json(500, { message: 'down', status_code: 500 })
     await expect(runUpdateCheck()).resolves.toBeUndefined()

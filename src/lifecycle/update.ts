@@ -1,6 +1,7 @@
 // Asks the server for a newer version and forces, installs or ignores it.
 import { config } from '@/config'
 import { platform, type PlatformName } from '@/runtime'
+import { failureKind } from '@/utils/failure-kind'
 import { getStoredNumber, removeStorage, setStorage } from '@/utils/storage-keys'
 import { loadApi } from './api'
 import { logFailure } from './log'
@@ -17,9 +18,14 @@ export const FORCED_UPDATE_TITLE = '发现新版本'
 export const FORCED_UPDATE_TEXT = '请先更新！'
 export const DOWNLOADING_TOAST = '应用更新下载中...'
 
+/**
+ * Rejects only when the server could not be reached: the check did not happen, so the throttle
+ * is put back and the caller may try again once the network is back.
+ */
 export async function runUpdateCheck(): Promise<void> {
   const now = Date.now()
-  if (isThrottled(now, getStoredNumber('updateExpire'))) return
+  const throttle = getStoredNumber('updateExpire')
+  if (isThrottled(now, throttle)) return
   setStorage('updateExpire', now + CHECK_THROTTLE_MS)
 
   const pkg = platform.device.getPackageInfo()
@@ -29,6 +35,11 @@ export async function runUpdateCheck(): Promise<void> {
   try {
     answer = await (await loadApi()).getAppUpdate(osName, reportedVersion(config.versionCode, pkg.versionCode))
   } catch (failure) {
+    if (failureKind(failure) === 'network') {
+      if (throttle === null) removeStorage('updateExpire')
+      else setStorage('updateExpire', throttle)
+      throw failure
+    }
     logFailure('update check', failure)
     return
   }

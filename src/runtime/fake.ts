@@ -1,5 +1,6 @@
 // In-memory implementations of every platform service, for unit and component tests.
 import type {
+  Device,
   Feedback,
   HttpRequest,
   HttpResponse,
@@ -28,12 +29,14 @@ export function setFakePages(pages: FakePages): void {
   appPages = pages
 }
 import { createFakeCamera, type FakeCamera } from './fakes/camera'
+import { createFakeLastSeen, type FakeLastSeen } from './fakes/last-seen'
 import { createFakeMedia, type FakeMedia } from './fakes/media'
 import { createFakeRecords, type FakeRecords } from './fakes/records'
 import { createFakeWebViews, type FakeWebViews } from './fakes/webview'
 
 export { createEventChannel } from './event-channel'
 export { createFakeCamera, type FakeCamera } from './fakes/camera'
+export { createFakeLastSeen, type FakeLastSeen } from './fakes/last-seen'
 export { createFakeMedia, type FakeMedia, type FakePicture } from './fakes/media'
 export { createFakeRecords, type FakeRecords } from './fakes/records'
 export { createFakeWebViews, type FakeWebView, type FakeWebViews } from './fakes/webview'
@@ -75,6 +78,8 @@ export interface FakeHttp extends HttpTransport {
   removedFiles: string[]
   /** Saved files whose shown address was released, in order. */
   releasedFiles: string[]
+  /** Addresses whose answers a response cache holds; removeCachedResponses takes them out. */
+  cachedResponses: string[]
   /** Answers every request; replace it per test. */
   handler: FakeHandler
   uploadHandler: (req: UploadRequest) => HttpResponse | Promise<HttpResponse>
@@ -112,6 +117,7 @@ export function createFakeHttp(): FakeHttp {
     uploads: [],
     removedFiles: [],
     releasedFiles: [],
+    cachedResponses: [],
     handler: () => json(404, { message: 'not found', status_code: 404 }),
     uploadHandler: () => json(404, { message: 'not found', status_code: 404 }),
     request(req) {
@@ -142,6 +148,9 @@ export function createFakeHttp(): FakeHttp {
     },
     releaseFile(path) {
       fake.releasedFiles.push(path)
+    },
+    async removeCachedResponses(match) {
+      fake.cachedResponses = fake.cachedResponses.filter((url) => !match(url))
     },
   }
   return fake
@@ -195,8 +204,14 @@ export const fakeSystemInfo: SystemInfo = {
   safeAreaInsets: { top: 24, right: 0, bottom: 0, left: 0 },
 }
 
+export interface FakeDevice extends Device {
+  /** The device says a network is back: every onOnline listener runs. */
+  comeOnline(): void
+}
+
 export type FakePlatform = Platform & {
   nav: FakeNavigation
+  device: FakeDevice
   storage: FakeStorage
   http: FakeHttp
   feedback: FakeFeedback
@@ -204,12 +219,14 @@ export type FakePlatform = Platform & {
   camera: FakeCamera
   webview: FakeWebViews
   records: FakeRecords
+  lastSeen: FakeLastSeen
 }
 
 /** Installs a fresh set of fakes as the platform and returns them for inspection. */
 export function installFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {
   if (!appPages) throw new Error('installFakePlatform: setFakePages() first')
   const systemInfo = { ...fakeSystemInfo, ...overrides }
+  const online = createEventChannel()
   const fake: FakePlatform = {
     nav: createFakeNavigation(appPages),
     bus: createEventChannel(),
@@ -228,6 +245,11 @@ export function installFakePlatform(overrides: Partial<SystemInfo> = {}): FakePl
         const active = document.activeElement
         if (active instanceof HTMLElement && active !== document.body) active.blur()
       },
+      onOnline(fn) {
+        online.on('online', fn)
+        return () => online.off('online', fn)
+      },
+      comeOnline: () => online.emit('online'),
     },
     push: { getClientInfo: () => null },
     system: {
@@ -240,6 +262,7 @@ export function installFakePlatform(overrides: Partial<SystemInfo> = {}): FakePl
     camera: createFakeCamera(),
     webview: createFakeWebViews(),
     records: createFakeRecords(),
+    lastSeen: createFakeLastSeen(),
   }
   installPlatform(fake)
   return fake

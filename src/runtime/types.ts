@@ -147,6 +147,8 @@ export interface HttpTransport {
   removeSavedFile(path: string): Promise<void>
   /** The address resolveFile gave for a saved file is no longer shown: its memory is freed (a later resolve gives a new one). */
   releaseFile(path: string): void
+  /** Deletes the answers that the device's response caches hold for addresses `match` accepts; never rejects. */
+  removeCachedResponses(match: (url: string) => boolean): Promise<void>
 }
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -238,6 +240,11 @@ export interface Device {
   hideKeyboard(): void
   /** Pixels of `units` layout units: 750 span the app's width (500 px on a window wider than 480 px). */
   rpxToPx(units: number): number
+  /**
+   * Runs `fn` whenever the device says a network is back; returns the unsubscribe. Only a hint:
+   * whether the server answers is for requests to find out.
+   */
+  onOnline(fn: () => void): () => void
 }
 
 export interface PushClientInfo {
@@ -451,6 +458,20 @@ export interface Records {
   keys(prefix: string): Promise<string[]>
 }
 
+/**
+ * The last successful answers a student's screens showed, kept on the device per student so that
+ * a screen without a network can show them again. Values are structured-cloned plain data.
+ * Every operation rejects when the device refuses, and for an empty student.
+ */
+export interface LastSeen {
+  /** Keeps `value` as the last answer of `name` seen by `student`, in place of the one before. */
+  keep(student: string, name: string, value: unknown): Promise<void>
+  /** The last answer of `name` kept for `student`; undefined when none is. */
+  read<T = unknown>(student: string, name: string): Promise<T | undefined>
+  /** Deletes every answer kept for `student`, and nothing else. */
+  forget(student: string): Promise<void>
+}
+
 /** Every service of the layer, swappable as a whole for tests. */
 export interface Platform {
   nav: Navigation
@@ -465,4 +486,5 @@ export interface Platform {
   camera: Camera
   webview: WebViews
   records: Records
+  lastSeen: LastSeen
 }

@@ -4,6 +4,7 @@ import { toRaw } from 'vue'
 import { platform } from '@/runtime'
 import { json, type FakePlatform } from '@/runtime/fake'
 import type { LoginAnswer } from '@/api'
+import { forgetStudent } from '@/utils/forget-student'
 import { BASE_URL, resetHttpState } from '@/utils/http'
 import { answerMutationNames } from './answer'
 import { authMutationNames } from './auth'
@@ -121,6 +122,19 @@ describe('initial values', () => {
     expect(useAuthStore().userInfo).toEqual({})
     expect(fake().storage.getStorageSync('userInfo')).toEqual({})
     expect(useMyStore().myInfo).toEqual({ a: 1 })
+  })
+
+  it('a student leaving empties every module but the push switch, and leaves storage to the sign-out', async () => {
+    commit('setUserInfo', { student_real_name: '李雷', student_user_no: 'S001' })
+    commit('setPushState', false)
+    commit('setMyInfo', { student_user: { student_user_no: 'S001' } })
+    commit('setMedalBefore', [{ medal_id: 1 }])
+    commit('setExamPaper', { exam_question: [{ question_order: 1 }] })
+    commit('setDone', ['Q1'])
+    commit('setRepotCurrentQuestion', { exam_no: 1 })
+    await forgetStudent('S001')
+    expect(states()).toEqual({ auth: { userInfo: {} }, my: { myInfo: {}, medalBefore: [], pushState: false }, report: { currentQuestion: {} }, ...initial })
+    expect(fake().storage.getStorageSync('userInfo')).toEqual({ student_real_name: '李雷', student_user_no: 'S001' })
   })
 
   it('a missing record handed to setUserInfo is stored as an empty one', () => {

@@ -1,4 +1,6 @@
 // The application store: five Pinia modules, and `commit` over their one flat set of mutation names.
+import { getActivePinia } from 'pinia'
+import { onStudentLeaves } from '@/utils/forget-student'
 import { answerMutationNames, useAnswerStore, type AnswerMutations } from './answer'
 import { authMutationNames, useAuthStore, type AuthMutations } from './auth'
 import { correctMutationNames, useCorrectStore, type CorrectMutations } from './correct'
@@ -36,3 +38,17 @@ export function commit<N extends MutationName>(name: N, ...payload: MutationArgs
   const store = owner[1]() as Record<string, AnyMutation>
   store[name](...payload)
 }
+
+/**
+ * Empties every module for the next student: each back to its start state, and no student in
+ * `auth` (whose storage mirror the sign-out clears; a 401 leaves it, as it leaves the token).
+ */
+export function resetStores(): void {
+  if (!getActivePinia()) return
+  for (const [, use] of owners) (use() as { $reset(): void }).$reset()
+  useAuthStore().$patch((state) => {
+    state.userInfo = {}
+  })
+}
+
+onStudentLeaves(resetStores)

@@ -4,6 +4,7 @@ import type { Api } from '@/api'
 import type { util } from '@/utils/util'
 import type { showModal } from '@/utils/show-modal'
 import type { WebPlatform } from '@/runtime/web'
+import type { ReleaseGate } from '@/runtime/web/release-gate'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -17,6 +18,8 @@ declare module 'vue' {
 export interface QingheTestHooks {
   platform: WebPlatform
   showModal: typeof showModal
+  /** Once the app shell has started: what became of a new release (null without a service worker). */
+  release?: ReleaseGate | null
 }
 
 declare global {

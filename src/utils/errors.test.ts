@@ -7,6 +7,7 @@ describe('errorHandler', () => {
     ['a 422 body', { message: '参数错误', status_code: 422 }, ['参数错误']],
     ['a 401 body', { message: '未登录', status_code: 401 }, ['未登录']],
     ['a 417 body', { message: '操作失败', status_code: 417 }, ['操作失败']],
+    ['a 429 body', { message: '登录尝试过于频繁，请稍后再试', status_code: 429 }, ['登录尝试过于频繁，请稍后再试']],
     ['a 500 body', { message: 'Server Error', status_code: 500 }, [DEFAULT_ERROR_MESSAGE]],
     ['a 422 body with empty message', { message: '', status_code: 422 }, [DEFAULT_ERROR_MESSAGE]],
     [

@@ -1,8 +1,11 @@
 import { isRecord } from './read'
 
 export const DEFAULT_ERROR_MESSAGE = '提交失败，请联系管理员或稍后重试'
-/** `status_code` values whose `message` is meant for the student. */
-const SHOWN_STATUS_CODES = [401, 422, 417]
+/**
+ * `status_code` values whose `message` is meant for the student. A 429 refuses a flood (of
+ * wrong passwords, say) with what to do about it, which the fixed fault message would hide.
+ */
+const SHOWN_STATUS_CODES = [401, 422, 417, 429]
 
 function errorsMessages(errors: unknown): string[] {
   if (!isRecord(errors)) return []

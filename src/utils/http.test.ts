@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, json, type FakePlatform } from '@/runtime/fake'
 import type { HttpRequest, HttpResponse } from '@/runtime'
-import { BASE_URL, REFRESH_FAILURE_MESSAGE, RefreshFailure, http, isRefreshLockHeld, resetHttpState } from './http'
+import { BASE_URL, REFRESH_FAILURE_MESSAGE, RefreshFailure, failureKind, http, isRefreshLockHeld, onServerAnswered, resetHttpState } from './http'
 import { RoutePath } from '@/config/route-paths'
 
 const NOW = Date.UTC(2024, 8, 1, 8, 0, 0)
@@ -290,7 +290,7 @@ describe('token refresh', () => {
   })
 
   it.each([
-    ['no answer at all', () => Promise.reject({ message: 'request:fail', status: 0 }), { message: 'request:fail', status: 0 }],
+    ['no answer at all', () => Promise.reject({ message: 'request:fail', status: 0 }), { message: 'request:fail', status: 0, kind: 'network' }],
     ['502 with a gateway page', () => ({ statusCode: 502, text: '<html>Bad Gateway</html>', headers: {} }), { message: '服务器错误（502）', status: 502 }],
     ['503 without access_token', () => json(503, { message: 'Service Unavailable' }), { message: '服务器错误（503）', status: 503 }],
   ])('a refresh with %s fails the request with a transport failure, keeps the sign-in and is tried again', async (_label, answer, failure) => {
@@ -368,7 +368,7 @@ describe('answers', () => {
 
   it('a transport failure passes through without redirect', async () => {
     fake.http.handler = () => Promise.reject({ message: 'request:fail network', status: 0 })
-    await expect(http.get('/x')).rejects.toEqual({ message: 'request:fail network', status: 0 })
+    await expect(http.get('/x')).rejects.toEqual({ message: 'request:fail network', status: 0, kind: 'network' })
     await settle()
     expect(fake.nav.calls).toEqual([])
   })
@@ -382,7 +382,46 @@ describe('answers', () => {
     await settle()
     expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
-    expect(await result).toEqual({ message: expect.any(String), status: 0 })
+    expect(await result).toEqual({ message: expect.any(String), status: 0, kind: 'network' })
     expect(fake.nav.calls).toEqual([])
+  })
+})
+
+describe('failure kinds', () => {
+  it.each([
+    ['no answer at all', () => Promise.reject({ message: 'request:fail Failed to fetch', status: 0 }), 'network'],
+    ['no answer within the time-out', () => Promise.reject({ message: 'request:fail timeout', status: 0 }), 'network'],
+    ['a 500 with the error body', () => json(500, { message: 'boom', status_code: 500 }), 'server'],
+    ['a 422 with field messages', () => json(422, { message: 'bad', status_code: 422, errors: { a: ['x'] } }), 'server'],
+    ['a 502 gateway page', () => ({ statusCode: 502, text: '<html>Bad Gateway</html>', headers: {} }), 'server'],
+    ['a 200 whose body is a failure', () => json(200, { message: 'no', status_code: 417 }), 'server'],
+    ['a 200 that is not JSON', () => ({ statusCode: 200, text: '<html></html>', headers: {} }), 'server'],
+  ])('%s is a %s failure', async (_label, answer, kind) => {
+    fake.http.handler = answer
+    expect(failureKind(await http.get('/x').catch((e: unknown) => e))).toBe(kind)
+  })
+
+  it.each([
+    ['with no answer', () => Promise.reject({ message: 'request:fail', status: 0 }), 'network'],
+    ['refused', () => json(401, { message: 'expired', status_code: 401 }), 'server'],
+  ])('a renewal of the sign-in %s fails the request as a %s failure', async (_label, refresh, kind) => {
+    signIn({ expiresAgo: 12 * HOUR, loginAgo: DAY })
+    serve(refresh)
+    expect(failureKind(await http.get('/a').catch((e: unknown) => e))).toBe(kind)
+  })
+
+  it('tells its listeners of every answer of the server, a failure included, and of nothing else', async () => {
+    const answered = vi.fn()
+    const stop = onServerAnswered(answered)
+    const answers = [json(200, {}), json(500, { message: 'boom', status_code: 500 })]
+    fake.http.handler = () => answers.shift() ?? Promise.reject({ message: 'request:fail', status: 0 })
+    await http.get('/a')
+    await http.get('/b').catch(() => undefined)
+    await http.get('/c').catch(() => undefined)
+    expect(answered).toHaveBeenCalledTimes(2)
+    stop()
+    fake.http.handler = () => json(200, {})
+    await http.get('/d')
+    expect(answered).toHaveBeenCalledTimes(2)
   })
 })

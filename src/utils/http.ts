@@ -3,11 +3,13 @@
 import { config } from '@/config'
 import { platform } from '@/runtime'
 import type { HttpMethod, HttpResponse, TransportFailure } from '@/runtime'
+import { toNetworkFailure, type NetworkFailure } from './failure-kind'
 import { isRecord } from './read'
 import { getStorage, getStoredNumber, getStoredRecord } from './storage-keys'
 import { goLogin, parse, setLoginUserInfo, type QueryRecord } from './util'
 
 export type { TransportFailure }
+export { failureKind, NETWORK_UNAVAILABLE_MESSAGE, type FailureKind, type NetworkFailure } from './failure-kind'
 
 export const BASE_URL = `${config.api_url}${config.api_base_url}/${config.api_version}`
 export const REQUEST_TIMEOUT = 30000
@@ -43,7 +45,7 @@ export class RefreshFailure extends Error {
 }
 
 /** What a failed call rejects with. */
-export type HttpFailure = ErrorBody | TransportFailure | RefreshFailure
+export type HttpFailure = ErrorBody | TransportFailure | NetworkFailure | RefreshFailure
 
 export interface RequestOptions {
   /** "public": an operation that needs no sign-in and never triggers a refresh. */
@@ -54,6 +56,17 @@ export interface RequestOptions {
 
 let refreshLock: typeof LOCK_FREE | typeof LOCK_HELD = LOCK_FREE
 let currentToken = ''
+const answeredListeners = new Set<() => void>()
+
+/** Runs `fn` each time the server answers a call of this client, whatever the answer; returns the unsubscribe. */
+export function onServerAnswered(fn: () => void): () => void {
+  answeredListeners.add(fn)
+  return () => answeredListeners.delete(fn)
+}
+
+function serverAnswered(): void {
+  for (const fn of [...answeredListeners]) fn()
+}
 
 /** Back to the state of a fresh start (tests). */
 export function resetHttpState(): void {
@@ -82,13 +95,6 @@ export function parseJson(text: string): Parsed {
   } catch {
     return { ok: false }
   }
-}
-
-function toTransportFailure(error: unknown): TransportFailure {
-  if (isRecord(error) && typeof error.message === 'string' && typeof error.status === 'number') {
-    return { message: error.message, status: error.status }
-  }
-  return { message: error instanceof Error ? error.message : '网络请求失败', status: 0 }
 }
 
 function isFailureStatus(code: unknown): boolean {
@@ -128,8 +134,9 @@ async function requestNewToken(clientInfo: string): Promise<{ token: string; exp
       headers: { Authorization: `Bearer ${currentToken}`, 'Content-Type': JSON_CONTENT_TYPE, 'User-Client-Info': clientInfo },
     })
   } catch (error) {
-    throw toTransportFailure(error)
+    throw toNetworkFailure(error)
   }
+  serverAnswered()
   const { statusCode } = response
   const parsed = parseJson(response.text)
   const answer = parsed.ok && isRecord(parsed.value) ? parsed.value : {}
@@ -219,10 +226,11 @@ async function send<T>(method: HttpMethod, path: string, data: unknown, options:
       timeout: REQUEST_TIMEOUT,
     })
   } catch (error) {
-    const failure = toTransportFailure(error)
+    const failure = toNetworkFailure(error)
     if (failure.status === 401 || (isRecord(error) && Number(error.status_code) === 401)) void goLogin()
     throw failure
   }
+  serverAnswered()
   return receive<T>(response)
 }
 

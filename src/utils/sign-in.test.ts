@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { RoutePath } from '@/config/route-paths'
 import { platform } from '@/runtime'
 import type { FakePlatform } from '@/runtime/fake'
-import { clearLoginUserInfo, goLogin, setLoginUserInfo } from './sign-in'
+import { clearLoginUserInfo, goLogin, setLoginUserInfo, signedInStudent } from './sign-in'
 
 const fake = () => platform as FakePlatform
 
@@ -71,6 +71,26 @@ describe('goLogin', () => {
     expect(storage.getStorageSync('token')).toBe('kept')
   })
 
+  it("forgets the student's last-seen answers once the screens are gone, keeping the stored sign-in and unsent answers", async () => {
+    const { lastSeen, nav, records, storage } = fake()
+    storage.setStorageSync('userInfo', { student_user_no: 20240002, student_real_name: '陈子墨' })
+    storage.setStorageSync('token', 'kept')
+    await lastSeen.keep('20240002', 'my:student-user', { student_real_name: '陈子墨' })
+    await records.set('answer-draft:20240002:100602', { answers: { 11: 'A' } })
+    let keptAtRelaunch: unknown
+    const reLaunch = nav.reLaunch
+    nav.reLaunch = async (url) => {
+      keptAtRelaunch = await lastSeen.read('20240002', 'my:student-user')
+      await reLaunch(url)
+    }
+    await goLogin()
+    expect(keptAtRelaunch).toEqual({ student_real_name: '陈子墨' })
+    expect(await lastSeen.read('20240002', 'my:student-user')).toBeUndefined()
+    expect(await records.get('answer-draft:20240002:100602')).toEqual({ answers: { 11: 'A' } })
+    expect(storage.getStorageSync('token')).toBe('kept')
+    expect(storage.getStorageSync('userInfo')).toEqual({ student_user_no: 20240002, student_real_name: '陈子墨' })
+  })
+
   it('calls made together share one toast and one relaunch; a later call goes again', async () => {
     const { feedback, nav } = fake()
     await Promise.all([goLogin(), goLogin(), goLogin()])
@@ -87,5 +107,18 @@ describe('goLogin', () => {
     expect(nav.calls).toEqual([['reLaunch', RoutePath.login]])
     nav.reLaunch = () => Promise.reject(new Error('no stack'))
     await expect(goLogin()).resolves.toBeUndefined()
+  })
+})
+
+describe('signedInStudent', () => {
+  it.each([
+    ['a number', { student_user_no: 20240001 }, '20240001'],
+    ['a text', { student_user_no: '20240001' }, '20240001'],
+    ['none', { student_real_name: '林小禾' }, ''],
+    ['an empty text', { student_user_no: '' }, ''],
+    ['a record that is no record', 'x', ''],
+  ])('reads the stored student number given as %s', (_label, userInfo, expected) => {
+    fake().storage.setStorageSync('userInfo', userInfo)
+    expect(signedInStudent()).toBe(expected)
   })
 })

@@ -1,8 +1,8 @@
 // The stored sign-in, and the way back to the login page when it no longer works.
 import { RoutePath } from '@/config/route-paths'
 import { platform } from '@/runtime'
-import { getStorage, removeStorage, setStorage } from './storage-keys'
-
+import { forgetStudent } from './forget-student'
+import { getStorage, getStoredRecord, removeStorage, setStorage } from './storage-keys'
 
 export interface LoginUserInfoInput {
   token: string
@@ -32,11 +32,18 @@ export function clearLoginUserInfo(): void {
   }
 }
 
+/** The signed-in student's number as text; "" when no student is signed in. */
+export function signedInStudent(): string {
+  const number = getStoredRecord('userInfo')?.student_user_no
+  return typeof number === 'number' || (typeof number === 'string' && number !== '') ? String(number) : ''
+}
+
 let pendingLogin: Promise<void> | null = null
 
 /**
- * Toast "重新登录", then relaunch at the login page. The stored sign-in stays. Requests failing
- * together share one toast and one relaunch. Never rejects.
+ * Toast "重新登录", then relaunch at the login page, and forget what the app held for the student
+ * (the screens are gone with the relaunch). The stored sign-in stays. Requests failing together
+ * share one toast and one relaunch. Never rejects.
  */
 export function goLogin(): Promise<void> {
   pendingLogin ??= relaunchAtLogin().finally(() => {
@@ -46,6 +53,7 @@ export function goLogin(): Promise<void> {
 }
 
 async function relaunchAtLogin(): Promise<void> {
+  const student = signedInStudent()
   try {
     await platform.feedback.showToast({ title: '重新登录', icon: 'none', duration: 2500 })
   } catch {
@@ -56,4 +64,5 @@ async function relaunchAtLogin(): Promise<void> {
   } catch {
     // Nothing else can be done from here; the next request's 401 tries again.
   }
+  await forgetStudent(student)
 }

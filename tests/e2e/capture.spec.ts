@@ -6,6 +6,7 @@ import { expect, test } from './support/a11y'
 import { expectRoute, pageLayer } from './support/app'
 import { CAMERA, CROPPER, fakeCamera, openCamera, recordClarityTraffic, searchAndAdd, shot } from './support/capture'
 import { writePrintedPageVideo } from './support/fake-video'
+import { expectDoubled, expectTextInside, useLargeText } from './support/large-text'
 
 test.use(fakeCamera(writePrintedPageVideo('sharp')))
 
@@ -36,4 +37,19 @@ test('a photo from the album goes the same way', async ({ page }) => {
   await (await chooser).setFiles(photo)
   await expectRoute(page, CROPPER)
   await searchAndAdd(page, 'album')
+})
+
+test('at 200 % text on a small phone 重拍 stays inside its button', async ({ page }) => {
+  await useLargeText(page)
+  const camera = await openCamera(page)
+  const chooser = page.waitForEvent('filechooser')
+  await camera.getByRole('button', { name: '从相册选择' }).first().click()
+  await (await chooser).setFiles(path.resolve('data', `e2e-${process.env.QH_PORT ?? 5730}`, 'files/seed/wrong/20240001/photo-1.jpg'))
+  await expectRoute(page, CROPPER)
+  const retake = pageLayer(page, CROPPER).getByRole('button', { name: '重拍' })
+  await expectDoubled(retake, 22)
+  await expectTextInside(retake)
+  await expectTextInside(pageLayer(page, CROPPER).getByText('一次选择一道题'))
+  await expectTextInside(pageLayer(page, CROPPER).getByRole('button', { name: '确认选择' }))
+  await shot(page, 'crop-large-text')
 })

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/a11y'
 import { DEMO_STUDENT, expectRoute, pageLayer, readStorage, recordRelaunches, settled, signInByApi, startApp } from './support/app'
+import { expectApart, expectDoubled, expectTextInside, useLargeText } from './support/large-text'
 
 /** Screenshots for a look by eye, only when QH_SCREENSHOTS names a folder. */
 async function shot(page: Page, name: string) {
@@ -64,6 +65,26 @@ test.describe('first start on Android', () => {
     await expectRoute(page, '/pages/auth/login')
   })
 
+  test('at 200 % text on a small phone the buttons hold their texts and 返回 keeps off the document title', async ({ page }) => {
+    await useLargeText(page)
+    await startApp(page, { platform: 'android', consent: false })
+    const refuse = page.getByRole('button', { name: '暂不同意' })
+    await expectDoubled(refuse, 30)
+    await expectTextInside(refuse)
+    await expectTextInside(page.getByRole('button', { name: '同意', exact: true }))
+    await shot(page, 'android-consent-large-text')
+
+    await page.getByRole('link', { name: '《服务协议》' }).first().click()
+    const document = page.getByRole('dialog', { name: '《服务协议》' })
+    const back = document.getByRole('button', { name: '返回' })
+    await expectTextInside(back)
+    await expectApart(back, document.getByText('《服务协议》', { exact: true }))
+    await back.click()
+
+    await refuse.click()
+    for (const name of ['退出应用', '同意并继续']) await expectTextInside(page.getByRole('button', { name }))
+  })
+
   test('leaving from the second dialog quits without consent', async ({ page }) => {
     await startApp(page, { platform: 'android', consent: false })
     await page.getByRole('button', { name: '暂不同意' }).click()
@@ -105,9 +126,24 @@ test.describe('first start on iOS', () => {
     await expect(page.getByRole('dialog', { name: '个人信息保护提示' })).toHaveCount(0)
   })
 
-  test('the notice links open the agreements with their titles', async ({ page }) => {
+  test('the notice links are blue without underline, apart from the text by colour, and open the agreements', async ({ page }) => {
     await startApp(page, { platform: 'ios', consent: false })
-    await page.getByRole('link', { name: '《隐私政策》' }).click()
+    const link = page.getByRole('link', { name: '《隐私政策》' })
+    const look = await link.evaluate((a) => {
+      const rgb = (colour: string) => colour.match(/\d+(\.\d+)?/g)!.slice(0, 3).map(Number)
+      const luminance = (colour: string) => {
+        const [r, g, b] = rgb(colour).map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4))
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b
+      }
+      const [link, text] = [getComputedStyle(a).color, getComputedStyle(a.parentElement!).color]
+      const [lighter, darker] = [luminance(link), luminance(text)].sort((x, y) => y - x)
+      const [r, g, b] = rgb(link)
+      return { underline: getComputedStyle(a).textDecorationLine, blue: b > r && b > g, contrast: (lighter + 0.05) / (darker + 0.05) }
+    })
+    expect(look.underline).toBe('none')
+    expect(look.blue).toBe(true)
+    expect(look.contrast).toBeGreaterThanOrEqual(3)
+    await link.click()
     await expect(titleBar(page, '/pages/auth/protocol')).toHaveText('隐私政策')
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page.getByRole('dialog', { name: '个人信息保护提示' })).toBeVisible()
@@ -238,6 +274,16 @@ test.describe('launch ad', () => {
     expect(await relaunches()).toEqual([])
     await expect(page.getByPlaceholder('请输入你的学生编号')).toHaveValue('123')
     await expect(page.locator('section.qh-layer')).toHaveCount(1)
+  })
+
+  test('at 200 % text on a small phone 跳过 and its count stay inside the button', async ({ page }) => {
+    await useLargeText(page)
+    await firstStartSavesAd(page)
+    await page.reload()
+    await expectRoute(page, '/pages/guide/list')
+    const skip = page.getByRole('button', { name: /^跳过/ })
+    await expectDoubled(skip, 22)
+    await expectTextInside(skip)
   })
 
   test('a killed ad start skips the ad next time', async ({ page }) => {

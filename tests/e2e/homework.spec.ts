@@ -4,6 +4,7 @@ import { expect, test } from './support/a11y'
 import type { PageEntry } from '@/runtime'
 import type { WebPlatform } from '@/runtime/web'
 import { expectRoute, pageLayer, settled, signInByApi, startApp, type SignInStorage } from './support/app'
+import { expectDoubled, expectTextInside, useLargeText } from './support/large-text'
 
 const HOME = '/pages/index/index'
 const HOMEWORK = '/pages/homework/index'
@@ -292,6 +293,20 @@ test('pulling the list down clears the filter and loads page 1 again', async ({ 
   expect(queryOf((await refreshed).url())).toBe('?compusNo=0&page=1&per_page=10')
   await expect(list.locator('.hw-card').nth(marked.length)).toBeVisible()
   await expect(list.locator('.hw-filter__item.is-checked')).toHaveCount(0)
+})
+
+test('at 200 % text on a small phone the filter buttons grow with their names', async ({ page }) => {
+  await useLargeText(page)
+  await startSignedIn(page, signIn)
+  await openHomeworkTab(page)
+  const list = pageLayer(page, HOMEWORK)
+  await list.getByRole('button', { name: '筛选', exact: true }).first().click()
+  const panel = list.locator('.hw-filter')
+  const choices = panel.getByRole('menuitemcheckbox')
+  await expect(choices).toHaveCount(8)
+  await expectDoubled(choices.first(), 22)
+  for (const button of [...(await choices.all()), ...(await panel.getByRole('menuitem').all())]) await expectTextInside(button)
+  await shot(page, 'filter-large-text')
 })
 
 /**

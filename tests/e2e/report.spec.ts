@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/a11y'
 import { expectRoute, pageLayer, settled, startApp } from './support/app'
+import { expectDoubled, expectTextInside, useLargeText } from './support/large-text'
 
 const REPORT = '/pages/report/index'
 const ANALYSIS = '/pages/report/question-analysis'
@@ -86,4 +87,28 @@ test('after a hand-in, back from the report leads to the homework tab', async ({
   await page.getByRole('button', { name: '返回' }).click()
   await expectRoute(page, HOMEWORK)
   expect(await stack(page)).toEqual([HOMEWORK])
+})
+
+test('at 200 % text on a small phone the question numbers and the working button grow with their text', async ({ page }) => {
+  await useLargeText(page)
+  await startAtHomework(page)
+  await openRoute(page, `${REPORT}?exam_no=${MARKED_EXAM_NO}`)
+  const report = pageLayer(page, REPORT).frameLocator('iframe')
+  const numbers = report.locator('a.question .no')
+  await expect(numbers.first()).toBeVisible()
+  await expectDoubled(numbers.first(), 26)
+  for (const number of await numbers.all()) await expectTextInside(number)
+  await shot(page, 'report-large-text')
+
+  await report.locator('a.question').last().click()
+  await expectRoute(page, ANALYSIS)
+  const analysis = pageLayer(page, ANALYSIS)
+  const working = analysis.getByRole('button', { name: '查看我解答过程' })
+  await expectDoubled(working, 24)
+  await expectTextInside(working)
+  // The question's number leads its row, which scrolls sideways: nothing of it is cut above or below.
+  const row = analysis.locator('.analysis-page__row').first()
+  await expect(row).toContainText(/^\d+、/)
+  expect(await row.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true)
+  await shot(page, 'question-analysis-large-text')
 })

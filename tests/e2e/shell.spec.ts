@@ -80,10 +80,9 @@ test('a pushed page has a title bar and closes with the browser back button', as
   await expect(page.locator('.qh-tab-bar')).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
 
-  // On the home tab (a quit page) with nothing below, back leaves the app as it is.
+  // On the home tab (a quit page) with nothing below, one press leaves the app.
   await page.goBack()
-  expect(await route(page)).toEqual([HOME])
-  await expect(layer(page, HOME)).toBeVisible()
+  await expect(page).toHaveURL('about:blank')
 })
 
 test('the title bar back arrow closes the page', async ({ page }) => {
@@ -106,9 +105,9 @@ test('switchTab closes every pushed page', async ({ page }) => {
   await expect(layer(page, '/pages/my/setting')).toHaveCount(0)
   await expect(layer(page, '/pages/my/about-us')).toHaveCount(0)
   await expect(layer(page, '/pages/homework/index')).toBeVisible()
-  // The browser back button now finds nothing to close.
+  // The browser back button now finds nothing to close: the homework tab, a quit page, ends the app.
   await page.goBack()
-  expect(await route(page)).toEqual(['/pages/homework/index'])
+  await expect(page).toHaveURL('about:blank')
 })
 
 async function openModal(page: Page, options: Omit<ShowModalOptions, 'success'>) {

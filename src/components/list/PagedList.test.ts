@@ -89,7 +89,11 @@ describe('PagedList', () => {
     })
     expect(asked).toEqual([1, 2])
     expect(drawn(wrapper)).toEqual([0, 1])
-    await wrapper.get('.van-list__error-text').trigger('click')
+    const retry = wrapper.get('button.paged-list__retry')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    // A feed may hold articles only.
+    expect(wrapper.find('[role="feed"] [role="button"], [role="feed"] button').exists()).toBe(false)
+    await retry.trigger('click')
     await settle()
     expect(asked).toEqual([1, 2, 2])
     expect(drawn(wrapper)).toEqual([0, 1, 2, 3])

@@ -23,9 +23,10 @@ describe('RenderFormula', () => {
     expect(w.text()).toContain('花了$5和$6')
   })
 
-  it('typesets \\[…\\] as a display formula', async () => {
+  it('typesets \\[…\\] as a display formula, which the keyboard reaches to scroll it sideways', async () => {
     const w = await rendered('\\[x^2\\]')
     expect(w.findAll('.katex-display')).toHaveLength(1)
+    expect(w.find('.katex-display').attributes('tabindex')).toBe('0')
   })
 
   it('leaves a broken formula readable as source and logs it', async () => {

@@ -4,7 +4,10 @@
 // unsaved, never as saved.
 import { ref, type Ref } from 'vue'
 import { platform } from '@/runtime'
+import { draftKey } from '@/utils/unsent-work'
 import type { AnswerSnapshot } from './model'
+
+export { draftKey }
 
 /** A photo the server holds as a file but not yet as the answer of its question. */
 export interface PendingPhoto {
@@ -31,8 +34,6 @@ export interface AnswerDraft {
 }
 
 export type SaveStatus = 'saved' | 'unsaved'
-
-export const draftKey = (student: string, examNo: number) => `answer-draft:${student}:${examNo}`
 
 export interface AnswerKeeper {
   status: Ref<SaveStatus>

@@ -1,7 +1,8 @@
 // The login form's checks and how a login answer becomes the stored sign-in and student record.
 import { company } from '@/config/company'
+import { failureKind, NETWORK_UNAVAILABLE_MESSAGE } from '@/utils/failure-kind'
 import { isRecord } from '@/utils/read'
-import { isEmpty } from '@/utils/util'
+import { errorHandler, isEmpty } from '@/utils/util'
 import type { LoginUserInfoInput } from '@/utils/util'
 
 export interface LoginForm {
@@ -21,6 +22,11 @@ export function checkLoginForm(form: Pick<LoginForm, 'student_user_login_name' |
   if (isEmpty(form.student_user_login_name)) return { ok: false, message: '学生编号不能为空', duration: 2000 }
   if (isEmpty(form.password)) return { ok: false, message: '登录密码不能为空', duration: 2000 }
   return { ok: true }
+}
+
+/** What a refused or unanswered sign-in tells the student. */
+export function signInFailureMessage(failure: unknown): string {
+  return failureKind(failure) === 'network' ? NETWORK_UNAVAILABLE_MESSAGE : errorHandler(failure)[0]
 }
 
 /** The push client id of the stored `clientInfo`, or null. */

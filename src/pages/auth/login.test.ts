@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { platform, type HttpRequest } from '@/runtime'
 import { json, type FakePlatform } from '@/runtime/fake'
 import { mountPage, type MountedPage } from '@/runtime/testing'
-import { useAuthStore } from '@/store'
+import { useAuthStore, useMyStore } from '@/store'
 import Login from './login.vue'
 import { RoutePath } from '@/config/route-paths'
 import { PAGE_SUPPORT } from '@/utils/page-support'
@@ -88,12 +88,16 @@ describe('login page', () => {
     expect(logins()).toEqual([])
   })
 
-  it('shows the server message of a refused login and keeps the input', async () => {
-    fake().http.handler = () => json(422, { message: '学生编号或密码错误', status_code: 422 })
+  it.each([
+    ['the server message of a refused login', () => json(422, { message: '学生编号或密码错误', status_code: 422 }), '学生编号或密码错误'],
+    ['that the network is unavailable when no answer comes', () => Promise.reject({ message: 'request:fail Failed to fetch', status: 0 }), '网络不可用，请检查网络后重试'],
+    ['a server error with the default message', () => json(500, { message: 'SQLSTATE', status_code: 500 }), '提交失败，请联系管理员或稍后重试'],
+  ])('shows %s and keeps the input', async (_label, answer, message) => {
+    fake().http.handler = answer
     const page = await open()
     await fill(page, '20240001', 'wrong', true)
     await submit(page)
-    expect(fake().feedback.toasts).toEqual([{ title: '学生编号或密码错误', icon: 'none', duration: 2000 }])
+    expect(fake().feedback.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }])
     expect(fake().feedback.loadingShown).toBe(false)
     expect(page.findAll('input.van-field__control').map((i) => (i.element as HTMLInputElement).value)).toEqual(['20240001', 'wrong'])
     expect(fake().nav.calls).toEqual([])
@@ -104,6 +108,8 @@ describe('login page', () => {
     platform.storage.setStorageSync('boundPushInfo', bound)
     platform.storage.setStorageSync('clientInfo', { clientid: 'cid' })
     fake().http.handler = (req: HttpRequest) => (req.url.endsWith('/auth/login') ? json(200, loginAnswer) : json(200, {}))
+    // Left by a late answer for the student who signed out before.
+    useMyStore().setMyInfo({ student_user_campus: { student_real_name: '陈子墨' } })
     const page = await open()
     await fill(page, '20240001', 'qinghe2024', true)
     await submit(page)
@@ -115,6 +121,7 @@ describe('login page', () => {
     const record = { student_user_head: 'head/inner.png', student_real_name: '林小禾', student_user_no: 20240001, is_image_err_question: 1 }
     expect(platform.storage.getStorageSync('userInfo')).toEqual(record)
     expect(useAuthStore().userInfo).toEqual(record)
+    expect(useMyStore().myInfo).toEqual({})
     const device = fake().http.requests.find((r) => r.url.endsWith('/device'))
     expect(device?.data).toEqual(bound)
     expect(device?.headers?.Authorization).toBe('Bearer token-abc')

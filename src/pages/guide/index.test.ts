@@ -147,6 +147,7 @@ describe('launch page on iOS', () => {
     const links = [...document.querySelectorAll('.consent-sheet a')] as HTMLAnchorElement[]
     expect(links.map((a) => a.textContent)).toEqual(['《用户协议》', '《隐私政策》'])
     links[0].click()
+    await flushPromises()
     links[1].click()
     await flushPromises()
     expect(fake().nav.calls).toEqual([

@@ -7,6 +7,7 @@ import {
   createSubjectList,
   hasMorePages,
   homeworkQuery,
+  selectionKey,
   toggleFilterItem,
 } from './filter'
 
@@ -83,5 +84,16 @@ describe('hasMorePages', () => {
     [2, 0, 23, false],
   ])('page %i with %i entries of %s → %s', (page, count, total, more) => {
     expect(hasMorePages(page, count, total)).toBe(more)
+  })
+})
+
+describe('selectionKey', () => {
+  const query = (status: number[], subject: number[]) => ({ ...createFilterQuery(), 'status[]': status, 'subject[]': subject })
+  it.each([
+    ['nothing selected', query([], []), ''],
+    ['statuses and a subject', query([4, 1, 2], [12]), 'status=1,2,4;subject=12'],
+    ['a subject alone', query([], [15, 12]), 'status=;subject=12,15'],
+  ])('names %s', (_label, selection, key) => {
+    expect(selectionKey(selection)).toBe(key)
   })
 })

@@ -63,6 +63,13 @@ export function clearFilter(query: FilterQuery, ...lists: FilterItem[][]): void 
   query['subject[]'] = []
 }
 
+/** Names the selection, whatever order its items were ticked in: "status=1,4;subject=12", "" for none. */
+export function selectionKey(query: FilterQuery): string {
+  const ids = (key: FilterKey) => [...query[key]].sort((a, b) => a - b).join(',')
+  const parts = [`status=${ids('status[]')}`, `subject=${ids('subject[]')}`]
+  return query['status[]'].length === 0 && query['subject[]'].length === 0 ? '' : parts.join(';')
+}
+
 /** The query of one page of the list with the current selection, keys in their fixed order. */
 export function homeworkQuery(query: FilterQuery, page: number): HomeworkQuery {
   return { ...query, page }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { api } from '@/api'
 import { platform } from '@/runtime'
 import { json, type FakePlatform } from '@/runtime/fake'
 import { mountPage } from '@/runtime/testing'
@@ -111,6 +112,32 @@ describe('homework list', () => {
     expect(names(page)).toEqual(['作业1', '作业2'])
     expect(page.get('[aria-label="筛选"]').attributes('aria-expanded')).toBe('true')
     expect(fake().feedback.toasts).toEqual([])
+  })
+
+  it('opened without a network shows the first page seen last time with the offline notice, until an answer of the app comes', async () => {
+    fake().storage.setStorageSync('userInfo', { student_user_no: 20240002 })
+    serve([item(1), item(2)])
+    ;(await open()).unmount()
+
+    fake().http.handler = () => Promise.reject({ message: 'request:fail Failed to fetch', status: 0 })
+    const page = await open()
+    expect(names(page)).toEqual(['作业1', '作业2'])
+    expect(page.text()).toContain('当前离线，显示的是上次联网时的内容')
+
+    // A selection never seen online was never kept: without a network the list keeps what it shows.
+    await page.get('[aria-label="筛选"]').trigger('click')
+    await page.findAll('.hw-filter__item')[0].trigger('click')
+    await page.get('.hw-filter__apply').trigger('click')
+    await flushPromises()
+    expect(names(page)).toEqual(['作业1', '作业2'])
+
+    const seen = serve([item(3)])
+    await api.getDailyTask()
+    await flushPromises()
+    // The daily tasks' answer, then the list's own refresh.
+    expect(seen).toEqual(['', '?compusNo=0&page=1&per_page=10&subject[]=12'])
+    expect(names(page)).toEqual(['作业3'])
+    expect(page.text()).not.toContain('当前离线')
   })
 
   it('draws what it can of an odd answer', async () => {

@@ -3,26 +3,20 @@
 import { api } from '@/api'
 import { config } from '@/config'
 import { platform } from '@/runtime'
+import { openOnce } from '@/utils/open-page'
 import { routeCard, teacherSitePage, type CardList, type CardPayload, type HomeworkItem } from './card'
-
-let lookingUpClass = false
 
 export async function openCard(payload: CardPayload, item: HomeworkItem, list: CardList): Promise<void> {
   const route = routeCard(payload, item, list)
   try {
-    if (route.kind === 'open') {
-      await platform.nav.navigateTo(route.url)
-    } else if (route.kind === 'teacher-site') {
-      // A second tap while the class code is on its way would open the site twice.
-      if (lookingUpClass) return
-      lookingUpClass = true
-      try {
+    await openOnce(async () => {
+      if (route.kind === 'open') {
+        await platform.nav.navigateTo(route.url)
+      } else if (route.kind === 'teacher-site') {
         const url = teacherSitePage(config.H5_ANSWER_URI, await api.getExamExamClassCode(route.examClassId))
         if (url) await platform.nav.navigateTo(url)
-      } finally {
-        lookingUpClass = false
       }
-    }
+    })
   } catch (err) {
     console.warn('[homework] card tap opened nothing', err)
   }

@@ -23,11 +23,14 @@ interface Answers {
   week?: unknown
   recent?: unknown
   fail?: string[]
+  /** No answer comes back at all. */
+  offline?: boolean
 }
 
 function serve(answers: Answers) {
   fake().http.handler = (req) => {
     const path = new URL(req.url).pathname.replace(/^\/api\/v1/, '')
+    if (answers.offline) return Promise.reject({ message: 'request:fail Failed to fetch', status: 0 })
     if (answers.fail?.includes(path)) return json(500, { message: 'boom', status_code: 500 })
     if (path === '/student-point/day-status') return json(200, answers.tasks ?? [])
     if (path === '/student-user/week') return json(200, answers.week ?? {})
@@ -181,5 +184,28 @@ describe('home page', () => {
     await page.get('.hw-card').trigger('click')
     await flushPromises()
     expect(fake().nav.calls).toEqual([])
+  })
+
+  it('opened without a network shows what it showed last time with the offline notice, and refreshes once the network is back', async () => {
+    fake().storage.setStorageSync('userInfo', { student_real_name: '陈子墨', student_user_no: 20240002 })
+    const week = { point_num: 12, rectify_num: 1, error_question_bill_num: 3, complete_exam_num: 2 }
+    serve({ tasks, week, recent: { data: [homework(1)], total: 1 } })
+    const online = await open()
+    expect(online.text()).not.toContain('当前离线')
+    online.unmount()
+
+    serve({ offline: true })
+    const page = await open()
+    expect(page.text()).toContain('当前离线，显示的是上次联网时的内容')
+    expect(page.findAll('.home-page__tasks .task')).toHaveLength(3)
+    expect(page.get('.weekly').text()).toContain('12分')
+    expect(page.findAll('.hw-card__name').map((n) => n.text())).toEqual(['作业1'])
+
+    serve({ tasks, week: { ...week, point_num: 15 }, recent: { data: [homework(1), homework(2)], total: 2 } })
+    fake().device.comeOnline()
+    await flushPromises()
+    expect(page.text()).not.toContain('当前离线')
+    expect(page.get('.weekly').text()).toContain('15分')
+    expect(page.findAll('.hw-card')).toHaveLength(2)
   })
 })

@@ -6,6 +6,7 @@ import { json, type FakePlatform } from '@/runtime/fake'
 import type { HttpResponse } from '@/runtime/types'
 import { mountPage } from '@/runtime/testing'
 import { RoutePath } from '@/config/route-paths'
+import { forgetStudent } from '@/utils/forget-student'
 import MyIndex from './index.vue'
 
 const fake = () => platform as FakePlatform
@@ -51,5 +52,45 @@ describe('me tab', () => {
     expect(page.find('.my-user-info__avatar').attributes('src')).toBe('/static/avatar_default@2x.png')
     expect(page.find('.my-user-info__name').text()).toBe('')
     expect(figures(page)).toEqual(['', '0', ''])
+  })
+
+  const chen = {
+    student_user: { student_user_no: 20240002, student_user_head: '', level: 3, point_amount: 410 },
+    student_user_campus: { student_real_name: '陈子墨' },
+    student_medal_num: 2,
+    student_right_question_num: 40,
+  }
+  const offline = () => Promise.reject({ message: 'request:fail Failed to fetch', status: 0 })
+
+  it('opened without a network shows the record seen last time with the offline notice', async () => {
+    fake().storage.setStorageSync('userInfo', { student_user_no: 20240002 })
+    answer = json(200, chen)
+    ;(await open()).unmount()
+    setActivePinia(createPinia())
+    fake().http.handler = offline
+    const page = await open()
+    expect(page.find('.my-user-info__name').text()).toBe('陈子墨')
+    expect(figures(page)).toEqual(['410', '2', '40'])
+    expect(page.text()).toContain('当前离线，显示的是上次联网时的内容')
+  })
+
+  it.each([
+    ['has not answered yet', () => new Promise<HttpResponse>(() => {})],
+    ['gets no answer', offline],
+    ['is refused', () => json(500, { message: 'boom', status_code: 500 })],
+  ])("shows nothing of the student before while the next student's request %s", async (_label, handler) => {
+    fake().storage.setStorageSync('userInfo', { student_user_no: 20240002 })
+    answer = json(200, chen)
+    const first = await open()
+    expect(first.find('.my-user-info__name').text()).toBe('陈子墨')
+    first.unmount()
+    await forgetStudent('20240002')
+
+    fake().storage.setStorageSync('userInfo', { student_user_no: 20240006 })
+    fake().http.handler = handler
+    const page = await open()
+    expect(page.text()).not.toContain('陈子墨')
+    expect(page.text()).not.toContain('20240002')
+    expect(figures(page)).toEqual(['', '', ''])
   })
 })

@@ -4,6 +4,9 @@
 // reload or a killed app finds them here. A device that refuses to store loses nothing on the page
 // itself; the photos are then only not kept across a restart.
 import { platform, type ImageFile } from '@/runtime'
+import { keptSheetsKey } from '@/utils/unsent-work'
+
+export { keptSheetsKey }
 
 export interface KeptSheet {
   /** The saved file on the device. */
@@ -13,8 +16,6 @@ export interface KeptSheet {
   /** The object key, once the photo is in object storage. */
   qiniu_path?: string
 }
-
-export const keptSheetsKey = (student: string, examNo: string) => `answer-sheets:${student}:${examNo}`
 
 export interface SheetStore {
   /** The sheets an earlier opening of the page left on the device, in picking order. */

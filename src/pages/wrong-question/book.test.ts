@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chapterProgress, currentBook, defaultEntry, flattenGrades, mergeLatest, nextSimilar, normaliseSimilar, similarQuery, subjectInfo, swipeOffset, termTotal } from './book'
+import { chapterProgress, currentBook, defaultEntry, errorMessage, flattenGrades, mergeLatest, nextSimilar, normaliseSimilar, similarQuery, subjectInfo, swipeOffset, termTotal } from './book'
 
 const grades = [
   {
@@ -135,5 +135,15 @@ describe('similar practice', () => {
     expect(item.question_small).toEqual([{ question_small_id: 1, question_no: 5, question_small_content: 'x', option: [{ option_name: 'A' }] }])
     const listed = { question_small: [{ question_small_id: 1 }] }
     expect(normaliseSimilar(listed)).toBe(listed)
+  })
+})
+
+describe('errorMessage', () => {
+  it.each([
+    ['a server message', { message: '题目不存在', status_code: 404 }, '题目不存在'],
+    ['a failure without a message', { status_code: 500 }, ''],
+    ['no answer at all, whose message is the transport\'s', { message: 'request:fail Failed to fetch', status: 0, kind: 'network' }, '网络不可用，请检查网络后重试'],
+  ])('of %s', (_label, failure, message) => {
+    expect(errorMessage(failure)).toBe(message)
   })
 })

@@ -1,6 +1,7 @@
 // Rules of the wrong-question book: volumes and their default, the current book, chapter progress,
 // swiping an entry open, and the bookkeeping of similar-question practice.
 import { platform } from '@/runtime'
+import { failureKind, NETWORK_UNAVAILABLE_MESSAGE } from '@/utils/failure-kind'
 import { isRecord, list, num, record, records, text, type UnknownRecord } from '@/utils/read'
 
 /** One volume of a grade, with the grade's fields under it and its position in the grade. */
@@ -121,9 +122,9 @@ export function isWritten(item: UnknownRecord): boolean {
   return list(firstSmall(item).option).length === 0
 }
 
-/** The error's own message, if it carries one. */
+/** The error's own message, if it carries one; for a failure without an answer, that the network is unavailable. */
 export function errorMessage(error: unknown): string {
-  return text(record(error).message)
+  return failureKind(error) === 'network' ? NETWORK_UNAVAILABLE_MESSAGE : text(record(error).message)
 }
 
 /** Loading indicator with a touch-blocking mask. */

@@ -1,5 +1,5 @@
 // Device and package information, as every implementation must give it.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform } from '../fake'
 import type { Device, PackageSettings } from '../types'
 import { createWebDevice } from '../web/device'
@@ -47,5 +47,29 @@ describe.each([
     expect(document.activeElement).toBe(input)
     make().hideKeyboard()
     expect(document.activeElement).not.toBe(input)
+  })
+})
+
+describe.each([
+  ['web', () => ({ device: createWebDevice(PACKAGE), comeOnline: () => window.dispatchEvent(new Event('online')) })],
+  [
+    'fake',
+    () => {
+      const { device } = installFakePlatform()
+      return { device: device as Device, comeOnline: () => device.comeOnline() }
+    },
+  ],
+])('device network hint (%s)', (_name, make) => {
+  it('tells each listener that a network is back until it unsubscribes', () => {
+    const { device, comeOnline } = make()
+    const first = vi.fn()
+    const second = vi.fn()
+    const stopFirst = device.onOnline(first)
+    device.onOnline(second)
+    comeOnline()
+    stopFirst()
+    comeOnline()
+    expect(first).toHaveBeenCalledTimes(1)
+    expect(second).toHaveBeenCalledTimes(2)
   })
 })

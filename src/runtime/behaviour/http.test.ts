@@ -11,6 +11,10 @@ type Server = (url: string) => { status: number; text: string; headers?: Record<
 interface HttpDriver {
   http: HttpTransport
   serve(server: Server): void
+  /** Answers of these addresses sit in the device's response caches, shared among the caches named. */
+  holdInCaches(caches: Record<string, string[]>): void
+  /** Addresses whose answers some cache still holds. */
+  cached(): string[]
 }
 
 function memoryStore(): BlobStore {
@@ -18,8 +22,26 @@ function memoryStore(): BlobStore {
   return { put: async (id, blob) => void data.set(id, blob), get: async (id) => data.get(id), delete: async (id) => void data.delete(id) }
 }
 
+/** Cache Storage as the browser offers it, reduced to what the transport uses. */
+function memoryCaches(held: Record<string, string[]>) {
+  const byName = new Map(Object.entries(held).map(([name, urls]) => [name, new Set(urls)]))
+  return {
+    keys: async () => [...byName.keys()],
+    open: async (name: string) => {
+      const urls = byName.get(name) ?? new Set<string>()
+      byName.set(name, urls)
+      return {
+        keys: async () => [...urls].map((url) => new Request(url)),
+        delete: async (request: Request) => urls.delete(request.url),
+      }
+    },
+    all: () => [...byName.values()].flatMap((urls) => [...urls]),
+  }
+}
+
 function webDriver(): HttpDriver {
   let server: Server = () => ({ status: 404, text: '' })
+  let held = memoryCaches({})
   const original = globalThis.fetch
   vi.stubGlobal('fetch', (input: string, init?: RequestInit) => {
     if (input.startsWith('blob:')) return original(input)
@@ -30,7 +52,15 @@ function webDriver(): HttpDriver {
     }
     return Promise.resolve(new Response(answer.text, { status: answer.status, headers: answer.headers }))
   })
-  return { http: createWebHttp(createFileLayer(memoryStore())), serve: (s) => void (server = s) }
+  return {
+    http: createWebHttp(createFileLayer(memoryStore())),
+    serve: (s) => void (server = s),
+    holdInCaches(caches) {
+      held = memoryCaches(caches)
+      vi.stubGlobal('caches', held)
+    },
+    cached: () => held.all(),
+  }
 }
 
 function fakeDriver(): HttpDriver {
@@ -47,6 +77,8 @@ function fakeDriver(): HttpDriver {
       http.handler = (req) => handle(server)(req.url)
       http.uploadHandler = (req) => handle(server)(req.url)
     },
+    holdInCaches: (caches) => void (http.cachedResponses = Object.values(caches).flat()),
+    cached: () => http.cachedResponses,
   }
 }
 
@@ -127,5 +159,16 @@ describe.each([
   it('refuses to save a path that is no downloaded file', async () => {
     const { http } = make()
     await expect(http.saveFile('file:///sdcard/a.png')).rejects.toMatchObject({ status: 0 })
+  })
+
+  it('removes from every response cache the answers of the addresses asked for, and only those', async () => {
+    const { http, holdInCaches, cached } = make()
+    const mine = 'http://h/files/exam_answer_img/20240001/a1b2c3d4e5f6g.jpg'
+    holdInCaches({
+      pictures: [mine, `${mine}?imageMogr2/thumbnail/100x`, 'http://h/files/exam_answer_img/20240002/z.jpg'],
+      shell: ['http://h/assets/index.js'],
+    })
+    await http.removeCachedResponses((url) => url.includes('/20240001/'))
+    expect(cached().sort()).toEqual(['http://h/assets/index.js', 'http://h/files/exam_answer_img/20240002/z.jpg'])
   })
 })

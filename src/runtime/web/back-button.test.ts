@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installBackButton, mirrorAddress, pushBackHandler } from './back-button'
 
 let cleanups: (() => void)[] = []
@@ -15,7 +15,8 @@ function browserBack() {
 
 describe('browser back button', () => {
   it('asks the newest handler, then puts the app entry back once with the new address', () => {
-    cleanups.push(installBackButton())
+    const leave = vi.fn()
+    cleanups.push(installBackButton(leave))
     mirrorAddress('#/pages/a/b?x=1')
     const calls: string[] = []
     cleanups.push(pushBackHandler(() => (calls.push('page'), true)))
@@ -32,13 +33,16 @@ describe('browser back button', () => {
     removeDialog()
     browserBack()
     expect(calls).toEqual(['dialog', 'page'])
+    expect(leave).not.toHaveBeenCalled()
   })
 
-  it('lets the browser go on when no handler uses the key', () => {
-    cleanups.push(installBackButton())
+  it('leaves the app at the first press that no handler uses', () => {
+    const leave = vi.fn()
+    cleanups.push(installBackButton(leave))
     cleanups.push(pushBackHandler(() => false))
     const length = history.length
     browserBack()
+    expect(leave).toHaveBeenCalledOnce()
     expect(history.length).toBe(length)
     expect(history.state).toEqual({ qh: 'qh-base' })
   })

@@ -1,7 +1,9 @@
 // The browser's back button as the phone's back key. The app keeps one history entry
 // of its own above a base entry: pressing back lands on the base entry, the app
-// handles the key and, when it stays in the app, puts its entry back. The address
-// of the app's entry mirrors the top page (`#/pages/...?query`).
+// handles the key and, when it stays in the app, puts its entry back; when nothing
+// in the app uses the key, the app is left at once, as the phone's back key ends it
+// (the base entry alone would take a second press). The address of the app's entry
+// mirrors the top page (`#/pages/...?query`).
 
 type BackHandler = () => boolean
 
@@ -10,6 +12,7 @@ const BASE_ENTRY = 'qh-base'
 
 const handlers: BackHandler[] = []
 let installed = false
+let leave: () => void = () => {}
 let address = ''
 /** While the key is handled, address changes wait for the app's entry to be put back. */
 let handling = false
@@ -20,8 +23,8 @@ function onAppEntry(): boolean {
 
 /**
  * Registers what the back key does; the newest handler answers first. A handler
- * returns true when the app stays (the key was used), false to let the browser go
- * on (the next back press leaves the app). Returns the removal.
+ * returns true when the app stays (the key was used), false when the app does not
+ * use it and is left. Returns the removal.
  */
 export function pushBackHandler(fn: BackHandler): () => void {
   handlers.push(fn)
@@ -45,9 +48,11 @@ export function mirrorAddress(hash: string): void {
   else history.pushState({ qh: APP_ENTRY }, '', hash)
 }
 
-export function installBackButton(): () => void {
+/** `onLeave` ends the app: called when a back press finds nothing in the app that uses it. */
+export function installBackButton(onLeave: () => void): () => void {
   if (installed) return () => {}
   installed = true
+  leave = onLeave
   if (!onAppEntry()) {
     history.replaceState({ qh: BASE_ENTRY }, '', location.href)
     history.pushState({ qh: APP_ENTRY }, '', address || location.href)
@@ -62,6 +67,7 @@ export function installBackButton(): () => void {
       handling = false
     }
     if (stay) history.pushState({ qh: APP_ENTRY }, '', address)
+    else leave()
   }
   window.addEventListener('popstate', onPopState)
   return () => {

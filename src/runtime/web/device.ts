@@ -131,5 +131,11 @@ export function createWebDevice(packageSettings: PackageSettings): Device {
     },
 
     rpxToPx,
+
+    onOnline(fn) {
+      const listener = () => fn()
+      window.addEventListener('online', listener)
+      return () => window.removeEventListener('online', listener)
+    },
   }
 }

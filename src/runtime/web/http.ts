@@ -131,5 +131,18 @@ export function createWebHttp(files: FileLayer): HttpTransport {
     },
 
     releaseFile: (path) => files.release(path),
+
+    async removeCachedResponses(match) {
+      if (typeof caches === 'undefined') return
+      try {
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name)
+          const held = (await cache.keys()).filter((request) => match(request.url))
+          await Promise.all(held.map((request) => cache.delete(request)))
+        }
+      } catch (err) {
+        console.warn('[http] response caches could not be cleared:', err instanceof Error ? err.message : err)
+      }
+    },
   }
 }

@@ -14,6 +14,7 @@ import { installLayoutUnits } from './layout'
 import { createWebNavigation, type WebNavigation } from './navigation'
 import PageStack from './PageStack.vue'
 import { createWebStorage } from './storage'
+import { createWebLastSeen } from './last-seen'
 import { createWebRecords } from './records'
 import { loadTabBar } from './tab-bar'
 import { createWebPush, createWebSystem } from './system'
@@ -49,6 +50,7 @@ export function installWebPlatform(app: WebAppDescription): WebPlatform {
   const media = deferred(() => import('./media').then((m) => m.createWebMedia()))
   const camera = deferred(() => import('./camera').then((m) => m.createWebCamera()))
   const webview = deferred(() => import('./webview').then((m) => m.createWebViews()))
+  const records = createWebRecords()
   const services: WebPlatform = {
     nav,
     bus: createEventChannel(),
@@ -62,12 +64,13 @@ export function installWebPlatform(app: WebAppDescription): WebPlatform {
     media: deferredMedia(media),
     camera: deferredCamera(camera),
     webview: deferredWebViews(webview),
-    records: createWebRecords(),
+    records,
+    lastSeen: createWebLastSeen(records),
   }
   installPrivacyPrompt(app.privacy)
   installPlatform(services)
   installLayoutUnits()
-  installBackButton()
+  installBackButton(() => system.quit())
   pushBackHandler(() => nav.backKey())
   document.addEventListener('visibilitychange', () => nav.setAppVisible(document.visibilityState !== 'hidden'))
   return platform as WebPlatform

@@ -117,7 +117,7 @@ describe('page stack', () => {
     consume.a = false
     expect(nav.backKey()).toBe(true)
     expect(current()).toEqual(['/t/tab1'])
-    // Nothing below a quit page: the key is left to the browser.
+    // Nothing below a quit page: the app does not use the key, and it ends the app.
     expect(nav.backKey()).toBe(false)
     expect(current()).toEqual(['/t/tab1'])
   })

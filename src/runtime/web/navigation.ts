@@ -29,7 +29,7 @@ export interface WebNavigation extends Navigation {
   readonly stack: StackPage[]
   /** Every mounted page (the stack and the tab pages kept alive), oldest first. */
   readonly pages: ComputedRef<StackPage[]>
-  /** The phone's back key: true when the app used it (a page consumed it or one was closed). */
+  /** The phone's back key: true when the app used it (a page consumed it or one was closed); false on the last page, which the key ends. */
   backKey(): boolean
   /** The title bar's back arrow: like the back key. */
   back(): void
