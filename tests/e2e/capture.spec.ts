@@ -10,6 +10,9 @@ import { expectDoubled, expectTextInside, useLargeText } from './support/large-t
 
 test.use(fakeCamera(writePrintedPageVideo('sharp')))
 
+/** A seeded photo of a printed page, as the student would pick it from the album. */
+const SEARCH_PHOTO = path.resolve('data', `e2e-${process.env.QH_PORT ?? 5730}`, 'files/seed/search/maths.jpg')
+
 test('a photo from the camera goes through recognition into the book, then back to the camera', async ({ page }) => {
   const camera = await openCamera(page)
   await expect(camera.getByText('当前“竖拍”模块')).toBeVisible()
@@ -33,8 +36,7 @@ test('a photo from the album goes the same way', async ({ page }) => {
   const camera = await openCamera(page)
   const chooser = page.waitForEvent('filechooser')
   await camera.getByRole('button', { name: '从相册选择' }).first().click()
-  const photo = path.resolve('data', `e2e-${process.env.QH_PORT ?? 5730}`, 'files/seed/search/maths.jpg')
-  await (await chooser).setFiles(photo)
+  await (await chooser).setFiles(SEARCH_PHOTO)
   await expectRoute(page, CROPPER)
   await searchAndAdd(page, 'album')
 })
@@ -44,7 +46,7 @@ test('at 200 % text on a small phone 重拍 stays inside its button', async ({ p
   const camera = await openCamera(page)
   const chooser = page.waitForEvent('filechooser')
   await camera.getByRole('button', { name: '从相册选择' }).first().click()
-  await (await chooser).setFiles(path.resolve('data', `e2e-${process.env.QH_PORT ?? 5730}`, 'files/seed/wrong/20240001/photo-1.jpg'))
+  await (await chooser).setFiles(SEARCH_PHOTO)
   await expectRoute(page, CROPPER)
   const retake = pageLayer(page, CROPPER).getByRole('button', { name: '重拍' })
   await expectDoubled(retake, 22)
