@@ -3,9 +3,8 @@
 // be cut by its box or drawn over other text, and no control may be under 24×24 px.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { SMALL_PHONE } from './text-zoom'
+import { largeTextCss, SMALL_PHONE } from './large-text'
 
-export const TEXT_ZOOM = 200
 
 export interface LayoutFault {
   rule: 'overflow-x' | 'text-cut' | 'text-overlap' | 'target-size'
@@ -16,11 +15,12 @@ export interface LayoutFault {
 /** What is on screen now: the page layer on top, the tab bar and any overlays. */
 const SHOWN = ['section.qh-layer:not(.qh-layer--covered)', '.qh-tab-bar', '[role="dialog"]', '[role="alertdialog"]', '.van-popup', '.van-toast']
 
-/** Runs in the page: text at `percent` %, as a web view's text zoom sets it; answers the undo. */
-function zoomText(percent: number): void {
+/** Runs in the page: adds the large-text style sheet, unless the test already shows large text. */
+function zoomText(css: string): void {
+  if (document.querySelector('style[data-qh-large-text]')) return
   const style = document.createElement('style')
-  style.dataset.qhTextZoom = ''
-  style.textContent = `body { text-size-adjust: ${percent}% !important; -webkit-text-size-adjust: ${percent}% !important; }`
+  style.dataset.qhLargeText = 'check'
+  style.textContent = css
   document.head.append(style)
 }
 
@@ -49,7 +49,7 @@ function findFaults(shown: string[]): { rule: string; targets: string[]; summary
   /** The part of a text's box that is drawn: what the boxes around it that hide their overflow let through. */
   const clipped = (el: Element, r: DOMRect): DOMRect | null => {
     let { left, top, right, bottom } = r
-    for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
+    for (let node: Element | null = el; node && node !== document.body; node = node.parentElement) {
       const style = getComputedStyle(node)
       const box = node.getBoundingClientRect()
       if (style.overflowX !== 'visible') [left, right] = [Math.max(left, box.left), Math.min(right, box.right)]
@@ -145,7 +145,7 @@ const frames = (page: Page) => page.evaluate(() => new Promise((resolve) => requ
 export async function checkSmallPhone(page: Page): Promise<LayoutFault[]> {
   const size = page.viewportSize()
   await page.setViewportSize(SMALL_PHONE)
-  await page.evaluate(zoomText, TEXT_ZOOM)
+  await page.evaluate(zoomText, largeTextCss())
   try {
     await frames(page)
     const faults = (await page.evaluate(findFaults, SHOWN)) as LayoutFault[]
@@ -155,7 +155,7 @@ export async function checkSmallPhone(page: Page): Promise<LayoutFault[]> {
     }
     return faults
   } finally {
-    await page.evaluate(() => document.querySelectorAll('style[data-qh-text-zoom]').forEach((s) => s.remove()))
+    await page.evaluate(() => document.querySelectorAll('style[data-qh-large-text="check"]').forEach((s) => s.remove()))
     if (size) await page.setViewportSize(size)
     await frames(page)
   }
