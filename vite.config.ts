@@ -73,22 +73,23 @@ function ownersOf(id: string, graph: ModuleGraph, seen = new Set<string>()): Set
 }
 
 const VANT_MODULE = /[\\/]node_modules[\\/](?:vant|@vant)[\\/]/
-const LOGIN_PAGE = /[\\/]src[\\/]pages[\\/]auth[\\/]login\.vue$/
+/** A returning student's first screen: the home tab and the tab bar (login draws without Vant). */
+const FIRST_SCREEN_PAGE = /[\\/]src[\\/](?:pages[\\/]index[\\/]index|runtime[\\/]web[\\/]TabBar)\.vue$/
 
-/** Whether login, a first screen, imports the Vant module, directly or through Vant's own modules. */
-function loginUses(id: string, graph: ModuleGraph, seen = new Set<string>()): boolean {
+/** Whether the home tab's first screen imports the Vant module, directly or through Vant's own modules. */
+function firstScreenUses(id: string, graph: ModuleGraph, seen = new Set<string>()): boolean {
   if (seen.has(id)) return false
   seen.add(id)
   return (graph.getModuleInfo(id)?.importers ?? []).some(
-    (importer) => LOGIN_PAGE.test(importer.split('?')[0]) || (VANT_MODULE.test(importer) && loginUses(importer, graph, seen)),
+    (importer) => FIRST_SCREEN_PAGE.test(importer.split('?')[0]) || (VANT_MODULE.test(importer) && firstScreenUses(importer, graph, seen)),
   )
 }
 
 function routeGroupChunk(id: string, graph: ModuleGraph): string | null {
-  // What login draws with comes in one chunk rather than a dozen small ones: on a phone each
-  // file of a first screen costs a round trip, and the pages that share these modules load the
-  // chunk as well.
-  if (VANT_MODULE.test(id) && loginUses(id, graph)) return 'vant-login'
+  // What the home tab draws with comes in one chunk rather than a dozen small ones: on a phone
+  // each file of a first screen costs a round trip, and the pages that share these modules load
+  // the chunk as well.
+  if (VANT_MODULE.test(id) && firstScreenUses(id, graph)) return 'vant-start'
   const owners = ownersOf(id, graph)
   return owners.size === 1 && !owners.has(SHARED) ? [...owners][0] : null
 }
@@ -178,6 +179,8 @@ function prefetchList(root: string): Plugin {
 
 /** The pages a start may open first (see firstPageHint), with their modules. */
 const FIRST_PAGES: Record<FirstPageHint, string[]> = {
+  privacyPrompt: ['src/runtime/privacy/PrivacyPrompt.vue', 'src/config/privacy.json'],
+  consentSheet: ['src/pages/guide/ConsentSheet.vue'],
   login: ['src/pages/auth/login.vue'],
   home: ['src/pages/index/index.vue', 'src/runtime/web/TabBar.vue'],
   launchAd: ['src/pages/guide/list.vue'],

@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import puppeteer from 'puppeteer-core'
+import { FIRST_SCREEN_MARK } from '../src/config/first-screen-mark'
 import { chromiumPath } from '../tests/e2e/chromium'
 
 /** The same quiet browser as the browser tests: nothing of its own on the network while measured. */
@@ -22,6 +23,11 @@ export interface FirstScreen {
   /** Gzip bytes of the scripts and style sheets the first screen loaded. */
   js: number
   css: number
+  /**
+   * Gzip bytes of the scripts and style sheets asked for after the app marked its first screen
+   * quiet (drawn, the document loaded, the browser idle): background tasks' code, not prefetch.
+   */
+  afterFirstScreen: number
   /** Gzip bytes of what was fetched in the background, at the lowest priority, as prefetch. */
   prefetched: number
   lcp: number
@@ -33,6 +39,8 @@ export interface FirstScreen {
 
 interface NetworkItem {
   url: string
+  /** Milliseconds from the first request (the document's, at navigation start). */
+  rendererStartTime?: number
   resourceType?: string
   priority?: string
   statusCode?: number
@@ -89,13 +97,25 @@ async function measure(url: string, port: number, profile: Profile): Promise<Fir
     if (value === undefined) throw new Error(`Lighthouse on ${url} has no ${id}`)
     return value
   }
-  const details = lhr.audits['network-requests']?.details as { items?: NetworkItem[] } | undefined
+  const details = lhr.audits['network-requests']?.details as { items?: NetworkItem[]; debugData?: { networkStartTimeTs?: number } } | undefined
   const requests = (details?.items ?? []).filter((item) => item.statusCode === 200 && /\.(js|css)(\?|$)/.test(item.url))
   const sizes = await Promise.all(requests.map(async (item) => ({ item, gzip: await gzipOf(item.url) })))
   const sum = (pick: (item: NetworkItem) => boolean) => sizes.filter((s) => pick(s.item)).reduce((n, s) => n + s.gzip, 0)
+  // The requests' times count from the first request, the mark's from the time origin: both are
+  // put on the trace's clock (microseconds). A page without the mark (the baseline) has all its
+  // requests counted as its first screen's.
+  const timings = lhr.audits['user-timings']?.details as { items?: { name: string; startTime: number }[] } | undefined
+  const mark = timings?.items?.find((t) => t.name === FIRST_SCREEN_MARK)
+  const origin = (lhr.audits.metrics?.details as { items?: { observedTimeOriginTs?: number }[] } | undefined)?.items?.[0]?.observedTimeOriginTs
+  const networkStart = details?.debugData?.networkStartTimeTs
+  if (mark && (origin === undefined || networkStart === undefined)) throw new Error(`Lighthouse on ${url} gave no clock to place the first-screen mark on`)
+  const quietTs = mark && origin !== undefined ? origin + mark.startTime * 1000 : Number.POSITIVE_INFINITY
+  const afterQuiet = (item: NetworkItem) => (networkStart ?? 0) + (item.rendererStartTime ?? 0) * 1000 >= quietTs
+  const firstScreen = (item: NetworkItem, type: RegExp) => !isPrefetch(item) && !afterQuiet(item) && type.test(item.url)
   return {
-    js: sum((item) => !isPrefetch(item) && /\.js(\?|$)/.test(item.url)),
-    css: sum((item) => !isPrefetch(item) && /\.css(\?|$)/.test(item.url)),
+    js: sum((item) => firstScreen(item, /\.js(\?|$)/)),
+    css: sum((item) => firstScreen(item, /\.css(\?|$)/)),
+    afterFirstScreen: sum((item) => !isPrefetch(item) && afterQuiet(item)),
     prefetched: sum(isPrefetch),
     lcp: audit('largest-contentful-paint'),
     tbt: audit('total-blocking-time'),
@@ -134,6 +154,7 @@ export async function firstScreens(urls: string[], profile: Profile, runs = 1): 
     return {
       js: pick('js'),
       css: pick('css'),
+      afterFirstScreen: pick('afterFirstScreen'),
       prefetched: pick('prefetched'),
       lcp: pick('lcp'),
       tbt: pick('tbt'),

@@ -14,6 +14,7 @@ import { firstScreens, type FirstScreen, type Profile } from './lighthouse'
 import { listDom } from './list-dom'
 import { rankDom } from './rank-dom'
 import { returningStart } from './returning-start'
+import { tapLatencies } from './taps'
 import { precompressDir } from '../scripts/precompress'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -111,6 +112,7 @@ try {
 const firstScreenRows: [string, (s: FirstScreen) => number, (n: number) => string, { ratio: number } | { max: number } | null][] = [
   ['first-screen JS (gzip kB)', (s) => s.js, (n) => (n / 1024).toFixed(1), { ratio: 1.5 }],
   ['first-screen CSS (gzip kB)', (s) => s.css, (n) => (n / 1024).toFixed(1), { ratio: 1.2 }],
+  ['loaded after it, by tasks (gzip kB)', (s) => s.afterFirstScreen, (n) => (n / 1024).toFixed(1), null],
   ['prefetched afterwards (gzip kB)', (s) => s.prefetched, (n) => (n / 1024).toFixed(1), null],
   ['largest contentful paint (ms)', (s) => s.lcp, (n) => n.toFixed(0), { ratio: 1.2 }],
   ['total blocking time (ms)', (s) => s.tbt, (n) => n.toFixed(0), { max: 100 }],
@@ -152,4 +154,5 @@ await rankDom(root, out)
 await pictureFigures(root, out)
 await answerOpen(root, out)
 await returningStart(root, out)
+await tapLatencies(root, out)
 await import('./load')

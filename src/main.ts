@@ -1,11 +1,9 @@
 import { createApp, type App } from 'vue'
 import '@/styles/base.css'
 import { config, packageInfo } from '@/config'
-import privacySettings from '@/config/privacy.json'
+import { FIRST_SCREEN_MARK } from '@/config/first-screen-mark'
 import { RoutePath, START_PAGE, tabBar } from '@/config/route-paths'
 import { DEFAULT_WINDOW_TITLE, routes } from '@/config/routes'
-import { util } from '@/utils/util'
-import { showModal } from '@/utils/show-modal'
 import { PAGE_SUPPORT } from '@/utils/page-support'
 import { beforeFirstPage, runStartupTasks } from '@/lifecycle'
 import type { PageRoute } from '@/runtime'
@@ -23,6 +21,7 @@ async function firstScreenQuiet(firstScreenUp: Promise<void>): Promise<void> {
   await firstScreenUp
   if (document.readyState !== 'complete') await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }))
   await whenIdle()
+  performance.mark(FIRST_SCREEN_MARK)
 }
 
 /**
@@ -52,17 +51,21 @@ async function startAppShell(platform: WebPlatform): Promise<void> {
 }
 
 /**
- * Pinia and the API catalogue (`$api`), which the start page does without: loaded with the first
- * other page, beside its own code, and installed before it mounts. A failed load is tried again
- * by the next page that opens.
+ * Pinia, the API catalogue (`$api`), `$util` and `$showModal`, which the start page and login do
+ * without: loaded with the first other page, beside its own code, and installed before it mounts.
+ * A failed load is tried again by the next page that opens.
  */
 function pageSupport(app: App): () => Promise<void> {
   let loading: Promise<void> | null = null
   const load = () =>
-    Promise.all([import('pinia'), import('@/api')]).then(([{ createPinia }, { api }]) => {
-      app.use(createPinia())
-      app.config.globalProperties.$api = api
-    })
+    Promise.all([import('pinia'), import('@/api'), import('@/utils/util'), import('@/utils/show-modal')]).then(
+      ([{ createPinia }, { api }, { util }, { showModal }]) => {
+        app.use(createPinia())
+        app.config.globalProperties.$api = api
+        app.config.globalProperties.$util = util
+        app.config.globalProperties.$showModal = showModal
+      },
+    )
   return () =>
     (loading ??= load().catch((err: unknown) => {
       loading = null
@@ -88,17 +91,15 @@ async function start() {
     defaultTitle: DEFAULT_WINDOW_TITLE,
     packageInfo,
     privacy: {
-      settings: privacySettings,
+      settings: () => import('@/config/privacy.json').then((m) => m.default),
       studentUrl: config.student_url,
     },
   })
   const app = createApp(platform.root)
   supportReady = pageSupport(app)
   app.provide(PAGE_SUPPORT, supportReady)
-  app.config.globalProperties.$util = util
-  app.config.globalProperties.$showModal = showModal
   if (import.meta.env.MODE === 'test') {
-    window.__qinghe = { platform, showModal }
+    window.__qinghe = { platform, showModal: (options) => void import('@/utils/show-modal').then((m) => m.showModal(options)) }
   }
 
   await beforeFirstPage()

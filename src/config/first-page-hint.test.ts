@@ -7,12 +7,14 @@ import { firstPageHint } from './first-page-hint'
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'
 
-const PAGES = { login: RoutePath.login, home: RoutePath.home, launchAd: RoutePath.launchAd }
+const PROMPT = 'the Android consent prompt'
+const SHEET = "the start page's consent sheet"
+const PAGES = { privacyPrompt: PROMPT, consentSheet: SHEET, login: RoutePath.login, home: RoutePath.home, launchAd: RoutePath.launchAd }
 
-/** What the start page opens for the stored values, or null while it waits for consent. */
-function startPageChoice(stored: Record<string, unknown>, ios: boolean): string | null {
+/** What a start shows first for the stored values: the consent it waits for, or the page it opens. */
+function startPageChoice(stored: Record<string, unknown>, ios: boolean): string {
   const get = (key: string) => (key in stored ? stored[key] : '')
-  if (!isConsentGiven(ios ? 'ios' : 'android', get('userprotocol'), get('platform:privacy-accepted') === true)) return null
+  if (!isConsentGiven(ios ? 'ios' : 'android', get('userprotocol'), get('platform:privacy-accepted') === true)) return ios ? SHEET : PROMPT
   const route = decideLaunchRoute({ launchFlag: get('launchFlag'), imgData: get('imgData'), token: get('token') })
   return route.kind === 'ad' ? RoutePath.launchAd : route.url
 }
@@ -37,16 +39,17 @@ describe('firstPageHint', () => {
   ])('names the page the start page opens for %s', (_name, stored, ios) => {
     const storage = { getItem: (key: string) => (key in stored ? JSON.stringify(stored[key]) : null) }
     const hint = firstPageHint(storage, ios ? IPHONE : ANDROID)
-    expect(hint && PAGES[hint]).toBe(startPageChoice(stored, ios))
+    expect(PAGES[hint]).toBe(startPageChoice(stored, ios))
   })
 
-  it('guesses nothing from storage it cannot read', () => {
+  it('takes storage it cannot read for a new user\'s', () => {
     const storage = {
       getItem: (): string | null => {
         throw new Error('denied')
       },
     }
-    expect(firstPageHint(storage, ANDROID)).toBeNull()
-    expect(firstPageHint({ getItem: () => '{broken' }, ANDROID)).toBeNull()
+    expect(firstPageHint(storage, ANDROID)).toBe('privacyPrompt')
+    expect(firstPageHint({ getItem: () => '{broken' }, ANDROID)).toBe('privacyPrompt')
+    expect(firstPageHint(storage, IPHONE)).toBe('consentSheet')
   })
 })

@@ -4,7 +4,9 @@ import { ensurePrivacyConsent } from '@/runtime/privacy'
 import { failureKind } from '@/utils/failure-kind'
 import { logFailure } from './log'
 import { bindPushAtStart } from './push'
-import { UPDATE_CHECK_DELAY_MS } from './update-rules'
+
+/** How long after the start the update check runs; its code (update.ts) loads then. */
+export const UPDATE_CHECK_DELAY_MS = 2500
 
 /** Runs before the first page opens: the Android consent prompt, until it was accepted once. */
 export function beforeFirstPage(): Promise<void> {
@@ -36,5 +38,6 @@ export function runStartupTasks(firstScreenUp: Promise<unknown>): void {
   platform.device.hideKeyboard()
   inBackground('launch ad refresh', () => firstScreenUp.then(() => import('./launch-ad')).then((m) => m.refreshLaunchAd()))
   inBackground('push binding', bindPushAtStart)
+  inBackground('kept work', () => firstScreenUp.then(() => import('./kept-work')).then((m) => m.keepSendingKeptWork()))
   setTimeout(() => inBackground('update check', () => import('./update').then((m) => m.runUpdateCheck())), UPDATE_CHECK_DELAY_MS)
 }

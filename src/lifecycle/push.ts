@@ -3,7 +3,7 @@ import type { DeviceRecord } from '@/api'
 import { platform, type PackageInfo, type PushClientInfo, type SystemInfo } from '@/runtime'
 import { getStorage, setStorage } from '@/utils/storage-keys'
 import { failureKind } from '@/utils/failure-kind'
-import { isEmpty } from '@/utils/util'
+import { isEmpty } from '@/utils/empty'
 import { loadApi } from './api'
 import { logFailure } from './log'
 

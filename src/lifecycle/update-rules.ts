@@ -1,7 +1,6 @@
 // Decisions of the update check, kept free of platform calls.
 import type { PlatformName } from '@/runtime'
 
-export const UPDATE_CHECK_DELAY_MS = 2500
 export const CHECK_THROTTLE_MS = 7_200_000
 export const FOUND_UPDATE_THROTTLE_MS = 86_400_000
 

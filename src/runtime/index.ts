@@ -2,6 +2,7 @@ import type { Platform } from './types'
 
 export type * from './types'
 export { webAddress } from './web-address'
+export { afterNextPaint } from './frames'
 
 /**
  * The services the app runs on. `main.ts` installs the web implementations;

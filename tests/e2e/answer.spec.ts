@@ -2,72 +2,35 @@
 // and on leaving, kept on the device through a reload and a cut network, written answers by
 // photo through the crop page, and the hand-in. Each test works on a classmate's own copy of a
 // seed homework, so no other test sees its changes.
-import type { Page, Route } from '@playwright/test'
+import type { Locator, Page, Route } from '@playwright/test'
 import { documentPicture, blurredPicture } from '../../server/media/test-fixtures'
 import { expect, test } from './support/a11y'
-import { expectRoute, pageLayer, settled, signInByApi, startApp } from './support/app'
-
-const ANSWER = '/pages/answer/index'
-const CROPPER = '/pages/cropper/index'
-/** Two choice questions of five (4 choice, 1 judge), no written ones. */
-const CIRCUIT = { examId: 2, name: '电流和电路 课时作业' }
-/** Choice questions, a judge question, a multi-part question and a written one. */
-const QUADRATIC = { examId: 1, name: '二次函数 单元练习' }
-/** Member position of each account in the main class, from 1. */
-const examNo = (examId: number, account: number) => 100000 + examId * 100 + account
-
-interface Student {
-  number: string
-  token: string
-}
-
-async function openPaper(page: Page, account: number, paper: { examId: number; name: string }): Promise<Student> {
-  const number = `2024000${account}`
-  const signIn = await signInByApi(page.request, { number, password: 'qinghe2024' })
-  await startApp(page, { platform: 'android', storage: signIn })
-  await page.waitForFunction(() => 'platform' in ((window as unknown as { __qinghe?: object }).__qinghe ?? {}))
-  await openAnswer(page, examNo(paper.examId, account), paper.name)
-  return { number, token: signIn.token }
-}
-
-async function openAnswer(page: Page, exam: number, name: string) {
-  await page.evaluate(
-    (url) => (window as unknown as { __qinghe: { platform: { nav: { navigateTo(u: string): Promise<unknown> } } } }).__qinghe.platform.nav.navigateTo(url).then(() => undefined),
-    `${ANSWER}?exam_no=${exam}&exam_name=${encodeURIComponent(name)}`,
-  )
-  await expectRoute(page, ANSWER)
-  await expect(pageLayer(page, ANSWER).getByRole('timer')).toBeVisible()
-}
-
-async function serverAnswers(page: Page, student: Student, exam: number): Promise<string[][]> {
-  const response = await page.request.get(`api/v1/exam/${exam}`, { headers: { Authorization: `Bearer ${student.token}`, 'X-Tag': 'student' } })
-  expect(response.status()).toBe(200)
-  const paper = (await response.json()) as { exam_question_type: { exam_question: { exam_question_small: { exam_question_small_answer: string[] }[] }[] }[] }
-  return paper.exam_question_type.flatMap((t) => t.exam_question.flatMap((q) => q.exam_question_small.map((s) => s.exam_question_small_answer)))
-}
-
-const layer = (page: Page) => pageLayer(page, ANSWER)
-const position = (page: Page) => layer(page).locator('.answer-panel__position')
-
-async function choose(page: Page, optionStart: string) {
-  await layer(page).getByRole('button', { name: new RegExp(`^${optionStart}`) }).first().click()
-}
-
-async function next(page: Page) {
-  await layer(page).getByRole('button', { name: '下一题' }).click()
-}
-
-async function leave(page: Page) {
-  await layer(page).getByRole('button', { name: '返回' }).click()
-  const dialog = page.getByRole('dialog', { name: '提示' })
-  await expect(dialog).toContainText('你要走了吗？ 真的不在看看后面的题目了吗？')
-  await dialog.getByRole('button', { name: '确定' }).click()
-}
+import { expectRoute, settled, signInByApi, startApp } from './support/app'
+import {
+  ANSWER,
+  CIRCUIT,
+  QUADRATIC,
+  choose,
+  examNo,
+  layer,
+  leave,
+  next,
+  openAnswer,
+  openPaper,
+  photograph as photographIn,
+  position,
+  serverAnswers,
+  toWrittenQuestion,
+  type Student,
+} from './support/answer'
+import { expectApart, expectNoSidewaysOverflow, useLargeText } from './support/large-text'
 
 async function shot(page: Page, name: string) {
   await settled(page)
   await page.screenshot({ path: `test-results/answer-${name}.png` })
 }
+
+const photograph = (page: Page, picture: Buffer, take?: () => Promise<void>) => photographIn(page, picture, take, () => shot(page, 'cropper'))
 
 test('answers are saved as the student goes and on leaving, and the paper resumes where they stopped', async ({ page }) => {
   const student = await openPaper(page, 3, CIRCUIT)
@@ -81,7 +44,8 @@ test('answers are saved as the student goes and on leaving, and the paper resume
   // Tapping the chosen option again takes it back; another one replaces it.
   await choose(page, 'C.')
   await choose(page, 'B.')
-  await expect(layer(page).getByRole('status').filter({ hasText: '已保存' })).toBeVisible()
+  // Saved, with the time the platform confirmed it.
+  await expect(layer(page).getByRole('status')).toHaveText(/^已保存 \d\d:\d\d$/)
   await expect.poll(() => serverAnswers(page, student, exam)).toEqual([['A'], ['B'], [], [], []])
 
   await next(page)
@@ -107,7 +71,7 @@ test('answers given with the network cut survive the app being killed and reach 
   await choose(page, 'B.')
   await next(page)
   await choose(page, 'A.')
-  await expect(layer(page).getByRole('status').filter({ hasText: '未保存，联网后自动保存' })).toBeVisible({ timeout: 15_000 })
+  await expect(layer(page).getByRole('status')).toHaveText('已保存在本机，联网后自动上传', { timeout: 15_000 })
   await shot(page, 'unsaved')
 
   // The app is killed while the network is down; it starts again once the network is back.
@@ -122,21 +86,6 @@ test('answers given with the network cut survive the app being killed and reach 
   await expect.poll(() => serverAnswers(page, student, exam), { timeout: 15_000 }).toEqual([['B'], ['A'], [], [], []])
   await expect(layer(page).getByRole('status').filter({ hasText: '已保存' })).toBeVisible()
 })
-
-async function photograph(page: Page, picture: Buffer, take = () => layer(page).getByRole('button', { name: /拍照上传/ }).click()) {
-  const chooser = page.waitForEvent('filechooser')
-  await take()
-  await (await chooser).setFiles({ name: 'working.jpg', mimeType: 'image/jpeg', buffer: picture })
-  await expectRoute(page, CROPPER)
-  await shot(page, 'cropper')
-  await pageLayer(page, CROPPER).getByRole('button', { name: '确定' }).click()
-  await expectRoute(page, ANSWER)
-}
-
-async function toWrittenQuestion(page: Page) {
-  for (let i = 0; i < 6; i++) await next(page)
-  await expect(position(page)).toHaveText('7 / 7')
-}
 
 test('a written answer by photo: a clear one is kept, an unclear one is asked about both ways, and a photo can be deleted', async ({ page }) => {
   await openPaper(page, 5, QUADRATIC)
@@ -247,14 +196,14 @@ test('the vocabulary test behind its query keys: the cover, then words answered 
   await expect(layer(page).getByRole('button', { name: /^A\./ })).toHaveAttribute('aria-pressed', 'false')
 })
 
-test('a photo whose upload fails is offered again, and is kept on the device until it reaches the server', async ({ page }) => {
+test('a photo whose upload the file host fails is offered again, and is kept on the device until it reaches the server', async ({ page }) => {
   const student = await openPaper(page, 2, QUADRATIC)
   const exam = examNo(QUADRATIC.examId, 2)
   await toWrittenQuestion(page)
   let uploads = 0
   await page.route(/\/upload\/$/, (route) => {
     uploads += 1
-    return uploads <= 2 ? route.abort('connectionreset') : route.fallback()
+    return uploads <= 2 ? route.fulfill({ status: 503, contentType: 'text/plain', body: 'unavailable' }) : route.fallback()
   })
   await photograph(page, await documentPicture(960, 720, 'jpeg'))
   const dialog = page.getByRole('dialog', { name: '提示' })
@@ -288,7 +237,7 @@ test('a save the server refuses keeps the student on the page with every answer,
   await expect(page.getByText('服务器繁忙')).toBeVisible()
   await expectRoute(page, ANSWER)
   await expect(layer(page).getByRole('button', { name: /^C\./ })).toHaveAttribute('aria-pressed', 'true')
-  await expect(layer(page).getByRole('status').filter({ hasText: '未保存，联网后自动保存' })).toBeVisible()
+  await expect(layer(page).getByRole('status')).toHaveText('保存失败，已保存在本机，稍后自动重试')
 
   await page.unroute(/\/exam\/store-answer$/)
   await leave(page)
@@ -361,7 +310,7 @@ test('a photo the server refuses is not tried again: the student is told and tak
   await photograph(page, await documentPicture(960, 720, 'jpeg'))
   await expect(layer(page).getByRole('img', { name: '我的解答过程' })).toBeVisible()
   await expect.poll(() => serverPhotos(page, student, exam)).toBe(1)
-  await expect(status).toHaveText('已保存')
+  await expect(status).toHaveText(/^已保存 \d\d:\d\d$/)
 })
 
 /** The English paper with a vocabulary test before its grammar part. */
@@ -390,10 +339,8 @@ async function answerAllWords(page: Page): Promise<number> {
     await choose(page, 'A.')
     await next(page)
     answered += 1
-    await expect(async () => {
-      const visible = await word.isVisible()
-      expect(visible && (await word.textContent()) === shown).toBe(false)
-    }).toPass()
+    // Read without waiting: after the last word the cover of the grammar part takes its place at any moment.
+    await expect.poll(async () => (await word.allTextContents())[0] === shown).toBe(false)
     expect(answered).toBeLessThanOrEqual(12)
   }
   return answered
@@ -447,3 +394,157 @@ test('a word-only test is handed in once its words are answered and ends on the 
   expect(handIns).toEqual(['/api/v1/word/examine'])
   expect(await serverExam(page, student, exam)).toMatchObject({ status: 422, body: { message: '作业已阅卷' } })
 })
+
+/** 圆 基础练习 of the small class, 陈子墨's and 吴佳怡's copies: no other test opens them. */
+const CIRCLE_OF_2 = { number: '20240002', examNo: 101202, name: '圆 基础练习' }
+const CIRCLE_OF_8 = { number: '20240008', examNo: 101203, name: '圆 基础练习' }
+
+async function startAs(page: Page, number: string): Promise<Student> {
+  const signIn = await signInByApi(page.request, { number, password: 'qinghe2024' })
+  await startApp(page, { platform: 'android', storage: signIn })
+  await page.waitForFunction(() => 'platform' in ((window as unknown as { __qinghe?: object }).__qinghe ?? {}))
+  return { number, token: signIn.token }
+}
+
+test('leaving while a save is on its way sends the latest answers after it, whatever the timing', async ({ page }) => {
+  const student = await startAs(page, CIRCLE_OF_2.number)
+  await openAnswer(page, CIRCLE_OF_2.examNo, CIRCLE_OF_2.name)
+  const exam = CIRCLE_OF_2.examNo
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let first = true
+  const bodies: unknown[] = []
+  await page.route('**/api/v1/exam/store-answer', async (route) => {
+    bodies.push(route.request().postDataJSON())
+    if (first) {
+      first = false
+      await held
+    }
+    await route.continue()
+  })
+  await choose(page, 'A.')
+  await expect.poll(() => bodies.length).toBe(1)
+  await expect(layer(page).getByRole('status')).toHaveText('正在保存…')
+  await choose(page, 'B.')
+  await leave(page)
+  release()
+  await expect.poll(() => page.evaluate(() => location.hash)).not.toContain(ANSWER)
+  expect(await serverAnswers(page, student, exam)).toEqual([['B'], [], [], [], []])
+  expect(bodies).toHaveLength(2)
+})
+
+test('a paper that fails to load says so, and 重试 loads it', async ({ page }) => {
+  const failures: ((route: Route) => Promise<void>)[] = [
+    (route) => route.abort('internetdisconnected'),
+    (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"服务器繁忙","status_code":500}' }),
+  ]
+  await page.route(`**/api/v1/exam/${CIRCLE_OF_8.examNo}`, (route) => (failures.shift() ?? ((r: Route) => r.fallback()))(route))
+  await startAs(page, CIRCLE_OF_8.number)
+  await page.evaluate(
+    (url) => (window as unknown as { __qinghe: { platform: { nav: { navigateTo(u: string): Promise<unknown> } } } }).__qinghe.platform.nav.navigateTo(url).then(() => undefined),
+    `${ANSWER}?exam_no=${CIRCLE_OF_8.examNo}&exam_name=${encodeURIComponent(CIRCLE_OF_8.name)}`,
+  )
+  await expectRoute(page, ANSWER)
+  const failed = layer(page).getByRole('alert')
+  await expect(failed).toContainText('试卷加载失败')
+  await expect(failed).toContainText('网络不可用，请检查网络后重试')
+  await failed.getByRole('button', { name: '重试' }).click()
+  await expect(failed).toContainText('服务器繁忙')
+  await failed.getByRole('button', { name: '重试' }).click()
+  await expect(layer(page).getByRole('timer')).toBeVisible()
+  await expect(layer(page).locator('.answer-panel__position')).toHaveText(/^\d+ \/ 5$/)
+  await expect(failed).toBeHidden()
+})
+
+const cardCells = (card: Locator) => card.getByRole('listitem').getByRole('button').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label')))
+
+test('the answer card of the paper opens from the panel\'s head, marks what is answered, and a tap goes there', async ({ page }) => {
+  await startAs(page, CIRCLE_OF_8.number)
+  await openAnswer(page, CIRCLE_OF_8.examNo, CIRCLE_OF_8.name)
+  await expect(position(page)).toHaveText('1 / 5')
+  await choose(page, 'A.')
+  await next(page)
+  await choose(page, 'A.')
+  await next(page)
+  await layer(page).getByRole('button', { name: '答题卡' }).click()
+  const card = page.getByRole('dialog', { name: '答题卡' })
+  await expect(card).toContainText('已答 2/5')
+  expect(await cardCells(card)).toEqual(['第1题，已答', '第2题，已答', '第3题，未答', '第4题，未答', '第5题，未答'])
+  await expect(card.getByRole('button', { name: '第3题，未答' })).toHaveAttribute('aria-current', 'step')
+  await shot(page, 'card')
+  await card.getByRole('button', { name: '第5题，未答' }).click()
+  await expect(card).toBeHidden()
+  await expect(position(page)).toHaveText('5 / 5')
+})
+
+test('the answer card of a multi-part question opens from its label and goes to the part tapped', async ({ page }) => {
+  await openPaper(page, 7, QUADRATIC)
+  await layer(page).getByRole('button', { name: '答题卡' }).click()
+  const card = page.getByRole('dialog', { name: '答题卡' })
+  await card.getByRole('button', { name: /^第6题，/ }).click()
+  await expect(position(page)).toHaveText('6 / 7')
+  const parts = layer(page).locator('.ward-more')
+  await parts.getByRole('button', { name: '答题卡 (1/3)' }).click()
+  await expect(card).toContainText('第6题 共3小题')
+  expect(await cardCells(card)).toHaveLength(3)
+  await card.getByRole('button', { name: /^第3小题，/ }).click()
+  await expect(card).toBeHidden()
+  await choose(page, 'A.')
+  await parts.getByRole('button', { name: '答题卡 (3/3)' }).click()
+  await expect(card.getByRole('button', { name: '第3小题，已答' })).toHaveAttribute('aria-current', 'step')
+  await shot(page, 'parts-card')
+})
+
+/** Opens the answer page at `url` for a student, on the phone the test set up. */
+async function openAs(page: Page, number: string, url: string) {
+  await startAs(page, number)
+  await page.evaluate(
+    (target) => (window as unknown as { __qinghe: { platform: { nav: { navigateTo(u: string): Promise<unknown> } } } }).__qinghe.platform.nav.navigateTo(target).then(() => undefined),
+    url,
+  )
+  await expectRoute(page, ANSWER)
+}
+
+const titled = (name: string) => `exam_name=${encodeURIComponent(name)}`
+
+/** A finger drawn up the screen from (x, fromY) to (x, toY): touch events, as on a phone. */
+async function swipeUp(page: Page, x: number, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', fromY)
+  for (let y = fromY - 10; y >= toY; y -= 10) await touch('touchMove', y)
+  await touch('touchEnd', toY)
+  await cdp.detach()
+}
+
+test('in the grammar part a multi-part question longer than the screen scrolls to its last option (200 % text, 320 px)', async ({ page }) => {
+  await useLargeText(page)
+  await openAs(page, '20240007', `${ANSWER}?exam_no=${examNo(QUADRATIC.examId, 7)}&${titled(QUADRATIC.name)}&subject_id=13&exam_word_status=3`)
+  await expect(position(page)).toHaveText('1 / 7')
+  for (let i = 0; i < 5; i++) await next(page)
+  await expect(layer(page).locator('.ward-more')).toContainText('答题卡 (1/3)')
+  await settled(page)
+  const last = layer(page).getByRole('button', { name: /^D\./ })
+  await expect(last).not.toBeInViewport()
+  await swipeUp(page, 160, 420, 120)
+  await expect(last).toBeInViewport()
+  await shot(page, 'grammar-scrolled')
+})
+
+for (const [screen, number, url] of [
+  ['paper', CIRCLE_OF_8.number, `${ANSWER}?exam_no=${CIRCLE_OF_8.examNo}&${titled(CIRCLE_OF_8.name)}`],
+  ['word test', '20240006', `${ANSWER}?exam_no=${examNo(11, 6)}&${titled('Unit 1 词汇与语法测试')}&subject_id=13&exam_word_status=1`],
+]) {
+  test(`the ${screen}'s title ends before the timer, with text at 200 % on a 320 px phone`, async ({ page }) => {
+    await useLargeText(page)
+    await openAs(page, number, url)
+    await expect(layer(page).getByRole('timer')).toBeVisible()
+    await settled(page)
+    const title = layer(page).getByRole('heading', { level: 1 })
+    await expectApart(title, layer(page).getByRole('timer'))
+    await expectApart(title, layer(page).getByRole('button', { name: '返回' }))
+    await expectNoSidewaysOverflow(page)
+    await shot(page, `header-${screen.replace(' ', '-')}`)
+  })
+}

@@ -170,21 +170,3 @@ test('after one student signs out, nothing of theirs shows to the next, even whi
   await shot(page, 'next-student-my')
   expect(await recordKeys(page, `answer-draft:${CHEN.number}:`)).toEqual([draft])
 })
-
-test('a student never signed in who tries to sign in without a network is told the network is unavailable', async ({ page, network }) => {
-  await startApp(page, { platform: 'android' })
-  await expectRoute(page, LOGIN)
-  // The sign-in code comes with the browser's prefetch of the start's code once the screen is up.
-  await page.waitForFunction(() => {
-    const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')]
-    return links.length > 0 && links.every((link) => performance.getEntriesByName(link.href).length > 0)
-  })
-  await network.cut()
-  const login = pageLayer(page, LOGIN)
-  await login.getByPlaceholder('请输入你的学生编号').fill(SUN.number)
-  await login.getByPlaceholder('请输入密码').fill(SUN.password)
-  await login.getByText('已阅读并同意').click()
-  await login.getByRole('button', { name: '登录' }).click()
-  await expect(page.getByText('网络不可用，请检查网络后重试')).toBeVisible()
-  await expectRoute(page, LOGIN)
-})

@@ -27,6 +27,24 @@ test.describe('page code that does not load', () => {
     await expect(loginHeading(page)).toBeVisible()
   })
 
+  test("while the consent prompt's code does not load, a new user gets 加载失败 over the launch picture; 重试 brings the prompt", async ({ page }) => {
+    let blocked = true
+    await page.route('**/assets/PrivacyPrompt-*.js', (route) => (blocked ? route.abort('internetdisconnected') : route.fallback()))
+    await startApp(page, { platform: 'android', consent: false })
+    const retry = failed(page).getByRole('button', { name: '重试' })
+    await expect(retry).toBeVisible()
+    // Drawn over the launch picture, not under it: the retry is what a tap on it reaches.
+    const onTop = (el: Element) => {
+      const box = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2))
+    }
+    expect(await retry.evaluate(onTop)).toBe(true)
+    blocked = false
+    await retry.click()
+    await expect(page.getByRole('heading', { name: '服务协议和隐私政策' })).toBeVisible()
+    await expect(failed(page)).toHaveCount(0)
+  })
+
   test('when only the first fetch of the login code fails, the login page still comes, never a blank screen', async ({ page }) => {
     let fetches = 0
     await page.route('**/assets/auth-*.js', (route) => (fetches++ === 0 ? route.abort('internetdisconnected') : route.fallback()))

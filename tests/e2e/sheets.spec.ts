@@ -4,7 +4,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { blurredPicture, documentPicture } from '../../server/media/test-fixtures'
 import { expect, test } from './support/a11y'
-import { expectRoute, pageLayer, settled, signInByApi, startApp } from './support/app'
+import { DEMO_STUDENT, expectRoute, pageLayer, settled, signInByApi, startApp } from './support/app'
+import { expectNoSidewaysOverflow, expectTargetsOf24, useLargeText } from './support/large-text'
 
 const UPLOAD = '/pages/upload/index'
 // Classmates' untouched copies of the paper homework "内能 纸质作业", one per test: no other test changes them.
@@ -97,7 +98,7 @@ test('names the blurred sheet by position, keeps it off the server until it is r
   expect(held.map((sheet) => sheet.clarity)).toEqual([1, 1])
 })
 
-test('a photo whose upload failed stays on the page and goes up on a retry', async ({ page }) => {
+test('a photo whose upload failed stays on the page and goes up on a retry; unsubmitted, it stays on the phone when the student goes back', async ({ page, network }) => {
   const { layer } = await openSheets(page, CLASSMATES.retry)
   let refuse = true
   await page.route('**/upload/**', (route) => (refuse ? route.fulfill({ status: 503, body: 'down' }) : route.fallback()))
@@ -112,10 +113,23 @@ test('a photo whose upload failed stays on the page and goes up on a retry', asy
   await failed.click()
   await expect(layer.locator('li[data-state="new"]')).toHaveCount(1)
 
+  // Handing the sheets in needs the network; without it they stay as they are.
+  await network.cut()
+  await layer.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('当前网络不可用，提交需要联网，答卷已保存在本机')).toBeVisible()
+  await network.restore()
+
+  // Going back says what happens: the sheet stays on the phone and comes back.
   await page.getByRole('button', { name: '返回' }).click()
-  await expect(dialog(page)).toContainText('学生答卷未上传')
+  await expect(dialog(page)).toContainText('答卷还未提交，已保存在本机，')
+  await expect(dialog(page)).toContainText('下次进入本页可继续提交，是否确认返回？')
   await dialog(page).getByRole('button', { name: '取消' }).click()
   await expectRoute(page, UPLOAD)
+  await page.getByRole('button', { name: '返回' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => page.evaluate(() => location.hash)).not.toContain(UPLOAD)
+  const again = await showSheets(page, CLASSMATES.retry)
+  await expect(again.locator('li[data-state="new"]')).toHaveCount(1)
 })
 
 test('sheets that could not go up stay on the phone across a restart and go up once the network is back', async ({ page, context }) => {
@@ -154,4 +168,37 @@ test('sheets that could not go up stay on the phone across a restart and go up o
   const again = await showSheets(page, student)
   await expect(again.locator('li[data-state="uploaded"]')).toHaveCount(2)
   await expect(again.locator('li[data-state]')).toHaveCount(2)
+})
+
+test('an uploaded sheet judged unclear keeps 已上传; at 200 % text on a 320 px phone every control is a 24 px target and the photos keep their shape', async ({ page }) => {
+  await useLargeText(page)
+  const signIn = await signInByApi(page.request, DEMO_STUDENT)
+  await startApp(page, { platform: 'android', storage: signIn })
+  await page.waitForFunction(() => 'platform' in ((window as unknown as { __qinghe?: object }).__qinghe ?? {}))
+  // 化学方程式 纸笔练习 waits for marking with two sheets, the second judged unclear; this test only looks.
+  await page.evaluate((target) => {
+    const app = (window as unknown as { __qinghe: { platform: { nav: { navigateTo(u: string): Promise<unknown> } } } }).__qinghe
+    return app.platform.nav.navigateTo(target).then(() => undefined)
+  }, `${UPLOAD}?exam_no=100701&exam_name=${encodeURIComponent('化学方程式 纸笔练习')}&exam_student_status=2`)
+  await expectRoute(page, UPLOAD)
+  const layer = pageLayer(page, UPLOAD)
+  const tiles = layer.locator('li[data-state="uploaded"]')
+  await expect(tiles).toHaveCount(2)
+  await expect(tiles.nth(1).getByText('图片不清晰')).toBeVisible()
+  await expect(tiles.nth(1).getByText('已上传')).toBeVisible()
+  await expect(tiles.nth(0).getByText('已上传')).toBeVisible()
+
+  await settled(page)
+  await expectTargetsOf24(layer.getByRole('button', { name: /^删除第\d张答卷$/ }))
+  await expectTargetsOf24(layer.locator('.upload-page__note'))
+  // The photos fill their tiles' width at 3:4, whatever the size of the text below them.
+  const shapes = await tiles.evaluateAll((items) =>
+    items.map((item) => ({ tile: item.getBoundingClientRect().width, photo: item.querySelector('.upload-page__photo')!.getBoundingClientRect().toJSON() as DOMRect })),
+  )
+  for (const { tile, photo } of shapes) {
+    expect(photo.width).toBeCloseTo(tile, 0)
+    expect(photo.width / photo.height).toBeCloseTo(3 / 4, 1)
+  }
+  await expectNoSidewaysOverflow(page)
+  await shot(page, 'sheets-200')
 })

@@ -193,10 +193,10 @@ describe('upload of a list', () => {
     expect(fake.feedback.loadingShown).toBe(false)
   })
 
-  it('passes on the platform failure when no answer comes, without the refusal toast', async () => {
+  it('passes on the platform failure when no answer comes as a network failure, without the refusal toast', async () => {
     fake.http.uploadHandler = () => Promise.reject({ message: 'uploadFile:fail network', status: 0 })
     const failure = await new QiniuUpload({ attachType: 'exam_answer_img' }).upload([{ path: 'a.jpg' }]).catch((err: unknown) => err)
-    expect(failure).toEqual({ message: 'uploadFile:fail network', status: 0 })
+    expect(failure).toEqual({ message: 'uploadFile:fail network', status: 0, kind: 'network' })
     expect(fake.feedback.toasts).toEqual([])
     expect(fake.feedback.loadingShown).toBe(false)
   })

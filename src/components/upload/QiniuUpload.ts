@@ -5,6 +5,7 @@ import { api, type UploadTokenQuery } from '@/api'
 import { config } from '@/config'
 import { RoutePath } from '@/config/route-paths'
 import { platform, type ChooseImageOptions, type HttpResponse } from '@/runtime'
+import { toNetworkFailure } from '@/utils/failure-kind'
 import { loading } from '@/utils/feedback'
 import { isRecord } from '@/utils/read'
 import { getStorage, getStoredRecord, setStorage } from '@/utils/storage-keys'
@@ -142,12 +143,17 @@ export class QiniuUpload {
     const entry = this.tempFilePathsArr.find((file) => file.path === path)
     const fname = `${produceRandomKey()}.${fileExtension(path, entry?.type)}`
     const key = objectKey(this.attachType, student === undefined || student === null ? '' : String(student), fname)
-    const response = await platform.http.uploadFile({
-      url: this.uri,
-      filePath: path,
-      name: 'file',
-      formData: { token, key, fname, 'x:attachment_type_name': this.attachType },
-    })
+    // The transport rejects only when object storage gave no answer at all: a network failure.
+    const response = await platform.http
+      .uploadFile({
+        url: this.uri,
+        filePath: path,
+        name: 'file',
+        formData: { token, key, fname, 'x:attachment_type_name': this.attachType },
+      })
+      .catch((error: unknown) => {
+        throw toNetworkFailure(error)
+      })
     const result = response.statusCode === 200 ? uploadResult(response) : null
     if (!result) {
       void platform.feedback.showToast({ title: UPLOAD_FAILURE_TOAST, icon: 'none' })

@@ -1,11 +1,13 @@
 // Keeps the student's work on the device until the server has confirmed it: every answer change
 // is written at once, a photo answer waits there until the server holds it, and the record goes
 // only when a save or the hand-in is confirmed. A device that refuses to store is reported as
-// unsaved, never as saved.
+// unsaved, never as saved. One user at a time works on a record: the open answer page, or the
+// sending of kept work once the page is gone.
 import { ref, type Ref } from 'vue'
 import { platform } from '@/runtime'
+import { failureKind } from '@/utils/failure-kind'
 import { draftKey } from '@/utils/unsent-work'
-import type { AnswerSnapshot } from './model'
+import type { AnswerSnapshot, SaveBody, SheetSmall } from './model'
 
 export { draftKey }
 
@@ -25,22 +27,62 @@ export interface UnsentPhoto {
   qiniu_path?: string
 }
 
-export interface AnswerDraft {
+/** The answers as the page holds them: by small question, and as the save sends them. */
+export interface KeptAnswers {
   answers: AnswerSnapshot
+  exam_answer: SheetSmall[]
   /** Working time as sent to the server ("7.30"). */
   time: string
-  photos: PendingPhoto[]
-  unsent?: UnsentPhoto[]
 }
 
-export type SaveStatus = 'saved' | 'unsaved'
+export interface AnswerDraft extends KeptAnswers {
+  /** The answers wait for a save; false once the server confirmed them while photos still wait. */
+  waiting: boolean
+  photos: PendingPhoto[]
+  unsent: UnsentPhoto[]
+  /** When the oldest work in the record was made (ms since 1970): older records are sent first. */
+  made: number
+}
 
+/**
+ * saved: the server holds everything; saving: work waits and is on its way; kept: the last try
+ * found no network, the device holds the work; retry: the server did not take the last try, the
+ * device holds the work; unsaved: the device refused to store what the server does not hold yet.
+ */
+export type SaveStatus = 'saved' | 'saving' | 'kept' | 'retry' | 'unsaved'
+
+const claims = new Map<string, Promise<void>>()
+
+/** Waits until nobody else works on the record, then holds it until the answer is called. */
+export async function claimDraft(key: string): Promise<() => void> {
+  while (claims.has(key)) await claims.get(key)
+  let release = () => {}
+  claims.set(
+    key,
+    new Promise<void>((resolve) => {
+      release = () => {
+        if (claims.get(key) === held) claims.delete(key)
+        resolve()
+      }
+    }),
+  )
+  const held = claims.get(key)
+  return release
+}
+
+export const isDraftClaimed = (key: string) => claims.has(key)
 export interface AnswerKeeper {
   status: Ref<SaveStatus>
+  /** When the server last confirmed work of this page (ms since 1970). */
+  savedAt: Ref<number | null>
   /** The record left by an earlier opening of the paper, if any. */
   load(): Promise<AnswerDraft | null>
-  /** Writes the answers as they are now; resolves once the device holds them. */
-  keep(answers: AnswerSnapshot, time: string): Promise<void>
+  /** Writes the answers as they are now; resolves once the device holds them (or refused). */
+  keep(answers: KeptAnswers): Promise<void>
+  /** Resolves once every write asked for so far has ended, so the status tells whether the device holds the work. */
+  written(): Promise<void>
+  /** The save body of the answers the record holds; null when it holds none. */
+  body(examNo: number): SaveBody | null
   addPhoto(photo: PendingPhoto): Promise<void>
   removePhoto(photo: PendingPhoto): Promise<void>
   pendingPhotos(): PendingPhoto[]
@@ -56,25 +98,45 @@ export interface AnswerKeeper {
    * changed meanwhile. Rejects with the failure of `send`.
    */
   save(send: () => Promise<void>): Promise<void>
+  /** Work could not go: the status says why. */
+  failed(failure: unknown): void
   /** The server holds everything (a hand-in): the record goes. */
   finish(): Promise<void>
 }
 
+/** The save entries of answers kept before the record carried them. */
+const entriesOf = (answers: AnswerSnapshot): SheetSmall[] =>
+  Object.entries(answers)
+    .filter(([id, answer]) => Number.isInteger(Number(id)) && Array.isArray(answer) && answer.length > 0)
+    .map(([id, answer]) => ({ exam_question_small_id: Number(id), exam_question_small_answer: answer }))
+
 export function createAnswerKeeper(student: string, examNo: number): AnswerKeeper {
   const key = draftKey(student, examNo)
   const status = ref<SaveStatus>('saved')
+  const savedAt = ref<number | null>(null)
   let draft: AnswerDraft | null = null
   /** Bumped by every change; a save removes the record only when it is unchanged since the save began. */
   let version = 0
   let confirmed = 0
   let writes: Promise<void> = Promise.resolve()
+  /** The last write was refused: the device does not hold the work. */
+  let refused = false
 
-  const emptyDraft = (): AnswerDraft => ({ answers: {}, time: '0.00', photos: [], unsent: [] })
+  const emptyDraft = (): AnswerDraft => ({ answers: {}, exam_answer: [], time: '0.00', waiting: false, photos: [], unsent: [], made: Date.now() })
+  const confirmedNow = () => {
+    status.value = 'saved'
+    savedAt.value = Date.now()
+  }
+  /** Work waits: the status keeps a known failure until the next try settles it. */
+  const markWaiting = () => {
+    if (refused) status.value = 'unsaved'
+    else if (status.value === 'saved' || status.value === 'unsaved') status.value = 'saving'
+  }
   /** With the answers confirmed and no photo waiting, nothing is left to keep. */
   const settleIfDone = () => {
-    if (draft && version === confirmed && draft.photos.length === 0 && (draft.unsent ?? []).length === 0) {
+    if (draft && version === confirmed && draft.photos.length === 0 && draft.unsent.length === 0) {
       draft = null
-      status.value = 'saved'
+      confirmedNow()
     }
   }
 
@@ -82,41 +144,63 @@ export function createAnswerKeeper(student: string, examNo: number): AnswerKeepe
     const copy = draft ? structuredClone(draft) : null
     const next = writes.then(() => (copy ? platform.records.set(key, copy) : platform.records.delete(key)))
     writes = next.catch(() => undefined)
-    return next.catch((err: unknown) => {
-      status.value = 'unsaved'
-      console.warn('[answer] the device did not keep the answers:', err instanceof Error ? err.message : err)
-    })
+    return next.then(
+      () => {
+        refused = false
+        if (status.value === 'unsaved') status.value = 'saving'
+      },
+      (err: unknown) => {
+        refused = copy !== null
+        if (refused) status.value = 'unsaved'
+        console.warn('[answer] the device did not keep the answers:', err instanceof Error ? err.message : err)
+      },
+    )
+  }
+
+  const change = (next: AnswerDraft) => {
+    draft = next
+    markWaiting()
+    return write()
+  }
+
+  const failed = (failure: unknown) => {
+    if (refused) status.value = 'unsaved'
+    else status.value = failureKind(failure) === 'network' ? 'kept' : 'retry'
   }
 
   return {
     status,
+    savedAt,
     async load() {
       try {
-        const stored = await platform.records.get<AnswerDraft>(key)
+        const stored = await platform.records.get<Partial<AnswerDraft>>(key)
         if (!stored || typeof stored !== 'object') return null
+        const answers = stored.answers ?? {}
         draft = {
-          answers: stored.answers ?? {},
+          answers,
+          exam_answer: Array.isArray(stored.exam_answer) ? stored.exam_answer : entriesOf(answers),
           time: String(stored.time ?? '0.00'),
+          waiting: typeof stored.waiting === 'boolean' ? stored.waiting : Object.keys(answers).length > 0,
           photos: Array.isArray(stored.photos) ? stored.photos : [],
           unsent: Array.isArray(stored.unsent) ? stored.unsent : [],
+          made: Number(stored.made) || 0,
         }
-        version += 1
-        status.value = 'unsaved'
+        if (draft.waiting) version += 1
+        markWaiting()
         return structuredClone(draft)
       } catch {
         return null
       }
     },
-    keep(answers, time) {
-      draft = { answers, time, photos: draft?.photos ?? [], unsent: draft?.unsent ?? [] }
+    keep(answers) {
       version += 1
-      status.value = 'unsaved'
-      return write()
+      return change({ ...(draft ?? emptyDraft()), ...answers, waiting: true })
     },
+    written: () => writes,
+    body: (exam) => (draft?.waiting ? { exam_no: exam, exam_actual_time: draft.time, exam_answer: draft.exam_answer } : null),
     addPhoto(photo) {
-      draft = { ...emptyDraft(), ...draft, photos: [...(draft?.photos ?? []), photo] }
-      status.value = 'unsaved'
-      return write()
+      const base = draft ?? emptyDraft()
+      return change({ ...base, photos: [...base.photos, photo] })
     },
     removePhoto(photo) {
       if (!draft) return Promise.resolve()
@@ -126,13 +210,12 @@ export function createAnswerKeeper(student: string, examNo: number): AnswerKeepe
     },
     pendingPhotos: () => [...(draft?.photos ?? [])],
     addUnsent(photo) {
-      draft = { ...emptyDraft(), ...draft, unsent: [...(draft?.unsent ?? []).filter((p) => p.file !== photo.file), photo] }
-      status.value = 'unsaved'
-      return write()
+      const base = draft ?? emptyDraft()
+      return change({ ...base, unsent: [...base.unsent.filter((p) => p.file !== photo.file), photo] })
     },
     removeUnsent(photo) {
       if (!draft) return Promise.resolve()
-      draft = { ...draft, unsent: (draft.unsent ?? []).filter((p) => p.file !== photo.file) }
+      draft = { ...draft, unsent: draft.unsent.filter((p) => p.file !== photo.file) }
       settleIfDone()
       return write()
     },
@@ -144,24 +227,28 @@ export function createAnswerKeeper(student: string, examNo: number): AnswerKeepe
       try {
         await send()
       } catch (err) {
-        status.value = 'unsaved'
+        failed(err)
         throw err
       }
       confirmed = Math.max(confirmed, started)
-      if (version !== started || !draft) return
-      if (draft.photos.length > 0 || (draft.unsent ?? []).length > 0) {
-        draft = { ...draft, answers: {} }
+      if (version !== started || !draft) {
+        if (!draft) confirmedNow()
+        return
+      }
+      if (draft.photos.length > 0 || draft.unsent.length > 0) {
+        draft = { ...draft, answers: {}, exam_answer: [], waiting: false }
         await write()
         return
       }
       draft = null
-      status.value = 'saved'
+      confirmedNow()
       await write()
     },
+    failed,
     async finish() {
       draft = null
       confirmed = version
-      status.value = 'saved'
+      confirmedNow()
       await write()
     },
   }

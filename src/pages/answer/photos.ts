@@ -1,5 +1,6 @@
 // Photo answers of written questions: handing one to the server and holding it in the paper.
 import { api } from '@/api'
+import { QiniuUpload } from '@/components/upload/QiniuUpload'
 import type { ExamPaper } from '@/store/answer'
 import { platform } from '@/runtime'
 import { getQiNiuImg } from '@/utils/files'
@@ -37,6 +38,21 @@ export function withPhoto(paper: ExamPaper, examQuestionId: number, path: string
   }
 }
 
+/** The paper with a photo the device keeps shown as the answer of its question, before the server holds it. */
+export function withKeptPhoto(paper: ExamPaper, examQuestionId: number, address: string): ExamPaper {
+  return {
+    ...paper,
+    exam_question: (paper.exam_question ?? []).map((q) =>
+      q.exam_question_id !== examQuestionId || (q.exam_answer_img ?? []).length > 0
+        ? q
+        : { ...q, exam_question_small: (q.exam_question_small ?? []).map((s, k) => (k === 0 ? { ...s, exam_question_small_answer: address } : s)) },
+    ),
+  }
+}
+
+/** Whether a photo address is the file host's (which makes thumbnails), not a file of the device. */
+export const isHostedPhoto = (address: string) => /^https?:\/\//i.test(address)
+
 /** The paper with every photo of a question gone and its answer empty. */
 export function withoutPhotos(paper: ExamPaper, examQuestionId: number): ExamPaper {
   const keep = (list: unknown) => (Array.isArray(list) ? list : []).filter((img: { exam_question_id?: unknown }) => img.exam_question_id !== examQuestionId)
@@ -69,6 +85,14 @@ export function isRefusal(failure: unknown): boolean {
   if (!isRecord(failure)) return false
   const code = [failure.statusCode, failure.status_code, failure.status].map(Number).find((n) => Number.isInteger(n) && n > 0)
   return code !== undefined && code >= 400 && code < 500 && ![401, 408, 429].includes(code)
+}
+
+/** Uploads a photo the device keeps, without a loading indicator: this runs while the student does other things. */
+export async function uploadKeptPhoto(file: string): Promise<string> {
+  const uploader = new QiniuUpload({ attachType: 'exam_answer_img' })
+  uploader.tempFilePathsArr = [{ path: file }]
+  if (uploader.tokenIsExpire()) await uploader.getToken()
+  return (await uploader.qiniuUpload(file)).qiniu_path
 }
 
 /** Keeps a photo just taken as a saved file of the device; resolves once the device holds it. */

@@ -2,8 +2,9 @@
 import { company } from '@/config/company'
 import { failureKind, NETWORK_UNAVAILABLE_MESSAGE } from '@/utils/failure-kind'
 import { isRecord } from '@/utils/read'
-import { errorHandler, isEmpty } from '@/utils/util'
-import type { LoginUserInfoInput } from '@/utils/util'
+import { isEmpty } from '@/utils/empty'
+import { errorHandler } from '@/utils/errors'
+import type { LoginUserInfoInput } from '@/utils/sign-in'
 
 export interface LoginForm {
   student_user_login_name: string | null

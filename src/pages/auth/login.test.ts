@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { platform, type HttpRequest } from '@/runtime'
+import { afterNextPaint, platform, type HttpRequest } from '@/runtime'
 import { json, type FakePlatform } from '@/runtime/fake'
 import { mountPage, type MountedPage } from '@/runtime/testing'
 import { useAuthStore, useMyStore } from '@/store'
@@ -28,14 +28,16 @@ async function open(support: () => Promise<void> = () => Promise.resolve()) {
 }
 
 async function fill(page: MountedPage, number: string, password: string, agree: boolean) {
-  const inputs = page.findAll('input.van-field__control')
+  const inputs = page.findAll('input.login-page__input')
   await inputs[0].setValue(number)
   await inputs[1].setValue(password)
-  if (agree) await page.find('.van-checkbox').trigger('click')
+  if (agree) await page.find('input[type="checkbox"]').setValue(true)
 }
 
 async function submit(page: MountedPage) {
   await page.find('.login-page__submit').trigger('click')
+  // The sign-in starts once the tap's frame is painted.
+  await afterNextPaint()
   await settled()
 }
 
@@ -64,7 +66,7 @@ describe('login page', () => {
     for (const text of ['学生登录', '学生编号', '密码', '登录', '已阅读并同意', '《服务协议》', '《隐私政策》', '温馨提示', '2026']) {
       expect(page.text()).toContain(text)
     }
-    expect(page.findAll('input').map((i) => i.attributes('placeholder'))).toEqual(['请输入你的学生编号', '请输入密码'])
+    expect(page.findAll('input.login-page__input').map((i) => i.attributes('placeholder'))).toEqual(['请输入你的学生编号', '请输入密码'])
     const links = page.findAll('.login-page__link')
     await links[0].trigger('click')
     await links[1].trigger('click')
@@ -88,6 +90,15 @@ describe('login page', () => {
     expect(logins()).toEqual([])
   })
 
+  it('takes a box ticked and unticked again for no agreement', async () => {
+    const page = await open()
+    await fill(page, '20240001', 'qinghe2024', true)
+    await page.find('input[type="checkbox"]').setValue(false)
+    await submit(page)
+    expect(fake().feedback.toasts).toEqual([{ title: '请先阅读并同意用户协议', icon: 'none', duration: undefined }])
+    expect(logins()).toEqual([])
+  })
+
   it.each([
     ['the server message of a refused login', () => json(422, { message: '学生编号或密码错误', status_code: 422 }), '学生编号或密码错误'],
     ['that the network is unavailable when no answer comes', () => Promise.reject({ message: 'request:fail Failed to fetch', status: 0 }), '网络不可用，请检查网络后重试'],
@@ -99,7 +110,7 @@ describe('login page', () => {
     await submit(page)
     expect(fake().feedback.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }])
     expect(fake().feedback.loadingShown).toBe(false)
-    expect(page.findAll('input.van-field__control').map((i) => (i.element as HTMLInputElement).value)).toEqual(['20240001', 'wrong'])
+    expect(page.findAll('input.login-page__input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['20240001', 'wrong'])
     expect(fake().nav.calls).toEqual([])
   })
 
@@ -130,6 +141,21 @@ describe('login page', () => {
     expect(fake().feedback.loadingShown).toBe(false)
   })
 
+  it('starts the sign-in once the tap\'s frame is painted, and once for taps in quick succession', async () => {
+    fake().http.handler = (req: HttpRequest) => (req.url.endsWith('/auth/login') ? json(200, loginAnswer) : json(200, {}))
+    const support = vi.fn(() => Promise.resolve())
+    const page = await open(support)
+    await fill(page, '20240001', 'qinghe2024', true)
+    await page.find('.login-page__submit').trigger('click')
+    await page.find('.login-page__submit').trigger('click')
+    await flushPromises()
+    expect([fake().feedback.loading, support.mock.calls.length]).toEqual([[], 0])
+    await afterNextPaint()
+    await settled()
+    expect(fake().feedback.loading).toEqual(['登录中'])
+    expect(logins()).toHaveLength(1)
+  })
+
   it('draws without its support and loads it with the first attempt, before the request', async () => {
     fake().http.handler = (req: HttpRequest) => (req.url.endsWith('/auth/login') ? json(200, loginAnswer) : json(200, {}))
     let arrived!: () => void
@@ -138,6 +164,7 @@ describe('login page', () => {
     expect(support).not.toHaveBeenCalled()
     await fill(page, '20240001', 'qinghe2024', true)
     await page.find('.login-page__submit').trigger('click')
+    await afterNextPaint()
     await flushPromises()
     expect(support).toHaveBeenCalledTimes(1)
     expect(fake().feedback.loadingShown).toBe(true)

@@ -1,6 +1,6 @@
 // Where the launch page and the launch ad page send the student.
 import { RoutePath } from '@/config/route-paths'
-import { isEmpty } from '@/utils/util'
+import { isEmpty } from '@/utils/empty'
 
 /** Home when a sign-in is stored, else login. */
 export function homeOrLogin(token: unknown): string {

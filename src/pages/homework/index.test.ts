@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { api } from '@/api'
-import { platform } from '@/runtime'
+import { afterNextPaint, platform } from '@/runtime'
 import { json, type FakePlatform } from '@/runtime/fake'
 import { mountPage } from '@/runtime/testing'
 import { layOutLists } from '@/components/list/testing'
@@ -151,6 +151,7 @@ describe('homework list', () => {
     serve([item(1)])
     const page = await open()
     await page.get('.hw-card').trigger('click')
+    await afterNextPaint()
     await flushPromises()
     expect(fake().nav.calls.at(-1)).toEqual(['navigateTo', `${RoutePath.answer}?exam_no=E1&exam_name=${encodeURIComponent('作业1')}`])
   })
@@ -162,6 +163,7 @@ describe('homework list', () => {
     const page = await open()
     expect(page.get('.hw-card__button').text()).toBe('去上传')
     await page.get('.hw-card').trigger('click')
+    await afterNextPaint()
     await flushPromises()
     expect(fake().http.requests.at(-1)?.url).toMatch(/\/exam\/exam-class-code\/101$/)
     const [call, url] = fake().nav.calls.at(-1)!
@@ -173,6 +175,7 @@ describe('homework list', () => {
     serve([item(1, { exam_status: 1, exam_answer_type: 2 }, { exam_class_status: 1, behalf_student_campus: 'C9' })])
     const page = await open()
     await page.get('.hw-card').trigger('click')
+    await afterNextPaint()
     await flushPromises()
     expect(fake().nav.calls.filter(([c]) => c === 'navigateTo')).toEqual([])
   })

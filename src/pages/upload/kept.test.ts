@@ -51,6 +51,7 @@ describe('answer sheets kept on the device', () => {
     const added = await store.add([picked('blob:refused'), picked('temp://a.jpg')])
     expect(added.map((sheet) => sheet.file)).toEqual(['blob:refused', 'saved://a.jpg'])
     expect(fake.records.data.get(KEY)).toEqual([{ file: 'saved://a.jpg', type: 'image/jpeg', size: 1 }])
+    expect([store.holds('blob:refused'), store.holds('saved://a.jpg')]).toEqual([false, true])
   })
 
   it('go on without a record when the device refuses to store', async () => {
@@ -59,6 +60,8 @@ describe('answer sheets kept on the device', () => {
     expect(await store.load()).toEqual([])
     expect((await store.add([picked('temp://a.jpg')])).map((sheet) => sheet.file)).toEqual(['saved://a.jpg'])
     await expect(store.uploaded('saved://a.jpg', 'k/a.jpg')).resolves.toBeUndefined()
+    // The file is saved but its record is not: it would not come back.
+    expect(store.holds('saved://a.jpg')).toBe(false)
   })
 
   it('read only well-formed sheets from a damaged record', async () => {

@@ -27,6 +27,8 @@ export interface SheetStore {
   confirm(keys: readonly string[]): Promise<void>
   /** The student deleted these photos. */
   remove(files: readonly string[]): Promise<void>
+  /** Whether the device holds the photo with its record, so it comes back at the next opening. */
+  holds(file: string): boolean
 }
 
 function readSheets(stored: unknown): KeptSheet[] {
@@ -42,12 +44,22 @@ export function createSheetStore(student: string, examNo: string): SheetStore {
   const key = keptSheetsKey(student, examNo)
   let sheets: KeptSheet[] = []
   let writes: Promise<void> = Promise.resolve()
+  /** The last write of the record went through. */
+  let stored = true
 
   const write = () => {
     const copy = sheets.map((sheet) => ({ ...sheet }))
     writes = writes
       .then(() => (copy.length ? platform.records.set(key, copy) : platform.records.delete(key)))
-      .catch((err: unknown) => console.warn('[upload] the device did not keep the answer sheets:', err instanceof Error ? err.message : err))
+      .then(
+        () => {
+          stored = true
+        },
+        (err: unknown) => {
+          stored = false
+          console.warn('[upload] the device did not keep the answer sheets:', err instanceof Error ? err.message : err)
+        },
+      )
     return writes
   }
 
@@ -91,5 +103,6 @@ export function createSheetStore(student: string, examNo: string): SheetStore {
     },
     confirm: (keys) => drop(sheets.filter((sheet) => sheet.qiniu_path !== undefined && keys.includes(sheet.qiniu_path))),
     remove: (files) => drop(sheets.filter((sheet) => files.includes(sheet.file))),
+    holds: (file) => stored && sheets.some((sheet) => sheet.file === file),
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyClarity, isPending, isWaitReview, newKeys, serverEntries, unclearMessage, unclearPositions, type SheetEntry } from './sheets'
+import { applyClarity, isPending, isWaitReview, leaveMessage, newKeys, serverEntries, unclearMessage, unclearPositions, type SheetEntry } from './sheets'
 
 const held = (id: number, key: string, clarity: number | null = 1) =>
   serverEntries([{ exam_answer_img_id: id, exam_answer_img_url: key, exam_answer_img_order: id, clarity }])[0]
@@ -44,5 +44,19 @@ describe('answer sheets', () => {
     ['5', false],
   ])('state %j lets uploaded photos be deleted: %s', (status, expected) => {
     expect(isWaitReview(status)).toBe(expected)
+  })
+})
+
+describe('going back from the answer sheets', () => {
+  const uploaded: SheetEntry = { exam_answer_img_id: 1, src: 'k/a.jpg' }
+  const picked = (path: string): SheetEntry => ({ src: '', local: { path, type: 'image/jpeg', size: 1 } })
+  const kept = (entry: SheetEntry) => entry.local?.path.startsWith('saved://') ?? false
+
+  it.each([
+    ['every photo handed in', [uploaded], null],
+    ['picked photos the phone keeps', [uploaded, picked('saved://b')], '答卷还未提交，已保存在本机，\n下次进入本页可继续提交，是否确认返回？'],
+    ['a picked photo the phone could not keep', [picked('saved://b'), picked('blob:c')], '学生答卷未上传，返回后需要重新\n选择答卷，是否确认返回？'],
+  ])('with %s asks %j', (_, entries, message) => {
+    expect(leaveMessage(entries, kept)).toBe(message)
   })
 })

@@ -69,3 +69,14 @@ export function applyClarity(
     return clarity === undefined ? entry : { ...entry, clarity }
   })
 }
+
+/**
+ * What going back asks when some photo is not handed in yet; null when every photo is. Photos the
+ * device holds come back at the next opening; only one it could not keep must be picked again.
+ */
+export function leaveMessage(entries: readonly SheetEntry[], isKept: (entry: SheetEntry) => boolean): string | null {
+  const waiting = entries.filter((entry) => !isUploaded(entry))
+  if (waiting.length === 0) return null
+  if (waiting.every(isKept)) return '答卷还未提交，已保存在本机，\n下次进入本页可继续提交，是否确认返回？'
+  return '学生答卷未上传，返回后需要重新\n选择答卷，是否确认返回？'
+}

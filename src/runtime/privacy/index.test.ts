@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { platform } from '../index'
@@ -17,8 +17,12 @@ async function settle() {
   await nextTick()
 }
 
+// The prompt's code loads when a prompt is due; its first import compiles it, which takes longer
+// than the turns a test waits.
+beforeAll(() => import('./PrivacyPrompt.vue'))
+
 beforeEach(() => {
-  installPrivacyPrompt({ settings: privacyFixture, studentUrl: 'http://127.0.0.1:5730/student' })
+  installPrivacyPrompt({ settings: async () => privacyFixture, studentUrl: 'http://127.0.0.1:5730/student' })
 })
 
 afterEach(() => {
@@ -32,13 +36,39 @@ describe('ensurePrivacyConsent', () => {
     expect(document.body.textContent).toBe('')
   })
 
-  it('refuses settings that are not complete when they are installed', () => {
-    expect(() => installPrivacyPrompt({ settings: { version: '1' }, studentUrl: '' })).toThrow(/privacy settings/)
+  it('refuses settings that are not complete before it shows anything', async () => {
+    installPrivacyPrompt({ settings: async () => ({ version: '1' }), studentUrl: '' })
+    await expect(ensurePrivacyConsent()).rejects.toThrow(/privacy settings/)
+    expect(document.body.innerHTML).toBe('')
+    expect(isPrivacyAccepted()).toBe(false)
+  })
+
+  it('offers a retry while the prompt does not load, and shows it once it does', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    let failures = 3
+    const settings = vi.fn(async () => {
+      if (failures-- > 0) throw new Error('chunk failed')
+      return privacyFixture
+    })
+    installPrivacyPrompt({ settings, studentUrl: '' })
+    const done = ensurePrivacyConsent()
+    await settle()
+    expect(document.body.textContent).toContain('加载失败')
+    button('重试').click()
+    await settle()
+    expect(document.body.textContent).toContain('仍然无法加载')
+    button('重试').click()
+    await settle()
+    expect(document.body.textContent).not.toContain('加载失败')
+    button('同意').click()
+    await done
+    expect(isPrivacyAccepted()).toBe(true)
+    expect(settings).toHaveBeenCalledTimes(4)
   })
 
   it('draws a hostile message as text, its web links as links, and nothing that runs', async () => {
     installPrivacyPrompt({
-      settings: { ...privacyFixture, message: '请阅读<a href="{student_url}/p">《隐私政策》</a><img src=x onerror="alert(1)"><br/><a href="javascript:alert(1)">点我</a>' },
+      settings: async () => ({ ...privacyFixture, message: '请阅读<a href="{student_url}/p">《隐私政策》</a><img src=x onerror="alert(1)"><br/><a href="javascript:alert(1)">点我</a>' }),
       studentUrl: 'http://s',
     })
     const done = ensurePrivacyConsent()

@@ -1,6 +1,6 @@
 // The services the first screen does not draw with, behind their own contracts, over code that
 // loads on first use (see deferred.ts).
-import type { Camera, Feedback, Media, WebView, WebViewLoad, WebViewMessage, WebViews } from '../types'
+import type { Camera, Feedback, HttpTransport, Media, TransportFailure, WebView, WebViewLoad, WebViewMessage, WebViews } from '../types'
 import type { Deferred } from './deferred'
 import { listeners } from './listeners'
 import { webAddress } from '../web-address'
@@ -19,6 +19,29 @@ export function deferredFeedback(code: Deferred<Feedback>): Feedback {
     showLoading: (options) => code.use((f) => f.showLoading(options)),
     hideLoading: () => whenShowing((f) => f.hideLoading()),
     showModal: (options) => code.call((f) => f.showModal(options)).catch(() => NO_ANSWER),
+  }
+}
+
+/** A transfer whose code did not load got no answer, as when the network is gone. */
+function notLoaded(op: string, err: unknown): TransportFailure {
+  return { message: `${op}:fail ${err instanceof Error ? err.message : String(err)}`, status: 0 }
+}
+
+export function deferredHttp(code: Deferred<HttpTransport>): HttpTransport {
+  const transfer = <R>(op: string, run: (h: HttpTransport) => Promise<R>): Promise<R> =>
+    code.call(run).catch((err: unknown) => {
+      throw code.current() ? err : notLoaded(op, err)
+    })
+  return {
+    request: (req) => transfer('request', (h) => h.request(req)),
+    uploadFile: (req) => transfer('uploadFile', (h) => h.uploadFile(req)),
+    downloadFile: (req) => transfer('downloadFile', (h) => h.downloadFile(req)),
+    saveFile: (path) => code.call((h) => h.saveFile(path)),
+    resolveFile: (path) => code.call((h) => h.resolveFile(path)),
+    removeSavedFile: (path) => code.call((h) => h.removeSavedFile(path)),
+    removeCachedResponses: (match) => code.call((h) => h.removeCachedResponses(match)),
+    // Before its code loads no address was given out, so there is none to free.
+    releaseFile: (path) => code.current()?.releaseFile(path),
   }
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { Camera, Feedback, WebView, WebViews } from '../types'
+import type { Camera, Feedback, HttpTransport, WebView, WebViews } from '../types'
 import { deferred } from './deferred'
-import { deferredCamera, deferredFeedback, deferredWebViews } from './deferred-services'
+import { deferredCamera, deferredFeedback, deferredHttp, deferredWebViews } from './deferred-services'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -135,5 +135,26 @@ describe('deferred services', () => {
     await code.finish()
     expect(await loading).toBe(true)
     expect([view.label, loads, shown.canGoBack()]).toEqual(['作业', ['https://example.com/'], true])
+  })
+
+  it('a request whose code does not load fails as one without an answer; the next loads the code again and gets the server\'s', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const refused = { message: 'request:fail timeout', status: 0 }
+    const transport = {
+      request: () => Promise.reject(refused),
+      releaseFile: vi.fn(),
+    } as unknown as HttpTransport
+    const code = controlledLoad(transport, 1)
+    const http = deferredHttp(deferred(code.load))
+    http.releaseFile('saved://a')
+    expect(code.load).not.toHaveBeenCalled()
+    const first = expect(http.request({ url: '/a', method: 'GET' })).rejects.toEqual({ message: 'request:fail chunk failed', status: 0 })
+    await code.finish()
+    await first
+    const second = expect(http.request({ url: '/a', method: 'GET' })).rejects.toBe(refused)
+    await code.finish()
+    await second
+    http.releaseFile('saved://a')
+    expect(transport.releaseFile).toHaveBeenCalledWith('saved://a')
   })
 })

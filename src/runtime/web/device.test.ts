@@ -69,6 +69,26 @@ it('package info adds the platform prefix to the package id of the settings', ()
   })
 })
 
+describe('system info', () => {
+  const settings = { name: '青禾学伴', versionName: '2.5.2', versionCode: 132, packageId: 'com.qinghe.xueban', appidPrefix: '__UNI__.' }
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  it('measures the window once, and again after it changed its size', () => {
+    const device = createWebDevice(settings)
+    const probes = vi.spyOn(window, 'getComputedStyle')
+    const first = device.getSystemInfo()
+    device.getSystemInfo().safeAreaInsets.top = 99
+    expect(device.getSystemInfo()).toEqual(first)
+    expect(probes).toHaveBeenCalledOnce()
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(first.windowHeight - 300)
+    window.dispatchEvent(new Event('resize'))
+    expect(device.getSystemInfo().windowHeight).toBe(first.windowHeight - 300)
+    expect(probes).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('full screen', () => {
   const settings = { name: '青禾学伴', versionName: '2.5.2', versionCode: 132, packageId: 'com.qinghe.xueban', appidPrefix: '__UNI__.' }
   const request = vi.fn<() => Promise<void>>()

@@ -74,20 +74,30 @@ function hasUserActivation(): boolean {
   return activation ? activation.isActive : true
 }
 
+type WindowFigures = Pick<SystemInfo, 'windowWidth' | 'windowHeight' | 'pixelRatio' | 'safeAreaInsets'>
+
+/**
+ * The window's figures. Reading them makes the browser bring styles and layout up to date at
+ * once (the safe-area probe, the window's size), which costs most in the middle of a tap's work,
+ * so they are measured once and again only after the window changed its size or turned.
+ */
+function windowFigures(win: Window = window): () => WindowFigures {
+  let figures: WindowFigures | null = null
+  const stale = () => (figures = null)
+  win.addEventListener('resize', stale)
+  win.addEventListener('orientationchange', stale)
+  return () =>
+    (figures ??= { windowWidth: appWidth(win.innerWidth), windowHeight: win.innerHeight, pixelRatio: win.devicePixelRatio || 1, safeAreaInsets: readSafeArea() })
+}
+
 export function createWebDevice(packageSettings: PackageSettings): Device {
   const packageInfo = packageInfoOf(packageSettings)
+  const measured = windowFigures()
   return {
     getSystemInfo(): SystemInfo {
-      const ua = parseUserAgent(navigator.userAgent)
-      const safeAreaInsets = readSafeArea()
-      return {
-        ...ua,
-        windowWidth: appWidth(),
-        windowHeight: window.innerHeight,
-        pixelRatio: window.devicePixelRatio || 1,
-        statusBarHeight: safeAreaInsets.top,
-        safeAreaInsets,
-      }
+      const figures = measured()
+      const safeAreaInsets = { ...figures.safeAreaInsets }
+      return { ...parseUserAgent(navigator.userAgent), ...figures, statusBarHeight: safeAreaInsets.top, safeAreaInsets }
     },
 
     getPackageInfo: () => ({ ...packageInfo }),

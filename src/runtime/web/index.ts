@@ -6,10 +6,8 @@ import { installPrivacyPrompt, type PrivacyPromptOptions } from '../privacy'
 import type { PackageSettings, PageRoute, Platform, TabBarItem } from '../types'
 import { installBackButton, mirrorAddress, pushBackHandler } from './back-button'
 import { deferred } from './deferred'
-import { deferredCamera, deferredFeedback, deferredMedia, deferredWebViews } from './deferred-services'
+import { deferredCamera, deferredFeedback, deferredHttp, deferredMedia, deferredWebViews } from './deferred-services'
 import { createWebDevice } from './device'
-import { createFileLayer, createIndexedDbStore } from './files'
-import { createWebHttp } from './http'
 import { installLayoutUnits } from './layout'
 import { createWebNavigation, type WebNavigation } from './navigation'
 import PageStack from './PageStack.vue'
@@ -51,11 +49,12 @@ export function installWebPlatform(app: WebAppDescription): WebPlatform {
   const camera = deferred(() => import('./camera').then((m) => m.createWebCamera()))
   const webview = deferred(() => import('./webview').then((m) => m.createWebViews()))
   const records = createWebRecords()
+  const http = deferred(() => Promise.all([import('./http'), import('./files')]).then(([h, f]) => h.createWebHttp(f.createFileLayer(f.createIndexedDbStore()))))
   const services: WebPlatform = {
     nav,
     bus: createEventChannel(),
     storage: createWebStorage(),
-    http: createWebHttp(createFileLayer(createIndexedDbStore())),
+    http: deferredHttp(http),
     feedback: deferredFeedback(feedback),
     device: createWebDevice(app.packageInfo),
     push: createWebPush(),

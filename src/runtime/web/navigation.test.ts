@@ -2,11 +2,13 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+import { afterNextPaint } from '../frames'
 import { installPlatform } from '../index'
 import { getOpenerEventChannel, onBackPress, onHide, onLoad, onReady, onShow, onUnload, setNavigationBarTitle } from '../page'
 import type { PageRoute, TabBarItem } from '../types'
 import { createWebNavigation, type WebNavigation } from './navigation'
 import PageStack from './PageStack.vue'
+import { loadTabBar } from './tab-bar'
 
 // How the web page stack draws and drives its pages; the rules every Navigation keeps are in
 // ../navigation.behaviour.test.ts.
@@ -202,6 +204,23 @@ describe('title bar', () => {
     await nav.navigateTo('/t/a')
     expect(app.find('.qh-tab-bar').exists()).toBe(false)
     expect(app.findAll('section.qh-layer').map((l) => l.classes('qh-layer--covered'))).toEqual([true, true, false])
+  })
+})
+
+describe('tab bar', () => {
+  it('shows a tapped tab chosen in the next frame and opens its page after that frame', async () => {
+    const items = () => app.findAll('.van-tabbar-item')
+    // The app loads the bar's code with a tab page's (index.ts).
+    await loadTabBar()
+    await flushPromises()
+    expect(items().map((i) => i.classes('van-tabbar-item--active'))).toEqual([true, false])
+    await items()[1].trigger('click')
+    expect(items().map((i) => i.classes('van-tabbar-item--active'))).toEqual([false, true])
+    expect(current()).toEqual(['/t/tab1'])
+    await afterNextPaint()
+    await flushPromises()
+    expect(current()).toEqual(['/t/tab2'])
+    expect(items().map((i) => i.classes('van-tabbar-item--active'))).toEqual([false, true])
   })
 })
 

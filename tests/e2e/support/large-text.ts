@@ -102,3 +102,15 @@ export function textsOutsideTheirBox(boxes: Locator): Promise<string[]> {
     }),
   )
 }
+
+/** Every element the locator matches is a target of at least 24×24 px. */
+export async function expectTargetsOf24(targets: Locator): Promise<void> {
+  const boxes = await targets.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => ({ width: r.width, height: r.height })))
+  expect(boxes.length).toBeGreaterThan(0)
+  for (const box of boxes) expect(Math.min(box.width, box.height), `${String(targets)}: ${JSON.stringify(box)}`).toBeGreaterThanOrEqual(24)
+}
+
+/** Nothing on the page reaches past the screen's right edge. */
+export async function expectNoSidewaysOverflow(page: Page): Promise<void> {
+  expect(await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBeLessThanOrEqual(0)
+}
