@@ -65,7 +65,12 @@ function findFaults(shown: string[]): { rule: string; targets: string[]; summary
       if (!el || !node.textContent?.trim() || !visible(el) || el.closest('[aria-hidden="true"], svg, .katex-mathml')) continue
       const range = document.createRange()
       range.selectNodeContents(node)
-      const rects = [...range.getClientRects()].filter((r) => r.width > 1 && r.height > 1)
+      // A text's box is its font's whole content area, taller than the glyphs under a tight line
+      // height: judge the em box, where the glyphs are drawn.
+      const em = parseFloat(getComputedStyle(el).fontSize)
+      const rects = [...range.getClientRects()]
+        .filter((r) => r.width > 1 && r.height > 1)
+        .map((r) => (r.height > em ? new DOMRect(r.left, r.top + (r.height - em) / 2, r.width, em) : r))
       if (rects.length) texts.push({ el, rects, drawn: rects.map((r) => clipped(el, r)).filter((r): r is DOMRect => r !== null) })
     }
   }
