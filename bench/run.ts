@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { answerOpen } from './answer-open'
+import { chapterOpen } from './chapter-open'
 import { browserTimings, startBenchServers } from './browser'
 import { pictureFigures } from './crop'
 import { largestElements, type LargestElement } from './largest-element'
@@ -155,4 +156,5 @@ await pictureFigures(root, out)
 await answerOpen(root, out)
 await returningStart(root, out)
 await tapLatencies(root, out)
+await chapterOpen(root, out)
 await import('./load')

@@ -1,8 +1,12 @@
 // The wrong-question book against the local platform: home, chapter lists, latest list, detail and
 // similar practice.
-import type { APIRequestContext, Page, Request } from '@playwright/test'
+import path from 'node:path'
+import type { APIRequestContext, Locator, Page, Request, Route, TestInfo } from '@playwright/test'
 import { expect, test } from './support/a11y'
-import { expectRoute, pageLayer, readStorage, settled, signInByApi, startApp, type SignInStorage } from './support/app'
+import { expectRoute, inputHandled, pageLayer, readStorage, settled, signInByApi, startApp, type SignInStorage } from './support/app'
+import { growChapter } from './support/grown-book'
+import { checkSmallPhone } from './support/layout'
+import { SMALL_PHONE, useLargeText } from './support/large-text'
 
 const HOME = '/pages/index/index'
 const BOOK = '/pages/wrong-question/index'
@@ -41,9 +45,9 @@ const apiCall = (path: string) => (r: Request) => new URL(r.url()).pathname === 
 /** The query the app sent, as its text. */
 const queryOf = (r: Request) => new URL(r.url()).search
 
-/** Signs in, opens the home tab, then the book tab; answers the sign-in for API checks. */
-async function openBook(page: Page): Promise<SignInStorage> {
-  const signIn = await signInByApi(page.request)
+/** Signs in (the demo student unless told), opens the home tab, then the book tab; answers the sign-in for API checks. */
+async function openBook(page: Page, student?: { number: string; password: string }): Promise<SignInStorage> {
+  const signIn = await signInByApi(page.request, student)
   await page.setViewportSize({ width: 390, height: 844 })
   await startApp(page, { platform: 'android', storage: { ...signIn } })
   await expectRoute(page, HOME)
@@ -60,8 +64,8 @@ const book = (page: Page) => pageLayer(page, BOOK)
 const SPRING = ((m) => m >= 3 && m <= 8)(new Date().getMonth() + 1)
 
 /** Opens the book on the autumn volume of the ninth grade, whatever the month. */
-async function openAutumnBook(page: Page): Promise<SignInStorage> {
-  const signIn = await openBook(page)
+async function openAutumnBook(page: Page, student?: { number: string; password: string }): Promise<SignInStorage> {
+  const signIn = await openBook(page, student)
   if (SPRING) await pickVolume(page, '九年级下册', '九年级上册', 901)
   return signIn
 }
@@ -129,6 +133,48 @@ test.describe('the wrong-question book', () => {
     await expect(view.getByRole('tab', { name: '数学' })).toHaveAttribute('aria-selected', 'true')
     await expect(view.locator('.chapter-item').first()).toContainText('0题未订正|共0题')
     await expect(view.locator('.wrong-book__summary')).toContainText('共0题')
+  })
+
+  test('switching subject quickly draws only the answers for the subject chosen last', async ({ page }) => {
+    const signIn = await openAutumnBook(page)
+    const view = book(page)
+    await expect(view.locator('.chapter-item').first()).toBeVisible()
+    const [physics, chemistry] = await Promise.all([chaptersOf(page.request, signIn, 903), chaptersOf(page.request, signIn, 904)])
+    const latestOf = (subject: number) => apiGet<{ data: unknown[] }>(page.request, signIn, `/student-question?pre_page=5&subject_id=${subject}`)
+    const [physicsLatest, chemistryLatest] = await Promise.all([latestOf(14), latestOf(15)])
+    expect(physicsLatest.data.length).not.toBe(chemistryLatest.data.length)
+
+    // Physics answers only after chemistry, chosen right after it, has been drawn.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const hold = async (route: Route) => {
+      await held
+      await route.fallback()
+    }
+    await page.route((url) => url.pathname === '/api/v1/student-question/error-question/903', hold)
+    await page.route((url) => url.pathname === '/api/v1/student-question' && url.search === '?pre_page=5&subject_id=14', hold)
+    const physicsAnswers = Promise.all([
+      page.waitForResponse((r) => apiCall('/student-question/error-question/903')(r.request())),
+      page.waitForResponse((r) => apiCall('/student-question')(r.request()) && queryOf(r.request()) === '?pre_page=5&subject_id=14'),
+    ])
+    await view.getByRole('tab', { name: '物理' }).click()
+    await view.getByRole('tab', { name: '化学' }).click()
+    const rows = view.locator('.chapter-item')
+    await expect(rows).toHaveCount(chemistry.chapter.length)
+    await expect(rows.first()).toContainText(chemistry.chapter[0].chapter_name)
+    await expect(view.locator('.wrong-book__question')).toHaveCount(chemistryLatest.data.length)
+    release()
+    await physicsAnswers
+    await inputHandled(page)
+    await expect(rows.first()).toContainText(chemistry.chapter[0].chapter_name)
+    expect(physics.chapter.map((c) => c.chapter_name)).not.toContain(chemistry.chapter[0].chapter_name)
+    await expect(view.locator('.wrong-book__question')).toHaveCount(chemistryLatest.data.length)
+    await expect(view.locator('.wrong-book__summary')).toContainText(`${chemistry.error_question_count}题未订正`)
+
+    const chapter = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/api/v1/student-question/error-question-list/'))
+    await openChapter(page, chemistry.chapter[0].chapter_name)
+    const answer = await chapter
+    expect([new URL(answer.url()).pathname, answer.status()]).toEqual([`/api/v1/student-question/error-question-list/904/${chemistry.chapter[0].chapter_id}/2`, 200])
   })
 
   test('a chapter lists its uncorrected and corrected questions with the server counts', async ({ page }) => {
@@ -330,5 +376,196 @@ test.describe('the wrong-question book', () => {
       await expect.poll(() => title.textContent()).not.toBe(shown)
     }
     throw new Error('the similar questions never ran out')
+  })
+})
+
+/** 吴佳怡, whose seeded book is empty: these tests grow her chapters and work in them alone. */
+const GROWN_STUDENT = { number: '20240008', password: 'qinghe2024' } as const
+const EQUATIONS = { id: 9011, name: '第二十一章 一元二次方程' }
+const FUNCTIONS = { id: 9012, name: '第二十二章 二次函数' }
+
+/** The data folder of the platform the run started. */
+function dataDirOf(testInfo: TestInfo): string {
+  const dir = testInfo.config.webServer?.env?.QH_DATA_DIR
+  if (!dir) throw new Error('the run starts no local platform with a data folder')
+  return path.resolve(path.dirname(testInfo.config.configFile ?? '.'), dir)
+}
+
+/** Gives the grown student `entries` entries in the chapter and opens it on the book; answers the sign-in. */
+async function openGrownChapter(page: Page, testInfo: TestInfo, chapter: { id: number; name: string }, entries: number): Promise<SignInStorage> {
+  const own = await signInByApi(page.request, GROWN_STUDENT)
+  growChapter({ dataDir: dataDirOf(testInfo), studentNo: Number(own.userInfo.student_user_no), chapterId: chapter.id, entries })
+  const signIn = await openAutumnBook(page, GROWN_STUDENT)
+  await openChapter(page, chapter.name)
+  return signIn
+}
+
+/** The box of an element once it has stopped moving (the rows settle as their formulas are typeset). */
+async function steadyBox(target: Locator) {
+  let last = ''
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await target.boundingBox())
+      const steady = box === last
+      last = box
+      return steady
+    })
+    .toBe(true)
+  return (await target.boundingBox())!
+}
+
+/** A finger put down at the middle of `target`, moved `distance` px to the left and lifted (the browser's touch input). */
+async function swipeLeft(page: Page, target: Locator, distance = 120): Promise<void> {
+  const box = await steadyBox(target)
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }] })
+  await touch('touchStart', x)
+  for (let at = x - 10; at >= x - distance; at -= 10) await touch('touchMove', at)
+  await touch('touchEnd', x - distance)
+  await cdp.detach()
+}
+
+/** A tap of a finger at the middle of `target`. */
+async function tap(page: Page, target: Locator): Promise<void> {
+  const box = await steadyBox(target)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+/** How far the entry is slid to the left, in px. */
+const slid = (entry: Locator) => entry.evaluate((el) => 0 - new DOMMatrix(getComputedStyle(el).transform).m41)
+
+test.describe('a grown book, by touch', () => {
+  test('a swipe that starts on the question text or on an option opens the entry', async ({ page }, testInfo) => {
+    await openGrownChapter(page, testInfo, FUNCTIONS, 4)
+    const view = pageLayer(page, TOPIC)
+    const entries = view.locator('.swipe-del__content')
+    await expect(entries.nth(1)).toBeVisible()
+    const width = (await entries.first().getByRole('button', { name: '移除' }).boundingBox())!.width
+
+    await swipeLeft(page, entries.nth(0).locator('.question__title .render-formula').first())
+    await expect.poll(() => slid(entries.nth(0))).toBeCloseTo(width, 0)
+    // Touching another entry closes the open one; this swipe starts on an option's text.
+    await swipeLeft(page, entries.nth(1).locator('.question__option .render-formula').first())
+    await expect.poll(() => slid(entries.nth(1))).toBeCloseTo(width, 0)
+    await expect.poll(() => slid(entries.nth(0))).toBe(0)
+    await expectRoute(page, TOPIC)
+  })
+
+  test('one tap on 移除 after a swipe opens the confirmation, and confirming removes the entry', async ({ page }, testInfo) => {
+    const signIn = await openGrownChapter(page, testInfo, FUNCTIONS, 4)
+    const view = pageLayer(page, TOPIC)
+    const entries = view.locator('.swipe-del__content')
+    await expect(entries.first()).toBeVisible()
+    const before = await entries.count()
+    await swipeLeft(page, entries.first().locator('.question__title'))
+    const remove = entries.first().getByRole('button', { name: '移除' })
+    await expect(remove).toBeInViewport({ ratio: 1 })
+    await tap(page, remove)
+    await expect(page.getByText('确定要移除该题目吗')).toBeVisible()
+    await tap(page, page.getByRole('button', { name: '确定' }))
+    await expect(page.getByText('已移除')).toBeVisible()
+    await expect(entries).toHaveCount(before - 1)
+    const { chapter } = await chaptersOf(page.request, signIn, 901)
+    expect(chapter.find((c) => c.chapter_id === FUNCTIONS.id)?.not_review_count).toBe(before - 1)
+  })
+
+  test('the chapter list asks for each page it shows once and stops at the last, also after a removal', async ({ page }, testInfo) => {
+    const pages: number[] = []
+    page.on('request', (r) => {
+      if (apiCall(`/student-question/error-question-list/901/${EQUATIONS.id}/2`)(r)) pages.push(Number(new URL(r.url()).searchParams.get('page')))
+    })
+    const signIn = await openGrownChapter(page, testInfo, EQUATIONS, 25)
+    const listed = await apiGet<{ total: number; per_page: number; last_page: number }>(page.request, signIn, `/student-question/error-question-list/901/${EQUATIONS.id}/2?page=1`)
+    expect(listed.last_page).toBeGreaterThan(2)
+    const view = pageLayer(page, TOPIC)
+    const entries = view.locator('.swipe-del__content')
+    await expect(entries.first()).toBeVisible()
+    expect(pages).toEqual([1])
+
+    // A removal moves the first entry of page 2 up into page 1, which is therefore asked for once more.
+    await swipeLeft(page, entries.first().locator('.question__title'))
+    await tap(page, entries.first().getByRole('button', { name: '移除' }))
+    await tap(page, page.getByRole('button', { name: '确定' }))
+    await expect(page.getByText('已移除')).toBeVisible()
+    const list = view.locator('.paged-list')
+    await expect(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(view.getByText('没有更多数据')).toBeVisible({ timeout: 500 })
+    }).toPass({ timeout: 15_000 })
+    const lastPage = Math.ceil((listed.total - 1) / listed.per_page)
+    expect(pages).toEqual([1, 1, ...Array.from({ length: lastPage - 1 }, (_, i) => i + 2)])
+    // Every entry but the removed one is listed, each once.
+    expect(new Set(await view.locator('[role="article"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-setsize'))))).toEqual(new Set([String(listed.total - 1)]))
+
+    // Scrolled again at the end, the finished list asks for nothing more.
+    const asked = pages.length
+    await list.evaluate((el) => el.scrollTo(0, 0))
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await inputHandled(page)
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    expect(pages).toHaveLength(asked)
+  })
+})
+
+test.describe('the book on a 320 px phone with text at 200 %', () => {
+  /** Waits until the screen is drawn (its formulas are typeset a few a frame) and has no layout fault. */
+  const fits = (screen: Locator) => expect.poll(() => checkSmallPhone(screen.page()), { timeout: 10_000 }).toEqual([])
+
+  test('no screen spills sideways, cuts its text or draws it over other text, and no control is under 24 px', async ({ page }, testInfo) => {
+    await useLargeText(page)
+    await openGrownChapter(page, testInfo, FUNCTIONS, 4)
+    await page.setViewportSize(SMALL_PHONE)
+    const topic = pageLayer(page, TOPIC)
+    await expect(topic.locator('.question').first()).toBeVisible()
+    await fits(topic)
+
+    // A question of several small questions: each answered, then the buttons and the analysis.
+    await topic.locator('.question', { hasText: '回答下列问题' }).first().click()
+    await expectRoute(page, ANSWER)
+    const detail = pageLayer(page, ANSWER)
+    const cards = detail.locator('.answer-question')
+    await expect(cards).toHaveCount(3)
+    await fits(detail)
+    for (const card of await cards.all()) await card.locator('.answer-question__option').first().click()
+    await expect(detail.getByRole('button', { name: '我会了' })).toBeVisible()
+    await fits(detail)
+    await detail.locator('.wrong-answer__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await fits(detail)
+
+    await detail.getByRole('button', { name: '去完成' }).click()
+    await expectRoute(page, SIMILAR)
+    const similar = pageLayer(page, SIMILAR)
+    await expect(similar.locator('.answer-question')).toBeVisible()
+    await fits(similar)
+    await similar.getByRole('button', { name: '返回' }).click()
+    await expectRoute(page, ANSWER)
+
+    await detail.getByRole('button', { name: '我会了' }).click()
+    const reward = page.locator('.app-popup', { hasText: '恭喜你完成了本次的作业' })
+    await expect(reward).toBeVisible()
+    await fits(detail)
+    await reward.getByRole('button', { name: '关闭' }).click()
+    await expectRoute(page, TOPIC)
+    await topic.getByRole('button', { name: '返回' }).click()
+    await expectRoute(page, BOOK)
+
+    // The book, its volume chooser, and the latest list with its filter open.
+    await fits(book(page))
+    await book(page).locator('.head-nav').click()
+    const volumes = page.locator('.head-nav__popup')
+    await expect(volumes).toBeVisible()
+    await fits(book(page))
+    await volumes.getByRole('button', { name: '九年级上册' }).click()
+    await expect(volumes).toBeHidden()
+    await book(page).getByRole('button', { name: '查看更多' }).click()
+    await expectRoute(page, LATEST)
+    const latest = pageLayer(page, LATEST)
+    await expect(latest.locator('.question').first()).toBeVisible()
+    await fits(latest)
+    await latest.getByText('订正状态').click()
+    await expect(page.getByRole('menuitem', { name: '全部' }).first()).toBeInViewport({ ratio: 1 })
+    await fits(latest)
   })
 })

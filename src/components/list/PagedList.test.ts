@@ -1,4 +1,4 @@
-import { describe, expect, it, onTestFinished } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PagedList from './PagedList.vue'
@@ -9,8 +9,8 @@ interface Entry {
   id: number
 }
 
-/** Mounts a PagedList over `fetchPage`, each row showing its entry's id. */
-async function mountList(fetchPage: (page: number) => Promise<ListPage<Entry>>) {
+/** Mounts a PagedList over `fetchPage`, each row showing its entry's id; by default waits until it is drawn and measured. */
+async function mountList(fetchPage: (page: number) => Promise<ListPage<Entry>>, { settled = true } = {}) {
   const Host = defineComponent({
     setup() {
       const list = usePagedList<Entry>({ fetchPage })
@@ -26,7 +26,7 @@ async function mountList(fetchPage: (page: number) => Promise<ListPage<Entry>>) 
   // Attached, as rows are measured only once they are in the document.
   const wrapper = mount(Host, { attachTo: document.body })
   onTestFinished(() => wrapper.unmount())
-  await settle()
+  if (settled) await settle()
   return wrapper
 }
 
@@ -36,6 +36,8 @@ async function settle() {
 
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => ({ id: from + i }))
 const drawn = (wrapper: Awaited<ReturnType<typeof mountList>>) => wrapper.findAll('.paged-list__row').map((r) => Number(r.attributes('data-index')))
+const tops = (wrapper: Awaited<ReturnType<typeof mountList>>) =>
+  wrapper.findAll('.paged-list__row').map((r) => Number(/translateY\((\d+)px\)/.exec(r.attributes('style') ?? '')?.[1]))
 /** Rows of three heights in turn: 60, 100, 140 px. */
 const heightOf = (index: number) => 60 + (index % 3) * 40
 
@@ -46,9 +48,7 @@ describe('PagedList', () => {
     const first = drawn(wrapper)
     expect(first[0]).toBe(0)
     expect(first.length).toBeLessThan(20)
-    const rows = wrapper.findAll('.paged-list__row')
-    const tops = rows.map((r) => Number(/translateY\((\d+)px\)/.exec(r.attributes('style') ?? '')?.[1]))
-    expect(tops).toEqual(first.map((index) => range(0, index).reduce((sum, { id }) => sum + heightOf(id), 0)))
+    expect(tops(wrapper)).toEqual(first.map((index) => range(0, index).reduce((sum, { id }) => sum + heightOf(id), 0)))
 
     const scroller = wrapper.get('.paged-list').element
     scroller.scrollTop = 50_000
@@ -62,6 +62,17 @@ describe('PagedList', () => {
     expect(Math.max(...middle)).toBeLessThan(550)
     expect(wrapper.findAll('.entry').map((e) => e.text())).toEqual(middle.map((i) => `#${i}`))
     expect(wrapper.get('[role="article"]').attributes('aria-setsize')).toBe('1000')
+  })
+
+  it('places rows drawn at first by the estimate, and by their heights once the browser reports them', async () => {
+    layOutLists({ viewport: 600, rowHeight: (row) => heightOf(Number(row.dataset.index)) })
+    const reads = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get')
+    const wrapper = await mountList(async () => ({ items: range(0, 5), more: false }), { settled: false })
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    expect(tops(wrapper)).toEqual([0, 100, 200, 300, 400])
+    expect(reads).not.toHaveBeenCalled()
+    await settle()
+    expect(tops(wrapper)).toEqual([0, 60, 160, 300, 360])
   })
 
   it('draws every row of a list shorter than the screen, then the finish text', async () => {

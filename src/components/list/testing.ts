@@ -8,7 +8,32 @@ export interface ListLayout {
   rowHeight: (row: HTMLElement) => number
 }
 
-/** Gives every PagedList of the running test this layout, until the test ends. */
+/**
+ * Reports each observed element's size once, in a later task, as the browser does after its
+ * layout; the sizes are the ones `layOutLists` gives.
+ */
+class ReportingResizeObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+
+  observe(target: Element): void {
+    setTimeout(() => {
+      if (!target.isConnected) return
+      const el = target as HTMLElement
+      const box = [{ blockSize: el.offsetHeight, inlineSize: el.offsetWidth }]
+      const entry = { target, borderBoxSize: box, contentBoxSize: box, devicePixelContentBoxSize: box, contentRect: el.getBoundingClientRect() }
+      this.callback([entry as ResizeObserverEntry], this as unknown as ResizeObserver)
+    })
+  }
+
+  unobserve(): void {}
+
+  disconnect(): void {}
+}
+
+/**
+ * Gives every PagedList of the running test this layout, until the test ends; the animation
+ * frames the list waits for come at once, a microtask after they are asked for.
+ */
 export function layOutLists({ viewport, rowHeight }: ListLayout): void {
   const isList = (el: Element) => el.classList.contains('paged-list')
   const spies = [
@@ -22,7 +47,16 @@ export function layOutLists({ viewport, rowHeight }: ListLayout): void {
       return isList(this) ? new DOMRect(0, 0, 390, viewport) : new DOMRect()
     }),
   ]
+  const observer = window.ResizeObserver
+  window.ResizeObserver = ReportingResizeObserver as unknown as typeof ResizeObserver
+  const frame = globalThis.requestAnimationFrame
+  globalThis.requestAnimationFrame = (callback) => {
+    queueMicrotask(() => callback(performance.now()))
+    return 0
+  }
   onTestFinished(() => {
     for (const spy of spies) spy.mockRestore()
+    window.ResizeObserver = observer
+    globalThis.requestAnimationFrame = frame
   })
 }

@@ -73,6 +73,81 @@ describe('usePagedList', () => {
     expect(calls[3].page).toBe(2)
   })
 
+  it('ends at a page without entries, whatever the answer says of later pages', async () => {
+    const { list, calls } = pending()
+    const first = list.reload()
+    calls[0].resolve({ items: entries(1), more: true })
+    await first
+    const empty = list.loadMore()
+    calls[1].resolve({ items: [], more: true })
+    await empty
+    expect(list.finished.value).toBe(true)
+    expect(list.items.value).toEqual(entries(1))
+  })
+
+  describe('with entries the server takes out', () => {
+    /** A server of `total` entries in pages of 3 that drops an entry when asked to. */
+    function server(total: number) {
+      const held = Array.from({ length: total }, (_, i) => `e${i + 1}`)
+      const asked: number[] = []
+      const list = usePagedList<string>({
+        keyOf: (entry) => entry,
+        fetchPage: async (page) => {
+          asked.push(page)
+          return { items: held.slice((page - 1) * 3, page * 3), more: page * 3 < held.length }
+        },
+      })
+      const takeOut = (entry: string) => {
+        held.splice(held.indexOf(entry), 1)
+        list.remove(entry)
+      }
+      const toTheEnd = async () => {
+        while (!list.finished.value) await list.loadMore()
+      }
+      return { list, asked, takeOut, toTheEnd }
+    }
+
+    it.each([
+      { loaded: 1, removed: [], pages: [1, 2, 3, 4] },
+      { loaded: 1, removed: ['e2'], pages: [1, 1, 2, 3] },
+      { loaded: 1, removed: ['e1', 'e2', 'e3'], pages: [1, 1, 2, 3] },
+      { loaded: 2, removed: ['e1', 'e2', 'e3', 'e4'], pages: [1, 2, 1, 2] },
+    ])('lists every entry once after removing $removed with $loaded pages in, asking for pages $pages', async ({ loaded, removed, pages }) => {
+      const { list, asked, takeOut, toTheEnd } = server(10)
+      await list.reload()
+      for (let page = 1; page < loaded; page++) await list.loadMore()
+      for (const entry of removed) takeOut(entry)
+      await toTheEnd()
+      const kept = Array.from({ length: 10 }, (_, i) => `e${i + 1}`).filter((e) => !removed.includes(e))
+      expect(list.items.value).toEqual(kept)
+      expect(asked).toEqual(pages)
+    })
+
+    it('counts a removal made while a page was on its way', async () => {
+      const held = Array.from({ length: 7 }, (_, i) => `e${i + 1}`)
+      const asked: number[] = []
+      let release = () => {}
+      const list = usePagedList<string>({
+        keyOf: (entry) => entry,
+        fetchPage: async (page) => {
+          asked.push(page)
+          const items = held.slice((page - 1) * 3, page * 3)
+          const more = page * 3 < held.length
+          if (page === 2 && asked.length === 2) await new Promise<void>((resolve) => (release = resolve))
+          return { items, more }
+        },
+      })
+      await list.reload()
+      const second = list.loadMore()
+      held.splice(0, 1)
+      list.remove('e1')
+      release()
+      await second
+      while (!list.finished.value) await list.loadMore()
+      expect(list.items.value).toEqual(['e2', 'e3', 'e4', 'e5', 'e6', 'e7'])
+    })
+  })
+
   it.each([
     { failing: 'page 1', pages: 0, retry: false },
     { failing: 'a later page', pages: 1, retry: true },

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import RenderFormula from './RenderFormula.vue'
-import { loadRenderer } from './typeset'
+import { loadRenderer, provideTypesetInFrames } from './typeset'
 
 async function rendered(content: string) {
   const wrapper = mount(RenderFormula, { props: { content } })
@@ -23,10 +24,9 @@ describe('RenderFormula', () => {
     expect(w.text()).toContain('花了$5和$6')
   })
 
-  it('typesets \\[…\\] as a display formula, which the keyboard reaches to scroll it sideways', async () => {
+  it('typesets \\[…\\] as a display formula', async () => {
     const w = await rendered('\\[x^2\\]')
     expect(w.findAll('.katex-display')).toHaveLength(1)
-    expect(w.find('.katex-display').attributes('tabindex')).toBe('0')
   })
 
   it('leaves a broken formula readable as source and logs it', async () => {
@@ -82,5 +82,63 @@ describe('RenderFormula', () => {
     expect(event.defaultPrevented).toBe(false)
     w.unmount()
     host.remove()
+  })
+})
+
+describe('RenderFormula in frames and lines', () => {
+  let frames: FrameRequestCallback[] = []
+  function drawFrame() {
+    const callbacks = frames
+    frames = []
+    for (const callback of callbacks) callback(performance.now())
+  }
+
+  /** Animation frames the test draws when it says so, from after the frame already asked for. */
+  async function heldFrames() {
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    return drawFrame
+  }
+
+  afterEach(() => {
+    // What a case left for a later frame runs out here, so the next case starts on an idle queue.
+    while (frames.length) drawFrame()
+    vi.unstubAllGlobals()
+  })
+
+  it('under a screen that typesets in frames, stays empty until its frame and then shows typeset', async () => {
+    await loadRenderer()
+    const drawFrame = await heldFrames()
+    const Screen = defineComponent({
+      setup() {
+        provideTypesetInFrames()
+        return () => h('div', [h(RenderFormula, { content: '已知 \\(x^2=4\\)' }), h(RenderFormula, { content: '求 \\(x\\)' })])
+      },
+    })
+    const w = mount(Screen)
+    await flushPromises()
+    expect(w.text()).toBe('')
+    drawFrame()
+    expect(w.findAll('.katex')).toHaveLength(2)
+    expect(w.text()).toContain('已知')
+    w.unmount()
+  })
+
+  it('lets only a formula wider than its line scroll sideways, and the keyboard reach it to scroll it', async () => {
+    const drawFrame = await heldFrames()
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300)
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const wide = this.querySelector('annotation')?.textContent === 'a+b+c+d'
+      return new DOMRect(0, 0, wide ? 420 : 80, 20)
+    })
+    const w = mount({ render: () => h('p', [h(RenderFormula, { content: '\\(a+b+c+d\\) 和 \\(a\\)' })]) }, { attachTo: document.body })
+    await loadRenderer()
+    await flushPromises()
+    drawFrame()
+    expect(w.findAll('.katex').map((k) => [k.classes('is-wide'), k.attributes('tabindex')])).toEqual([
+      [true, '0'],
+      [false, undefined],
+    ])
+    w.unmount()
   })
 })

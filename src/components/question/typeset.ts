@@ -1,9 +1,11 @@
 // Typesetting of TeX formulas in rendered question HTML. KaTeX is fetched the first time a
 // fragment that may hold a formula is shown, so screens without formulas never load it.
+import { inject, provide, type InjectionKey } from 'vue'
 
 type Renderer = (element: HTMLElement) => void
 
 let renderer: Promise<Renderer> | undefined
+let loaded: Renderer | undefined
 
 /** Delimiters the automatic scan looks for; without one there is nothing to typeset. */
 const DELIMITER = /\$\$|\\\(|\\\[|\\begin\{/
@@ -14,7 +16,7 @@ export function mayHoldFormula(html: string): boolean {
 
 export function loadRenderer(): Promise<Renderer> {
   renderer ??= import('./katex-render').then(
-    (m) => m.renderFormulas,
+    (m) => (loaded = m.renderFormulas),
     (err: unknown) => {
       renderer = undefined
       throw err
@@ -23,10 +25,25 @@ export function loadRenderer(): Promise<Renderer> {
   return renderer
 }
 
+/** KaTeX's scan, once it has arrived. */
+export function loadedRenderer(): Renderer | undefined {
+  return loaded
+}
+
+/** Typesets `element`, whose HTML is `html`; a failure puts the HTML back, so the TeX stays readable as source text. */
+export function typesetWith(render: Renderer, element: HTMLElement, html: string): void {
+  try {
+    render(element)
+  } catch (err) {
+    element.innerHTML = html
+    console.error('Formula typesetting failed', err)
+  }
+}
+
 /**
  * Typesets the formulas in `element`, whose HTML is `html`. `isCurrent` tells whether the
- * element still shows that HTML once KaTeX has arrived. A failure is logged and leaves the
- * HTML as it was, so the TeX stays readable as source text.
+ * element still shows that HTML once KaTeX has arrived. A failure to load is logged and leaves
+ * the HTML as it was.
  */
 export async function typesetFormulas(element: HTMLElement, html: string, isCurrent: () => boolean): Promise<void> {
   let render: Renderer
@@ -36,11 +53,19 @@ export async function typesetFormulas(element: HTMLElement, html: string, isCurr
     console.error('Formula renderer failed to load', err)
     return
   }
-  if (!isCurrent()) return
-  try {
-    render(element)
-  } catch (err) {
-    element.innerHTML = html
-    console.error('Formula typesetting failed', err)
-  }
+  if (isCurrent()) typesetWith(render, element, html)
+}
+
+const IN_FRAMES: InjectionKey<boolean> = Symbol('typeset in frames')
+
+/**
+ * For a screen that shows many questions at once (a list): the formulas under it are shown and
+ * typeset a few at a time in animation frames, not all in the task that drew them.
+ */
+export function provideTypesetInFrames(): void {
+  provide(IN_FRAMES, true)
+}
+
+export function typesetsInFrames(): boolean {
+  return inject(IN_FRAMES, false)
 }

@@ -28,6 +28,7 @@ export function useOptionWidth(body: Ref<HTMLElement | undefined>) {
   }
 
   function cancel() {
+    if (timer === undefined) return
     clearTimeout(timer)
     timer = undefined
   }

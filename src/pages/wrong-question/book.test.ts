@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chapterProgress, currentBook, defaultEntry, errorMessage, flattenGrades, mergeLatest, nextSimilar, normaliseSimilar, similarQuery, subjectInfo, swipeOffset, termTotal } from './book'
+import { chapterProgress, currentBook, defaultEntry, errorMessage, flattenGrades, hasLaterPage, lastAsked, mergeLatest, nextSimilar, normaliseSimilar, similarQuery, subjectInfo, swipeOffset, termTotal } from './book'
 
 const grades = [
   {
@@ -87,6 +87,31 @@ describe('chapter counts', () => {
 
   it('merges a latest entry, the question winning on equal names', () => {
     expect(mergeLatest({ bill_type: 2, bill_image_url: 'a.jpg', question: { question_no: 7, bill_type: 1 } })).toEqual({ question_no: 7, bill_type: 1, bill_image_url: 'a.jpg' })
+  })
+})
+
+describe('answers of requests asked one after another', () => {
+  it('are current only for the request asked last, whatever order they come back in', () => {
+    const requests = lastAsked()
+    const first = requests.ask()
+    const second = requests.ask()
+    expect([first(), second()]).toEqual([false, true])
+    const third = requests.ask()
+    expect([first(), second(), third()]).toEqual([false, false, true])
+  })
+})
+
+describe('paging a chapter', () => {
+  it.each([
+    ['before its last page', { last_page: 3, per_page: 10, total: 25 }, 2, true],
+    ['on its last page', { last_page: 3, per_page: 10, total: 25 }, 3, false],
+    ['past its last page', { last_page: 2, per_page: 10, total: 14 }, 3, false],
+    ['with a single page', { last_page: 1, per_page: 10, total: 0 }, 1, false],
+    ['by its page size when it reports no last page', { per_page: 10, total: 25 }, 2, true],
+    ['by its page size, on the last page', { per_page: 10, total: 20 }, 2, false],
+    ['never when it reports neither', { total: 25 }, 1, false],
+  ])('the server has a later page %s', (_, answer, page, later) => {
+    expect(hasLaterPage(answer, page)).toBe(later)
   })
 })
 

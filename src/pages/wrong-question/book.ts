@@ -74,6 +74,30 @@ export function swipeOffset(left: number, distance: number): number | null {
   return distance < OPEN_DISTANCE ? OPEN_OFFSET : 0
 }
 
+/**
+ * Whether the server has a page after `page`, as its paged answer reports: its last page, else
+ * its page size against its total. Without either, there is none.
+ */
+export function hasLaterPage(answer: unknown, page: number): boolean {
+  const { last_page: last, per_page: perPage, total } = record(answer)
+  if (num(last) > 0) return page < num(last)
+  return num(perPage) > 0 && page * num(perPage) < num(total)
+}
+
+/**
+ * Requests of one kind where only the answer to the last one asked may be drawn: `ask` before
+ * sending, then the function it answers tells whether that request is still the last.
+ */
+export function lastAsked(): { ask: () => () => boolean } {
+  let asked = 0
+  return {
+    ask() {
+      const mine = ++asked
+      return () => mine === asked
+    },
+  }
+}
+
 /** Title of a chapter-page menu with its count. */
 export function menuTitle(id: number, count: number): string {
   return `${id === 2 ? '未订正' : '已订正'}(${count})`
@@ -111,6 +135,10 @@ export function normaliseSimilar(item: UnknownRecord): UnknownRecord {
     ],
   }
 }
+
+/** What "我会了" says when it grants no points, and on a further tap. */
+export const MASTERED = '已记录为已掌握'
+export const MASTERED_AGAIN = '这道题已记录为已掌握'
 
 /** The first small question of a record, as `AnswerQuestion` shows it. */
 export function firstSmall(item: UnknownRecord): UnknownRecord {
