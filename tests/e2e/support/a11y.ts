@@ -121,8 +121,13 @@ export async function checkScreen(page: Page): Promise<Finding[]> {
   return findings
 }
 
-/** The screen's faults on a 320×568 phone with text at 200 %, as findings. */
+/**
+ * The screen's faults on a 320×568 phone with text at 200 %, as findings. Not while a toast is up:
+ * it fades within seconds, and the pass (two resizes and a layout check) would outlast it under
+ * the test that waits for it (a screen that first shows under a toast misses this pass).
+ */
 async function smallPhoneFindings(page: Page): Promise<Finding[]> {
+  if (await page.locator('.van-toast').filter({ visible: true }).count()) return []
   const screen = await describeScreen(page)
   return (await checkSmallPhone(page)).map((fault) => ({
     screen,

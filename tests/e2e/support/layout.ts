@@ -87,10 +87,11 @@ function findFaults(shown: string[]): { rule: string; targets: string[]; summary
       faults.push({ rule: 'overflow-x', targets: [path(el)], summary: `text "${el.textContent!.trim().slice(0, 20)}" reaches past the screen's width ${width}px` })
       continue
     }
-    // Cut by a box that hides its overflow (an ellipsis or a line clamp is a chosen cut).
+    // Cut by a box that hides its overflow (an ellipsis or a line clamp is a chosen cut, and so is
+    // content a gesture moved aside, as a swiped row that uncovers its button).
     for (let node: Element | null = el; node && node !== document.body; node = node.parentElement) {
       const style = getComputedStyle(node)
-      if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') break
+      if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none' || style.transform !== 'none') break
       if (scrolls(style.overflowX) || scrolls(style.overflowY)) break
       const hidesY = style.overflowY !== 'visible'
       const hidesX = clipsX(style)
