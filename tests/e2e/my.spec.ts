@@ -3,7 +3,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './support/a11y'
 import { expectRoute, pageLayer, settled, signInByApi, startApp, type SignInStorage } from './support/app'
-import { cutTexts, textsOutsideTheirBox, zoomText } from './support/text-zoom'
+import { cutTexts, textsOutsideTheirBox, useLargeText } from './support/large-text'
 
 const HOME = '/pages/index/index'
 const MY = '/pages/my/index'
@@ -192,7 +192,7 @@ test('a school of 2,000 students draws the rows near the view only, down to the 
 })
 
 test.describe('at 320×568 with text at 200 %', () => {
-  test.beforeEach(async ({ page }) => zoomText(page))
+  test.beforeEach(async ({ page }) => useLargeText(page))
 
   test('the level numbers stay on their badges: me tab, rank and its scope chooser', async ({ page }) => {
     await openMyTab(page)

@@ -5,7 +5,7 @@ import type { APIRequestContext, Locator, Page, Request, Route, TestInfo } from 
 import { expect, test } from './support/a11y'
 import { expectRoute, inputHandled, pageLayer, readStorage, settled, signInByApi, startApp, type SignInStorage } from './support/app'
 import { growChapter } from './support/grown-book'
-import { layoutFaults } from './support/layout'
+import { checkSmallPhone } from './support/layout'
 import { SMALL_PHONE, useLargeText } from './support/large-text'
 
 const HOME = '/pages/index/index'
@@ -511,7 +511,7 @@ test.describe('a grown book, by touch', () => {
 
 test.describe('the book on a 320 px phone with text at 200 %', () => {
   /** Waits until the screen is drawn (its formulas are typeset a few a frame) and has no layout fault. */
-  const fits = (screen: Locator) => expect.poll(() => layoutFaults(screen), { timeout: 10_000 }).toEqual([])
+  const fits = (screen: Locator) => expect.poll(() => checkSmallPhone(screen.page()), { timeout: 10_000 }).toEqual([])
 
   test('no screen spills sideways, cuts its text or draws it over other text, and no control is under 24 px', async ({ page }, testInfo) => {
     await useLargeText(page)

@@ -3,6 +3,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { test as base, type Page, type Request } from '@playwright/test'
 import type { NodeResult } from 'axe-core'
+import { checkSmallPhone } from './layout'
 import { network, type Network } from './network'
 
 export { expect } from '@playwright/test'
@@ -120,6 +121,24 @@ export async function checkScreen(page: Page): Promise<Finding[]> {
   return findings
 }
 
+/**
+ * The screen's faults on a 320×568 phone with text at 200 %, as findings. Not while a toast is up:
+ * it fades within seconds, and the pass (two resizes and a layout check) would outlast it under
+ * the test that waits for it (a screen that first shows under a toast misses this pass).
+ */
+async function smallPhoneFindings(page: Page): Promise<Finding[]> {
+  if (await page.locator('.van-toast').filter({ visible: true }).count()) return []
+  const screen = await describeScreen(page)
+  return (await checkSmallPhone(page)).map((fault) => ({
+    screen,
+    rule: fault.rule,
+    impact: 'serious',
+    help: 'At 320×568 with text at 200 %',
+    targets: fault.targets,
+    summary: fault.summary,
+  }))
+}
+
 function report(findings: Finding[]): string {
   return findings.map((f) => `  [${f.impact}] ${f.rule} on ${f.screen}: ${f.targets.join(' ')}\n      ${f.help}. ${f.summary}`).join('\n')
 }
@@ -152,12 +171,12 @@ export const test = base.extend<{ checkEachScreen: boolean; accessibility: void;
       const check = async () => {
         if (!isAppPage(page, baseURL)) return
         await drawn(page, open)
-        const found = await checkScreen(page)
+        const found = [...(await checkScreen(page)), ...(await smallPhoneFindings(page))]
         if (!found.length || !isAppPage(page, baseURL)) return keep(found)
         // A toast may start to fade out while axe reads the colours: a fault of the screen is still
         // there once the page is drawn again, a half-faded frame is not.
         await drawn(page, open)
-        const again = new Set((await checkScreen(page)).map((f) => `${f.rule} ${f.targets.join(' ')}`))
+        const again = new Set([...(await checkScreen(page)), ...(await smallPhoneFindings(page))].map((f) => `${f.rule} ${f.targets.join(' ')}`))
         keep(found.filter((f) => again.has(`${f.rule} ${f.targets.join(' ')}`)))
       }
 

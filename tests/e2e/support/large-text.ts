@@ -1,87 +1,28 @@
 // A small phone with the system text size at 200 %: every font size and line height doubled, as
-// a web view's text zoom does, in the app and in the same-origin pages of its frames.
+// a web view's text zoom does. Chromium's text-size-adjust does exactly that on a mobile viewport,
+// in the app and in the same-origin pages of its frames alike.
 import { expect, type Locator, type Page } from '@playwright/test'
 
 export const SMALL_PHONE = { width: 320, height: 568 } as const
 
-/**
- * Doubles the font sizes and line heights the style sheets and style attributes give, as they
- * arrive (chunks bring their sheets later). Sizes relative to the parent or the element's own
- * font (em, %, plain numbers) follow by themselves and stay; rem follows the doubled root.
- */
-function doubleText(): void {
-  const RELATIVE = /^(?:inherit|initial|unset|revert|revert-layer|normal|larger|smaller|[\d.]+|[\d.]+(?:em|%))$/
-  const PROPERTIES = ['font-size', 'line-height']
-  const doubled = new WeakSet<CSSStyleDeclaration>()
-  const zoomedInline = new WeakMap<HTMLElement, string>()
-
-  /** A lone custom property as the page's root holds it (where the app and Vant keep their sizes). */
-  const resolved = (value: string) => {
-    const name = /^var\((--[\w-]+)\)$/.exec(value)?.[1]
-    return name ? getComputedStyle(document.documentElement).getPropertyValue(name).trim() || value : value
-  }
-  const double = (style: CSSStyleDeclaration) => {
-    if (doubled.has(style)) return
-    doubled.add(style)
-    for (const property of PROPERTIES) {
-      const value = style.getPropertyValue(property).trim()
-      if (!value || RELATIVE.test(resolved(value))) continue
-      style.setProperty(property, `calc(2 * (${value}))`, style.getPropertyPriority(property))
-    }
-  }
-  const walk = (rules: CSSRuleList) => {
-    for (const rule of rules) {
-      if (rule instanceof CSSStyleRule) double(rule.style)
-      if ('cssRules' in rule && !(rule instanceof CSSKeyframesRule)) walk((rule as CSSGroupingRule).cssRules)
-    }
-  }
-  const sheets = () => {
-    for (const sheet of document.styleSheets) {
-      try {
-        walk(sheet.cssRules)
-      } catch {
-        // A sheet of another origin cannot be read; the app has none.
-      }
-    }
-  }
-  const inline = (el: Element) => {
-    if (!(el instanceof HTMLElement) || !el.style.length) return
-    const mark = `${el.style.fontSize}|${el.style.lineHeight}`
-    if (zoomedInline.get(el) === mark) return
-    doubled.delete(el.style)
-    double(el.style)
-    zoomedInline.set(el, `${el.style.fontSize}|${el.style.lineHeight}`)
-  }
-
-  const start = () => {
-    const root = document.documentElement
-    root.style.fontSize = `${2 * parseFloat(getComputedStyle(root).fontSize)}px`
-    zoomedInline.set(root, `${root.style.fontSize}|${root.style.lineHeight}`)
-    sheets()
-    document.querySelectorAll('link').forEach((link) => link.addEventListener('load', sheets, { once: true }))
-    window.addEventListener('load', sheets, { once: true })
-    document.querySelectorAll('[style]').forEach(inline)
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        if (change.type === 'attributes') inline(change.target as Element)
-        for (const node of change.addedNodes) {
-          if (!(node instanceof Element)) continue
-          if (node instanceof HTMLLinkElement) node.addEventListener('load', sheets, { once: true })
-          if (node instanceof HTMLStyleElement) sheets()
-          inline(node)
-          node.querySelectorAll('[style]').forEach(inline)
-        }
-      }
-    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
-  }
-  if (document.documentElement) start()
-  else document.addEventListener('DOMContentLoaded', start, { once: true })
+/** The style sheet that sets the text size to `percent` %. */
+export function largeTextCss(percent = 200): string {
+  return `body { text-size-adjust: ${percent}% !important; -webkit-text-size-adjust: ${percent}% !important; }`
 }
 
-/** From the next page load on: a 320×568 screen with text at 200 %. */
-export async function useLargeText(page: Page): Promise<void> {
+/** From the next page load on: a 320×568 screen with text at `percent` %. */
+export async function useLargeText(page: Page, percent = 200): Promise<void> {
   await page.setViewportSize(SMALL_PHONE)
-  await page.addInitScript(doubleText)
+  await page.addInitScript((css) => {
+    const zoom = () => {
+      const style = document.createElement('style')
+      style.dataset.qhLargeText = ''
+      style.textContent = css
+      document.head.append(style)
+    }
+    if (document.head) zoom()
+    else document.addEventListener('DOMContentLoaded', zoom, { once: true })
+  }, largeTextCss(percent))
 }
 
 /** Whether the text at 200 % has arrived on this element (its sheet may come with a later chunk). */
@@ -113,6 +54,53 @@ export async function expectApart(a: Locator, b: Locator): Promise<void> {
     boxA!.y < boxB!.y + boxB!.height - 0.5 &&
     boxB!.y < boxA!.y + boxA!.height - 0.5
   expect(overlap, `${String(a)} and ${String(b)} drawn apart: ${JSON.stringify([boxA, boxB])}`).toBe(false)
+}
+
+/**
+ * Texts under `root` drawn past the edge of a box that cuts its overflow. An ellipsis is meant to
+ * cut, and text a scroll container holds is reached by scrolling: neither counts.
+ */
+export function cutTexts(root: Locator): Promise<string[]> {
+  return root.evaluate((element) => {
+    const cut: string[] = []
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim()
+      if (!text || !node.parentElement?.checkVisibility()) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      const glyphs = range.getBoundingClientRect()
+      for (let box: Element | null = node.parentElement; box; box = box.parentElement) {
+        const style = getComputedStyle(box)
+        if (style.textOverflow === 'ellipsis') break
+        const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip'
+        if (['auto', 'scroll'].includes(style.overflowX) || ['auto', 'scroll'].includes(style.overflowY)) break
+        const edge = box.getBoundingClientRect()
+        const outX = clips(style.overflowX) && (glyphs.left < edge.left - 0.5 || glyphs.right > edge.right + 0.5)
+        const outY = clips(style.overflowY) && (glyphs.top < edge.top - 0.5 || glyphs.bottom > edge.bottom + 0.5)
+        if (outX || outY) {
+          cut.push(text)
+          break
+        }
+      }
+    }
+    return cut
+  })
+}
+
+/** The texts of `boxes` whose glyphs are drawn outside their own box (the badge a number sits on). */
+export function textsOutsideTheirBox(boxes: Locator): Promise<string[]> {
+  return boxes.evaluateAll((elements) =>
+    elements.flatMap((box) => {
+      const edge = box.getBoundingClientRect()
+      const range = document.createRange()
+      range.selectNodeContents(box)
+      const glyphs = range.getBoundingClientRect()
+      const inside =
+        glyphs.left >= edge.left - 0.5 && glyphs.right <= edge.right + 0.5 && glyphs.top >= edge.top - 0.5 && glyphs.bottom <= edge.bottom + 0.5
+      return inside ? [] : [box.textContent?.trim() ?? '']
+    }),
+  )
 }
 
 /** Every element the locator matches is a target of at least 24×24 px. */

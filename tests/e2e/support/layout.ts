@@ -1,124 +1,168 @@
-// Layout faults of a screen as drawn: what spills sideways out of the screen, text cut off by a
-// box or spilling out of the box it sits in, text drawn over other text, and controls smaller than
-// 24×24 px (WCAG 2.2 target size). For screens at 320 px with text at 200 % (./text-zoom).
-import type { Locator } from '@playwright/test'
+// The small-phone check of a screen: at 320×568 with every font size and line height doubled (what
+// a web view's text zoom at 200 % does, and Chromium's text-size-adjust on a mobile viewport), nothing may spill sideways out of the screen, no text may
+// be cut by its box or drawn over other text, and no control may be under 24×24 px.
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { largeTextCss, SMALL_PHONE } from './large-text'
+
 
 export interface LayoutFault {
-  fault: 'sideways' | 'cut' | 'spills' | 'overlaps' | 'small'
-  /** The element, as tag.class "its text". */
-  what: string
+  rule: 'overflow-x' | 'text-cut' | 'text-overlap' | 'target-size'
+  targets: string[]
+  summary: string
 }
 
-/** Faults of what `root` and the dialogs and popups over it draw; none is the answer of a screen that fits. */
-export async function layoutFaults(root: Locator): Promise<LayoutFault[]> {
-  return root.evaluate((rootEl) => {
-    const faults: { fault: 'sideways' | 'cut' | 'spills' | 'overlaps' | 'small'; what: string }[] = []
-    const describe = (el: Element) => {
-      const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : ''
-      return `${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''} "${(el.textContent ?? '').trim().slice(0, 24)}"`
+/** What is on screen now: the page layer on top, the tab bar and any overlays. */
+const SHOWN = ['section.qh-layer:not(.qh-layer--covered)', '.qh-tab-bar', '[role="dialog"]', '[role="alertdialog"]', '.van-popup', '.van-toast']
+
+/** Runs in the page: adds the large-text style sheet, unless the test already shows large text. */
+function zoomText(css: string): void {
+  if (document.querySelector('style[data-qh-large-text]')) return
+  const style = document.createElement('style')
+  style.dataset.qhLargeText = 'check'
+  style.textContent = css
+  document.head.append(style)
+}
+
+/** Runs in the page: the faults of the screen as it is drawn now. */
+function findFaults(shown: string[]): { rule: string; targets: string[]; summary: string }[] {
+  const faults: { rule: string; targets: string[]; summary: string }[] = []
+  const name = (el: Element) => {
+    const id = el.id ? `#${el.id}` : ''
+    const cls = [...el.classList].slice(0, 2).map((c) => `.${c}`).join('')
+    return `${el.tagName.toLowerCase()}${id}${cls}`
+  }
+  const path = (el: Element) => {
+    const parts: string[] = []
+    for (let node: Element | null = el; node && parts.length < 3; node = node.parentElement) parts.unshift(name(node))
+    return parts.join(' > ')
+  }
+  const visible = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+  const roots = shown.flatMap((s) => [...document.querySelectorAll(s)]).filter(visible)
+  const rootOf = (el: Element) => roots.find((r) => r.contains(el))
+  const width = document.documentElement.clientWidth
+
+  // What the student cannot reach: clipped boxes and boxes that spill out of the screen.
+  const clipsX = (style: CSSStyleDeclaration) => style.overflowX !== 'visible'
+  const scrolls = (v: string) => v === 'auto' || v === 'scroll'
+
+  /** The part of a text's box that is drawn: what the boxes around it that hide their overflow let through. */
+  const clipped = (el: Element, r: DOMRect): DOMRect | null => {
+    let { left, top, right, bottom } = r
+    for (let node: Element | null = el; node && node !== document.body; node = node.parentElement) {
+      const style = getComputedStyle(node)
+      const box = node.getBoundingClientRect()
+      if (style.overflowX !== 'visible') [left, right] = [Math.max(left, box.left), Math.min(right, box.right)]
+      if (style.overflowY !== 'visible') [top, bottom] = [Math.max(top, box.top), Math.min(bottom, box.bottom)]
     }
-    const overlays = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"], .van-popup, .van-dropdown-item')].filter((el) => el.checkVisibility())
-    const roots = [rootEl, ...overlays.filter((el) => !rootEl.contains(el))]
-    const visible = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-    const width = document.documentElement.clientWidth
-    const EPS = 1
-
-    /** The box that clips `el` sideways, if one does. */
-    const clipper = (el: Element): Element | null => {
-      for (let a = el.parentElement; a; a = a.parentElement) if (getComputedStyle(a).overflowX !== 'visible') return a
-      return null
+    return right - left > 1 && bottom - top > 1 ? new DOMRect(left, top, right - left, bottom - top) : null
+  }
+  const texts: { el: Element; rects: DOMRect[]; drawn: DOMRect[] }[] = []
+  for (const root of roots) {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement
+      if (!el || !node.textContent?.trim() || !visible(el) || el.closest('[aria-hidden="true"], svg, .katex-mathml')) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      // A text's box is its font's whole content area, taller than the glyphs under a tight line
+      // height: judge the em box, where the glyphs are drawn.
+      const em = parseFloat(getComputedStyle(el).fontSize)
+      const rects = [...range.getClientRects()]
+        .filter((r) => r.width > 1 && r.height > 1)
+        .map((r) => (r.height > em ? new DOMRect(r.left, r.top + (r.height - em) / 2, r.width, em) : r))
+      if (rects.length) texts.push({ el, rects, drawn: rects.map((r) => clipped(el, r)).filter((r): r is DOMRect => r !== null) })
     }
+  }
 
-    /** Every text drawn: a run of text, or a typeset formula as one piece (its glyphs overlap by design). */
-    const texts: { el: Element; rects: DOMRect[] }[] = []
-    for (const root of roots) {
-      for (const el of root.querySelectorAll('*')) {
-        if (!visible(el)) continue
-        const box = el.getBoundingClientRect()
-        if (box.width === 0 || box.height === 0) continue
+  const reported = new Set<Element>()
+  for (const { el, rects } of texts) {
+    // Sideways out of the screen, with no box between that scrolls or clips it (a clip is judged below).
+    let held = false
+    for (let node: Element | null = el; node && node !== document.body && !held; node = node.parentElement) {
+      held = clipsX(getComputedStyle(node))
+    }
+    if (!held && rects.some((r) => r.right > width + 1 || r.left < -1) && !reported.has(el)) {
+      reported.add(el)
+      faults.push({ rule: 'overflow-x', targets: [path(el)], summary: `text "${el.textContent!.trim().slice(0, 20)}" reaches past the screen's width ${width}px` })
+      continue
+    }
+    // Cut by a box that hides its overflow (an ellipsis or a line clamp is a chosen cut, and so is
+    // content a gesture moved aside, as a swiped row that uncovers its button).
+    for (let node: Element | null = el; node && node !== document.body; node = node.parentElement) {
+      const style = getComputedStyle(node)
+      if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none' || style.transform !== 'none') break
+      if (scrolls(style.overflowX) || scrolls(style.overflowY)) break
+      const hidesY = style.overflowY !== 'visible'
+      const hidesX = clipsX(style)
+      if (!hidesX && !hidesY) continue
+      const box = node.getBoundingClientRect()
+      const cut = rects.some((r) => (hidesY && (r.bottom > box.bottom + 2 || r.top < box.top - 2)) || (hidesX && (r.right > box.right + 2 || r.left < box.left - 2)))
+      if (cut && !reported.has(el)) {
+        reported.add(el)
+        faults.push({ rule: 'text-cut', targets: [path(el), path(node)], summary: `text "${el.textContent!.trim().slice(0, 20)}" is cut by its box` })
+      }
+      break
+    }
+  }
 
-        // Sideways: past the screen's edge and not inside a box that clips or scrolls it.
-        if (box.right > width + EPS || box.left < -EPS) {
-          const clip = clipper(el)
-          const clipBox = clip?.getBoundingClientRect()
-          if (!clipBox || clipBox.right > width + EPS || clipBox.left < -EPS) faults.push({ fault: 'sideways', what: describe(el) })
+  // Text drawn over other text of the same screen, where both are in sight.
+  const onTop = (el: Element, r: DOMRect) => {
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    return !!hit && (el.contains(hit) || hit.contains(el))
+  }
+  // Content that scrolls passes under the chrome outside its scrolling box by design.
+  const scroller = (el: Element) => {
+    for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
+      if (scrolls(getComputedStyle(node).overflowY)) return node
+    }
+    return null
+  }
+  const scrollers = new Map(texts.map((t) => [t.el, scroller(t.el)]))
+  for (let i = 0; i < texts.length; i++) {
+    for (let j = i + 1; j < texts.length; j++) {
+      const a = texts[i]!
+      const b = texts[j]!
+      if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el) || rootOf(a.el) !== rootOf(b.el)) continue
+      if (scrollers.get(a.el) !== scrollers.get(b.el)) continue
+      for (const ra of a.drawn) {
+        const rb = b.drawn.find((r) => Math.min(ra.right, r.right) - Math.max(ra.left, r.left) > 2 && Math.min(ra.bottom, r.bottom) - Math.max(ra.top, r.top) > 2)
+        if (!rb) continue
+        const both = [a, b].every((t) => t.drawn.some((r) => onTop(t.el, r)))
+        if (both && !reported.has(a.el) && !reported.has(b.el)) {
+          reported.add(a.el)
+          reported.add(b.el)
+          faults.push({
+            rule: 'text-overlap',
+            targets: [path(a.el), path(b.el)],
+            summary: `"${a.el.textContent!.trim().slice(0, 12)}" is drawn over "${b.el.textContent!.trim().slice(0, 12)}"`,
+          })
         }
-
-        // Small: a control a finger has to hit.
-        const control = el.matches('button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="menuitem"], [role="menuitemradio"], [role="checkbox"], [role="radio"]')
-        if (control && (box.width < 24 - EPS || box.height < 24 - EPS)) faults.push({ fault: 'small', what: `${describe(el)} ${box.width.toFixed(0)}×${box.height.toFixed(0)}` })
-
-        if (el.classList.contains('katex')) {
-          texts.push({ el, rects: [...el.getClientRects()].filter((r) => r.width > 0 && r.height > 0) })
-          continue
-        }
-        if (el.closest('.katex')) continue
-        for (const node of el.childNodes) {
-          if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue
-          const range = document.createRange()
-          range.selectNodeContents(node)
-          texts.push({ el, rects: [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0) })
-        }
+        break
       }
     }
+  }
+  return faults
+}
 
-    for (const { el, rects } of texts) {
-      const start = el.classList.contains('katex') ? el.parentElement : el
-      // A run of text is as tall as its font, which a tight line height may leave reaching a little past its line.
-      const leeway = Math.max(EPS, 0.2 * parseFloat(getComputedStyle(el).fontSize))
-      for (let a: Element | null = start; a; a = a.parentElement) {
-        const style = getComputedStyle(a)
-        const block = style.display !== 'inline' && style.display !== 'contents'
-        const box = a.getBoundingClientRect()
-        const outside = rects.some((r) => r.top < box.top - leeway || r.bottom > box.bottom + leeway || r.left < box.left - EPS || r.right > box.right + EPS)
-        if (!outside) {
-          if (block) break
-          continue
-        }
-        if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
-          // A box that scrolls lets the rest be reached; one that ends in an ellipsis cuts by design.
-          const scrolls = /auto|scroll/.test(style.overflowX + style.overflowY)
-          if (!scrolls && style.textOverflow !== 'ellipsis') faults.push({ fault: 'cut', what: describe(a) })
-          break
-        }
-        if (block) {
-          faults.push({ fault: 'spills', what: describe(a) })
-          break
-        }
-      }
-    }
+const frames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
 
-    // Overlaps: two texts whose drawn lines cross where both are seen, with nothing opaque between them.
-    const opaque = (el: Element) => {
-      const style = getComputedStyle(el)
-      return style.backgroundImage !== 'none' || !/rgba\(.*, 0\)$|^transparent$/.test(style.backgroundColor)
-    }
-    // Hit testing finds what is drawn at a point: every element counts, whatever its pointer events.
-    const hittable = document.createElement('style')
-    hittable.textContent = '* { pointer-events: auto !important }'
-    document.head.append(hittable)
-    try {
-      for (let i = 0; i < texts.length; i++) {
-        for (let j = i + 1; j < texts.length; j++) {
-          const [a, b] = [texts[i], texts[j]]
-          for (const r of a.rects) {
-            for (const q of b.rects) {
-              const [left, right, top, bottom] = [Math.max(r.left, q.left), Math.min(r.right, q.right), Math.max(r.top, q.top), Math.min(r.bottom, q.bottom)]
-              if (right - left <= 2 || bottom - top <= 2) continue
-              const stack = document.elementsFromPoint((left + right) / 2, (top + bottom) / 2)
-              const [ia, ib] = [stack.indexOf(a.el), stack.indexOf(b.el)]
-              if (ia < 0 || ib < 0) continue
-              const [upper, lower] = [Math.min(ia, ib), Math.max(ia, ib)]
-              const between = stack.slice(upper + 1, lower).filter((el) => !el.contains(stack[lower]) || el === stack[lower])
-              if (between.some(opaque)) continue
-              faults.push({ fault: 'overlaps', what: `${describe(a.el)} / ${describe(b.el)}` })
-            }
-          }
-        }
-      }
-    } finally {
-      hittable.remove()
+/** Checks the screen as it is now on a small phone with large text, then puts the page back as it was. */
+export async function checkSmallPhone(page: Page): Promise<LayoutFault[]> {
+  const size = page.viewportSize()
+  await page.setViewportSize(SMALL_PHONE)
+  await page.evaluate(zoomText, largeTextCss())
+  try {
+    await frames(page)
+    const faults = (await page.evaluate(findFaults, SHOWN)) as LayoutFault[]
+    const axe = await new AxeBuilder({ page }).setLegacyMode().withRules(['target-size']).exclude('[data-a11y-other-site]').analyze()
+    for (const v of axe.violations) {
+      for (const node of v.nodes) faults.push({ rule: 'target-size', targets: node.target.map(String), summary: node.failureSummary?.split('\n').slice(0, 2).join(' ') ?? '' })
     }
     return faults
-  })
+  } finally {
+    await page.evaluate(() => document.querySelectorAll('style[data-qh-large-text="check"]').forEach((s) => s.remove()))
+    if (size) await page.setViewportSize(size)
+    await frames(page)
+  }
 }
