@@ -9,6 +9,7 @@ import { DB_FILE } from '../server/db/index'
 import { addExam, addExamClass, addExamQuestion, addQuestionType, assignExam } from '../server/services/exam-setup'
 import { chromiumPath } from '../tests/e2e/chromium'
 import { startBenchServers } from './browser'
+import { median } from './stats'
 
 const RUNS = 7
 const QUESTIONS = 40
@@ -132,8 +133,6 @@ async function oneRun(browser: Browser, appUrl: string, storage: Record<string, 
     await context.close()
   }
 }
-
-const median = (runs: number[]) => [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)]
 
 export async function answerOpen(root: string, out: string): Promise<void> {
   const servers = await startBenchServers(root, out)

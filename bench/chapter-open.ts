@@ -8,6 +8,7 @@ import { chromiumPath } from '../tests/e2e/chromium'
 import { signInByApi } from '../tests/e2e/support/app'
 import { growChapter } from '../tests/e2e/support/grown-book'
 import { startBenchServers } from './browser'
+import { median } from './stats'
 
 const RUNS = 3
 const CPU_SLOWDOWN = 4
@@ -98,8 +99,6 @@ async function oneRun(browser: Browser, appUrl: string, storage: Record<string, 
     await context.close()
   }
 }
-
-const median = (runs: number[]) => [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)]
 
 export async function chapterOpen(root: string, out: string): Promise<void> {
   const servers = await startBenchServers(root, out)

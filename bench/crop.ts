@@ -12,6 +12,7 @@ import { documentPicture } from '../server/media/test-fixtures'
 import { chromiumPath } from '../tests/e2e/chromium'
 import { signInByApi } from '../tests/e2e/support/app'
 import { startBenchServers } from './browser'
+import { median } from './stats'
 
 const RUNS = 5
 const PHOTO = { width: 4000, height: 3000 }
@@ -133,8 +134,6 @@ async function cameraPhoto(): Promise<Buffer> {
   const noise = await sharp({ create: { width, height, channels: 3, background: '#000', noise: { type: 'gaussian', mean: 225, sigma: 18 } } }).png().toBuffer()
   return sharp(page).composite([{ input: noise, blend: 'multiply' }]).jpeg({ quality: 90 }).toBuffer()
 }
-
-const median = (runs: number[]) => [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)]
 
 export async function pictureFigures(root: string, out: string): Promise<void> {
   const photo = await cameraPhoto()

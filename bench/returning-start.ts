@@ -10,6 +10,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium, devices, type Browser, type Page } from '@playwright/test'
 import { chromiumPath } from '../tests/e2e/chromium'
 import { startBenchServers } from './browser'
+import { median } from './stats'
 
 const RUNS = 5
 const STUDENT = { number: '20240001', password: 'qinghe2024' }
@@ -79,8 +80,6 @@ async function oneRun(browser: Browser, appUrl: string, storage: Record<string, 
     await context.close()
   }
 }
-
-const median = (runs: number[]) => [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)]
 
 export async function returningStart(root: string, out: string): Promise<void> {
   const servers = await startBenchServers(root, out)

@@ -17,6 +17,7 @@ import { rankDom } from './rank-dom'
 import { returningStart } from './returning-start'
 import { tapLatencies } from './taps'
 import { precompressDir } from '../scripts/precompress'
+import { median } from './stats'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const out = path.join(root, 'bench/out')
@@ -143,7 +144,6 @@ for (const [profile, [appScreen, baseScreen]] of measured) {
 // `npm run bench -- --first-screen` stops here: sizes and Lighthouse only.
 if (process.argv.includes('--first-screen')) process.exit(0)
 
-const median = (runs: number[]) => [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)]
 console.info('\nBrowser timings (Chromium, 390×844; median, min and max of the runs, ms)')
 console.info(`${'measure'.padEnd(44)} ${'median'.padStart(8)} ${'min'.padStart(8)} ${'max'.padStart(8)}`)
 for (const t of await browserTimings(root, out)) {

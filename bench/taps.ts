@@ -10,6 +10,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium, devices, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test'
 import { chromiumPath } from '../tests/e2e/chromium'
 import { startBenchServers } from './browser'
+import { median } from './stats'
 
 const SLOWDOWN = 6
 const GOAL_MS = 50
@@ -132,8 +133,6 @@ async function oneRun(browser: Browser, appUrl: string, student: string): Promis
     await context.close()
   }
 }
-
-const median = (runs: number[]) => [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)]
 
 /** Pads to a width in terminal columns, where a Chinese character takes two. */
 function padColumns(text: string, width: number): string {
