@@ -1,5 +1,5 @@
 // The student API's operations, one schema record each, shared by the server and the app.
-// The app imports types only (`import type`), so no schema code reaches its bundle; the one
+// The app imports types only (`import type`), so no schema code reaches its bundle; the
 // exceptions are the plain constant tables of point-channel.ts and codes.ts.
 import * as answer from './answer'
 import * as general from './general'
