@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/runtime/fake'
-import { createUploadOutbox, isRefusal, readKeptFiles, retryPause, RETRY_PAUSES_MS, type KeptFile, type OutboxOptions } from './kept-uploads'
+import { createUploadOutbox, isRefusal, readKeptFiles, retryPause, RETRY_PAUSES_MS, saveOnDevice, type KeptFile, type OutboxOptions } from './kept-uploads'
 
 interface Photo extends KeptFile {
   question: number
@@ -41,7 +41,7 @@ describe('the outbox of kept uploads', () => {
       uploaded.push(item.file)
       return `k/${item.question}.jpg`
     })
-    const saved = await Promise.all(['temp://a', 'temp://b', 'temp://c'].map((path) => first.save(path)))
+    const saved = await Promise.all(['temp://a', 'temp://b', 'temp://c'].map(saveOnDevice))
     expect(saved).toEqual([
       { file: 'saved://a', saved: true },
       { file: 'saved://b', saved: true },
@@ -151,7 +151,7 @@ describe('the outbox of kept uploads', () => {
 
   it('sends what the device would not store, but does not claim to hold it', async () => {
     const box = outboxWith(async () => 'k/1.jpg')
-    expect(await box.save('blob:refused')).toEqual({ file: 'blob:refused', saved: false })
+    expect(await saveOnDevice('blob:refused')).toEqual({ file: 'blob:refused', saved: false })
     await box.add([{ file: 'blob:refused', question: 1 }], { onlyHere: true })
     await box.add([{ file: 'saved://b', question: 2 }])
     expect(shelf).toEqual([{ file: 'saved://b', question: 2 }])

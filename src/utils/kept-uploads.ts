@@ -31,6 +31,15 @@ export function isRefusal(failure: unknown): boolean {
   return code !== undefined && code >= 400 && code < 500 && ![401, 408, 429].includes(code)
 }
 
+/** Saves a picked or taken file on the device; `saved` is false where the device refused and the file stays at its own path. */
+export async function saveOnDevice(path: string): Promise<{ file: string; saved: boolean }> {
+  try {
+    return { file: (await platform.http.saveFile(path)).savedFilePath, saved: true }
+  } catch {
+    return { file: path, saved: false }
+  }
+}
+
 export interface OutboxOptions<T extends KeptFile> {
   /** Writes the list as it is now where the owner keeps it; rejects when the device refused to store it. */
   store(items: T[]): Promise<void>
@@ -45,8 +54,6 @@ export interface UploadOutbox<T extends KeptFile> {
   items(): T[]
   /** Takes up the list an earlier opening left on the device, without writing it again. */
   restore(items: readonly T[]): void
-  /** Saves a picked or taken file on the device; `saved` is false where the device refused and the file stays at its own path. */
-  save(path: string): Promise<{ file: string; saved: boolean }>
   /**
    * Records items, each after those recorded before; an item of a file already kept replaces it
    * where it is. Items added `onlyHere` are sent like the others but never written: they will not
@@ -170,13 +177,6 @@ export function createUploadOutbox<T extends KeptFile>(options: OutboxOptions<T>
     items: () => kept.map((item) => ({ ...item })),
     restore(items) {
       kept = items.map((item) => ({ ...item }))
-    },
-    async save(path) {
-      try {
-        return { file: (await platform.http.saveFile(path)).savedFilePath, saved: true }
-      } catch {
-        return { file: path, saved: false }
-      }
     },
     add(items, where = {}) {
       for (const item of items) {

@@ -4,7 +4,7 @@ import { api } from '@/api'
 import type { ExamPaper } from '@/store/answer'
 import { platform } from '@/runtime'
 import { getQiNiuImg } from '@/utils/files'
-import { isRefusal } from '@/utils/kept-uploads'
+import { isRefusal, saveOnDevice } from '@/utils/kept-uploads'
 import type { AnswerKeeper, UnsentPhoto } from './keeper'
 
 export { isRefusal }
@@ -85,18 +85,10 @@ export function photoIds(paper: ExamPaper, examQuestionId: number): number[] {
  * stays where it is for this session); resolves once the device holds it.
  */
 export async function keepTaken(keeper: AnswerKeeper | null, questionId: number, path: string): Promise<UnsentPhoto> {
-  const file = path.startsWith(SAVED) ? path : await savedPath(path)
+  const file = path.startsWith(SAVED) ? path : (await saveOnDevice(path)).file
   const kept: UnsentPhoto = { exam_question_id: questionId, file }
   await keeper?.addUnsent(kept)
   return kept
-}
-
-async function savedPath(path: string): Promise<string> {
-  try {
-    return (await platform.http.saveFile(path)).savedFilePath
-  } catch {
-    return path
-  }
 }
 
 /** The photo is no longer needed on the device: its record and its saved file go. */

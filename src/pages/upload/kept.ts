@@ -6,7 +6,7 @@
 // signed-in student nothing is kept beyond the page.
 import type { ImageFile } from '@/runtime'
 import { platform } from '@/runtime'
-import { createUploadOutbox, readKeptFiles, type KeptFile, type UploadOutbox } from '@/utils/kept-uploads'
+import { createUploadOutbox, readKeptFiles, saveOnDevice, type KeptFile, type UploadOutbox } from '@/utils/kept-uploads'
 import { keptSheetsKey } from '@/utils/unsent-work'
 
 export { keptSheetsKey }
@@ -63,7 +63,7 @@ export function createSheetOutbox(student: string | null, examNo: string, option
     async pick(files) {
       const picked = await Promise.all(
         files.map(async (file) => {
-          const { file: path, saved } = key === null ? { file: file.path, saved: false } : await outbox.save(file.path)
+          const { file: path, saved } = key === null ? { file: file.path, saved: false } : await saveOnDevice(file.path)
           return { sheet: { file: path, type: file.type, size: file.size }, saved }
         }),
       )
