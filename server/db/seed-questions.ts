@@ -1,8 +1,6 @@
 /* eslint-disable no-irregular-whitespace -- question texts keep the ideographic spaces of printed papers */
 // The question bank of the seed. Options are lettered A, B, C… in order; judgement questions
-// (category 6) have unnamed options and are marked by their content.
-
-export const CATEGORY = { choice: 1, written: 3, blank: 5, judge: 6 } as const
+// (category 6, QuestionCategory.byContent) have unnamed options and are marked by their content.
 
 export interface SmallSeed {
   content: string

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
-import { answerImgs, handIn, type ExamStudentRow } from './exams'
+import { answerImgs, handIn } from './exams'
+import type { ExamStudentRow } from './rows'
 
 /** The answer sheets of paper homework, in their order. */
 export function answerSheets(db: Database.Database, examNo: number) {

@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3'
 import type { Static } from 'typebox'
+import { ExamStatus } from '../../src/contract/codes'
 import type { HomeworkItem } from '../../src/contract/homework'
 import { scoreText } from '../context'
-import { STATUS } from './exams'
 import { formatDateTime } from './time'
 
 export interface HomeworkFilter {
@@ -18,8 +18,8 @@ export interface HomeworkFilter {
 const FILTERED = `
   WITH mine AS (
     SELECT es.exam_no, es.exam_id, es.exam_class_id, es.exam_word_status,
-           CASE WHEN es.exam_status IN (${STATUS.notStarted}, ${STATUS.inProgress}) AND e.exam_end_time <= @now
-                THEN ${STATUS.expired} ELSE es.exam_status END AS status,
+           CASE WHEN es.exam_status IN (${ExamStatus.notStarted}, ${ExamStatus.inProgress}) AND e.exam_end_time <= @now
+                THEN ${ExamStatus.expired} ELSE es.exam_status END AS status,
            e.exam_name, e.subject_id, e.exam_answer_type, e.exam_start_time, e.exam_end_time, e.created_at,
            s.subject_name, ec.exam_class_status, ec.behalf_student_campus, c.class_name, c.school_id
       FROM exam_students es
@@ -81,7 +81,7 @@ interface ListedRow {
 
 function homeworkItem(row: ListedRow): Static<typeof HomeworkItem> {
   // Scores and right answers count once the paper is marked.
-  const marked = row.status === STATUS.marked
+  const marked = row.status === ExamStatus.marked
   const correct = marked ? row.full_marks : 0
   return {
     exam_no: row.exam_no,
