@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { PointChannel } from '../../src/contract/point-channel'
 import { ExamStatus } from '../../src/contract/codes'
 import { findExamStudent, markExam, questionResults } from '../services/exams'
 import type { ExamStudentRow } from '../services/rows'
-import { startTestPlatform, type TestPlatform } from '../testing'
+import { useTestPlatform } from '../testing'
 
 // The seeded world has to be one the app's own requests could have made: marks that the marking
 // gives the stored answers, and points for exactly the work done.
 
 describe('the seeded world', () => {
-  let platform: TestPlatform
-  beforeEach(async () => {
-    platform = await startTestPlatform()
-  })
-  afterEach(() => platform.close())
+  const platform = useTestPlatform({ signIn: null })
 
   it('holds marked papers whose scores and book entries the marking gives again', () => {
     const db = platform.app.platform.db
