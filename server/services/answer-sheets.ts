@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import type { Row } from '../db/tables'
 import { answerImgs, handIn } from './exams'
 import type { ExamStudentRow } from './rows'
 
@@ -16,7 +17,7 @@ export function answerSheets(db: Database.Database, examNo: number) {
 
 /** The homework number an answer photo belongs to. */
 export function photoExamNo(db: Database.Database, examAnswerImgId: number): number | undefined {
-  const row = db.prepare('SELECT exam_no FROM exam_answer_imgs WHERE exam_answer_img_id = ?').get(examAnswerImgId) as { exam_no: number } | undefined
+  const row = db.prepare('SELECT exam_no FROM exam_answer_imgs WHERE exam_answer_img_id = ?').get(examAnswerImgId) as Pick<Row<'exam_answer_imgs'>, 'exam_no'> | undefined
   return row?.exam_no
 }
 

@@ -3,6 +3,7 @@ import type { Static } from 'typebox'
 import { ExamStatus } from '../../src/contract/codes'
 import type { HomeworkItem } from '../../src/contract/homework'
 import { scoreText } from '../context'
+import type { Row } from '../db/tables'
 import { formatDateTime } from './time'
 
 export interface HomeworkFilter {
@@ -57,27 +58,18 @@ const PAGE = `${FILTERED}
 
 const COUNT = `${FILTERED} SELECT COUNT(*) AS total FROM listed`
 
-interface ListedRow {
-  exam_no: number
-  exam_id: number
-  exam_class_id: number
-  exam_word_status: number
-  status: number
-  exam_name: string
-  subject_id: number
-  exam_answer_type: number
-  exam_start_time: number
-  exam_end_time: number
-  subject_name: string
-  exam_class_status: number
-  behalf_student_campus: string
-  class_name: string
-  school_id: number
-  question_count: number
-  total_score: number
-  actual_score: number
-  full_marks: number
-}
+type ListedRow = Pick<Row<'exam_students'>, 'exam_no' | 'exam_id' | 'exam_class_id' | 'exam_word_status'> &
+  Pick<Row<'exams'>, 'exam_name' | 'subject_id' | 'exam_answer_type' | 'exam_start_time' | 'exam_end_time' | 'created_at'> &
+  Pick<Row<'subjects'>, 'subject_name'> &
+  Pick<Row<'exam_classes'>, 'exam_class_status' | 'behalf_student_campus'> &
+  Pick<Row<'classes'>, 'class_name' | 'school_id'> & {
+    /** The state the student sees. */
+    status: number
+    question_count: number
+    total_score: number
+    actual_score: number
+    full_marks: number
+  }
 
 function homeworkItem(row: ListedRow): Static<typeof HomeworkItem> {
   // Scores and right answers count once the paper is marked.
