@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3'
 import { describe, expect, expectTypeOf, it } from 'vitest'
+import type { AnswerType, BillType, ExamStatus } from '../../src/contract/codes'
 import { schemaSql } from './schema'
 import { tables, type Row } from './tables'
 
@@ -47,5 +48,11 @@ describe('the table columns of the row types', () => {
     }>()
     expectTypeOf<Row<'exam_answer_imgs'>['exam_examine_img_url']>().toEqualTypeOf<string | null>()
     expectTypeOf<Row<'exam_questions'>['exam_question_score']>().toEqualTypeOf<number>()
+  })
+
+  it('type the columns that hold a code as that code', () => {
+    expectTypeOf<Row<'exam_students'>['exam_status']>().toEqualTypeOf<ExamStatus>()
+    expectTypeOf<Row<'exams'>['exam_answer_type']>().toEqualTypeOf<AnswerType>()
+    expectTypeOf<Row<'wrong_questions'>['bill_type']>().toEqualTypeOf<BillType>()
   })
 })

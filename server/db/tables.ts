@@ -2,6 +2,8 @@
 // A test holds these against the tables SQLite builds from that schema, so a column added,
 // dropped or retyped there without changing it here fails.
 
+import type { AnswerType, BillType, ExamStatus } from '../../src/contract/codes'
+
 type ColumnType = 'integer' | 'real' | 'text' | 'integer | null' | 'real | null' | 'text | null'
 
 type Value<C> = C extends 'text' ? string : number
@@ -272,5 +274,16 @@ export const tables = {
 
 export type TableName = keyof typeof tables
 
+type Columns<T extends TableName> = { -readonly [C in keyof (typeof tables)[T]]: ValueOf<(typeof tables)[T][C]> }
+
+/** Integer columns that hold one of the API's codes, typed as that code. */
+interface CodeColumns {
+  exams: { exam_answer_type: AnswerType }
+  exam_students: { exam_status: ExamStatus }
+  wrong_questions: { bill_type: BillType }
+}
+
+type CodesOf<T extends TableName> = T extends keyof CodeColumns ? CodeColumns[T] : unknown
+
 /** One row of a table as `SELECT *` reads it. */
-export type Row<T extends TableName> = { -readonly [C in keyof (typeof tables)[T]]: ValueOf<(typeof tables)[T][C]> }
+export type Row<T extends TableName> = Omit<Columns<T>, keyof CodesOf<T>> & CodesOf<T>

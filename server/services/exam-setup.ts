@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { ExamStatus, type AnswerType } from '../../src/contract/codes'
+import { ExamStatus } from '../../src/contract/codes'
 import type { Row } from '../db/tables'
 import { getQuestion, parseSmalls } from './questions'
 import { WordTestState } from './words'
@@ -9,7 +9,7 @@ import { WordTestState } from './words'
 
 type DB = Database.Database
 
-export type ExamRecord = Row<'exams'> & { exam_answer_type: AnswerType }
+export type ExamRecord = Row<'exams'>
 
 export function addExam(db: DB, e: ExamRecord): void {
   db.prepare('INSERT INTO exams (exam_id, exam_name, subject_id, exam_answer_type, exam_start_time, exam_end_time, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(

@@ -34,7 +34,7 @@ export function examNoOfQuestion(db: Database.Database, examQuestionId: number, 
 }
 
 /** The state the student sees: unfinished homework past its deadline counts as expired. */
-export function statusOf(row: Pick<ExamStudentRow, 'exam_status' | 'exam_end_time'>, now: number): number {
+export function statusOf(row: Pick<ExamStudentRow, 'exam_status' | 'exam_end_time'>, now: number): ExamStatus {
   if ((row.exam_status === ExamStatus.notStarted || row.exam_status === ExamStatus.inProgress) && row.exam_end_time <= now) return ExamStatus.expired
   return row.exam_status
 }

@@ -64,7 +64,7 @@ type ListedRow = Pick<Row<'exam_students'>, 'exam_no' | 'exam_id' | 'exam_class_
   Pick<Row<'exam_classes'>, 'exam_class_status' | 'behalf_student_campus'> &
   Pick<Row<'classes'>, 'class_name' | 'school_id'> & {
     /** The state the student sees. */
-    status: number
+    status: ExamStatus
     question_count: number
     total_score: number
     actual_score: number
