@@ -1,9 +1,8 @@
 import type Database from 'better-sqlite3'
 import { AnswerType, Clarity, ExamClassStatus, ExamStatus, isWrittenCategory, QuestionCategory } from '../../src/contract/codes'
-import type { ClarityVerdict } from '../media/clarity'
 import type { SeedMedia } from '../media/index'
 import { hashPassword } from '../auth'
-import { handInSheets } from '../services/answer-sheets'
+import { handInSheets, type AnswerSheet } from '../services/answer-sheets'
 import {
   addAd, addBook, addChapter, addClass, addGrade, addMedal, addProtocol, addQuestion, addSchool, addSubject, addVolume,
 } from '../services/catalogue'
@@ -56,7 +55,7 @@ interface DemoState {
   /** The marked photo, by question number. */
   examined?: Record<number, string>
   /** Answer sheets of paper homework, with their clarity. */
-  sheets?: { key: string; clarity: ClarityVerdict }[]
+  sheets?: AnswerSheet[]
   /** Scores given by the teacher, by question number. */
   scores?: Record<number, number>
   submittedDaysAgo?: number

@@ -6,7 +6,7 @@ import * as answer from '../../src/contract/answer'
 import { AnswerType, ExamClassStatus, ExamStatus, isWrittenCategory } from '../../src/contract/codes'
 import * as homework from '../../src/contract/homework'
 import * as report from '../../src/contract/report'
-import { answerSheets, deletePhoto, handInSheets, photoExamNo } from '../services/answer-sheets'
+import { answerSheets, deletePhoto, handInSheets, photoExamNo, type AnswerSheet } from '../services/answer-sheets'
 import {
   addQuestionPhotos,
   buildPaper,
@@ -143,7 +143,7 @@ export async function examRoutes(app: ApiServer, ctx: PlatformContext): Promise<
     if (row.exam_answer_type !== AnswerType.paper) throw invalid('exam_no', '这份作业需要在线作答')
     if (status === ExamStatus.marked || status === ExamStatus.expired) throw invalid('exam_no', STATUS_REFUSAL[status])
     if (examClass(db, row.exam_class_id)?.exam_class_status !== ExamClassStatus.uploadOpen) throw invalid('exam_no', '本班作业暂未开放上传答卷')
-    const sheets: { key: string; clarity: number }[] = []
+    const sheets: AnswerSheet[] = []
     for (const [index, key] of b.exam_answer_img.entries()) {
       if (!isOwnKey(request.studentNo, key)) throw invalid(`exam_answer_img.${index}`, FOREIGN_KEY_MESSAGE)
       const clarity = await measureClarity(ctx.filesDir, key)
