@@ -1,5 +1,6 @@
 // Test-only: records of the wrong-question book as the contract types them.
 import type { BookQuestion } from '@/api'
+import { WrongQuestionListStatus } from '@/contract/codes'
 import type { WrongQuestionEntry } from '@/store'
 import type { BookRecord, BookSubject, BookVolume, Chapter, GradeRecord, SmallQuestion } from './book'
 
@@ -40,7 +41,11 @@ export const bookQuestion = (no: number, extra: Partial<BookQuestion> = {}): Boo
   ...extra,
 })
 
-export const entry = (no: number, extra: Partial<WrongQuestionEntry> = {}): WrongQuestionEntry => ({ ...bookQuestion(no), status: 2, ...extra })
+export const entry = (no: number, extra: Partial<WrongQuestionEntry> = {}): WrongQuestionEntry => ({
+  ...bookQuestion(no),
+  status: WrongQuestionListStatus.notCorrected,
+  ...extra,
+})
 
 export const book = (no: number): BookRecord => ({ book_no: no, book_name: `课本${no}`, subject_id: 12, grade_children_id: null })
 
