@@ -49,7 +49,7 @@ export function currentBook(subject: BookSubject | null, index: number): BookRec
 /** Share of a chapter's wrong questions corrected, in percent. */
 export function chapterProgress(chapter: Chapter): number {
   const { chapter_question_count: all, revised_count: revised } = chapter
-  if (!(all > 0) || !(revised > 0)) return 0
+  if (all <= 0 || revised <= 0) return 0
   return Math.min(100, (revised / all) * 100)
 }
 
