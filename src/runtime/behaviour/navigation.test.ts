@@ -172,6 +172,12 @@ describe.each([
     expect(toOpener).toEqual([7])
   })
 
+  it('preloads a known page without opening it and rejects an unknown one', async () => {
+    await nav.preloadPage('/t/a?x=1')
+    expect(routesNow()).toEqual(['/t/tab1'])
+    await expect(nav.preloadPage('/t/none')).rejects.toThrow('no page at /t/none')
+  })
+
   it('keeps a run-time title per page', async () => {
     await nav.navigateTo('/t/a')
     nav.setNavigationBarTitle('甲')

@@ -258,6 +258,15 @@ describe('a page whose code does not load', () => {
     expect(app.find('.qh-load-failed').exists()).toBe(false)
   })
 
+  it('is loaded ahead by preloadPage, tried once more as for an opening; a load that fails twice rejects', async () => {
+    const loader = flaky('/t/flaky', 1)
+    await nav.preloadPage('/t/flaky?id=7')
+    expect(loader.calls).toBe(2)
+    expect(current()).toEqual(['/t/tab1'])
+    flaky('/t/flaky-twice', 2)
+    await expect(nav.preloadPage('/t/flaky-twice')).rejects.toThrow('Failed to fetch')
+  })
+
   it('after a second failure stands in with "加载失败"; a retry that loads opens the page in its place', async () => {
     const loader = flaky('/t/flaky', 2)
     await nav.reLaunch('/t/flaky?id=7')
