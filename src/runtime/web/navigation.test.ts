@@ -9,6 +9,7 @@ import type { PageRoute, TabBarItem } from '../types'
 import { createWebNavigation, type WebNavigation } from './navigation'
 import PageStack from './PageStack.vue'
 import { loadTabBar } from './tab-bar'
+import { domTasksDone } from '../testing'
 
 // How the web page stack draws and drives its pages; the rules every Navigation keeps are in
 // ../navigation.behaviour.test.ts.
@@ -72,7 +73,7 @@ beforeEach(async () => {
 afterEach(() => app.unmount())
 // Vant's tab bar re-measures its safe-area placeholder up to 300 ms after mounting; let those
 // timers run before the DOM environment is torn down.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
+afterAll(() => domTasksDone())
 
 const current = () => nav.getCurrentPages().map((p) => p.route)
 
