@@ -495,7 +495,7 @@ test('the answer card of a multi-part question opens from its label and goes to 
   await shot(page, 'parts-card')
 })
 
-test('the next question comes with its formulas typeset in the first frame after the tap', async ({ page }) => {
+test('the next question comes with its formulas typeset in the first frame that shows it', async ({ page }) => {
   await openPaper(page, 7, QUADRATIC)
   const question = layer(page).locator('.answer-single:not(.answer-panel__ahead)')
   await expect(question.locator('.katex').first()).toBeVisible()
@@ -503,24 +503,25 @@ test('the next question comes with its formulas typeset in the first frame after
   const options = layer(page).getByRole('button', { name: /^[A-D]\./ })
   await expect(options).toHaveCount(4)
   const from = await position(page).textContent()
-  // What the question shows in the first frame after the tap, read inside the page.
-  await page.evaluate(() => {
+  // From the tap on, every frame is looked at inside the page until the position changes: that frame's question is kept.
+  await page.evaluate((before) => {
     const seen = window as unknown as { __firstFrame?: Promise<{ tex: string[]; source: boolean }> }
+    const panel = () => document.querySelector('section.qh-layer:not(.qh-layer--covered) .answer-panel')
     seen.__firstFrame = new Promise((resolve) => {
-      document.addEventListener(
-        'click',
-        () =>
-          requestAnimationFrame(() => {
-            const body = document.querySelector('section.qh-layer:not(.qh-layer--covered) .answer-single:not(.answer-panel__ahead)')
-            resolve({
-              tex: [...(body?.querySelectorAll('annotation[encoding="application/x-tex"]') ?? [])].map((node) => node.textContent ?? ''),
-              source: /\\\(|\\\)/.test(body?.textContent ?? ''),
-            })
-          }),
-        { capture: true, once: true },
-      )
+      const look = () => {
+        if (panel()?.querySelector('.answer-panel__position')?.textContent === before) {
+          requestAnimationFrame(look)
+          return
+        }
+        const body = panel()?.querySelector('.answer-single:not(.answer-panel__ahead)')
+        resolve({
+          tex: [...(body?.querySelectorAll('annotation[encoding="application/x-tex"]') ?? [])].map((node) => node.textContent ?? ''),
+          source: /\\\(|\\\)/.test(body?.textContent ?? ''),
+        })
+      }
+      document.addEventListener('click', () => requestAnimationFrame(look), { capture: true, once: true })
     })
-  })
+  }, from)
   await layer(page).getByRole('button', { name: '下一题' }).tap()
   const firstFrame = await page.evaluate(() => (window as unknown as { __firstFrame: Promise<{ tex: string[]; source: boolean }> }).__firstFrame)
   await expect(position(page)).not.toHaveText(from ?? '')
