@@ -1,47 +1,43 @@
 import { defineStore } from 'pinia'
-import type { ApiRecord, Id } from '@/api'
-import { isEmpty } from '@/utils/util'
+import { Subject } from '@/contract/codes'
+import type { ExamPaperAnswer, VocabularyWordRecord } from '@/api/answer'
 
-export interface ExamQuestionSmall {
-  exam_question_small_id?: Id
-  question_small_id?: Id
-  question_small_content?: string
-  option?: ApiRecord[]
-  /** The answer so far: a list with one option name (option content in category 6), or a photo address. */
-  exam_question_small_answer?: unknown
-  [key: string]: unknown
+/** A type of questions as the paper sends it. */
+export type PaperType = ExamPaperAnswer['exam_question_type'][number]
+type PaperQuestion = PaperType['exam_question'][number]
+type PaperSmall = PaperQuestion['exam_question_small'][number]
+export type AnswerPhoto = ExamPaperAnswer['exam_answer_img'][number]
+export type ChoiceOption = PaperSmall['option'][number]
+
+export interface ExamQuestionSmall extends Omit<PaperSmall, 'exam_question_small_answer'> {
+  /** The answer so far: a list with one option key (the option's content in the by-content category), or a photo address. */
+  exam_question_small_answer: string[] | string
 }
 
-export interface ExamQuestion {
-  exam_question_id?: Id
-  exam_question_type_id?: Id
-  question_no?: Id
-  question_content?: string
-  question_type_category_id?: number
+export interface ExamQuestion extends Omit<PaperQuestion, 'exam_question_small'> {
   /** Position in the flat list, from 1. */
-  question_order?: number
-  exam_answer_img?: ApiRecord[]
-  exam_question_small?: ExamQuestionSmall[]
-  [key: string]: unknown
+  question_order: number
+  exam_question_small: ExamQuestionSmall[]
 }
 
-export interface VocabularyWord {
-  word_no?: Id
-  echelon?: Id
-  word_content?: string
-  word_option?: ApiRecord[]
-  word_answer?: string | null
-  word_option_id?: Id | null
-  word_option_is_right?: number | null
-  word_type?: number
-  [key: string]: unknown
+/** A meaning to choose, lettered from "A". */
+export type VocabularyOption = VocabularyWordRecord['word_option'][number] & { word_name: string }
+
+export interface VocabularyWord extends Omit<VocabularyWordRecord, 'word_option'> {
+  word_option: VocabularyOption[]
+  /** The letter chosen; null while the word is open. */
+  word_answer: string | null
+  word_option_id?: number
+  /** 1 right, 2 wrong; null while the word is open. */
+  word_option_is_right: number | null
+  /** The stage of the test the word belongs to, from 1. */
+  word_type: number
 }
 
-/** The reshaped paper: one flat list of questions, and the words of a vocabulary test. */
-export interface ExamPaper {
+/** The reshaped paper: the paper's own fields, one flat list of questions, and the words of a vocabulary test. */
+export interface ExamPaper extends Partial<Omit<ExamPaperAnswer, 'exam_question_type'>> {
   exam_question?: ExamQuestion[]
   vocabulary_question?: VocabularyWord[]
-  [key: string]: unknown
 }
 
 export interface ExamTime {
@@ -59,7 +55,7 @@ export interface MaskProps {
 
 export interface AnswerState {
   examPaper: ExamPaper
-  examPaperQuestionType: ApiRecord[]
+  examPaperQuestionType: PaperType[]
   currentExamOrder: number
   vocabularyKey: number
   /** Empty until the paper's working time is known. */
@@ -69,8 +65,8 @@ export interface AnswerState {
   routeQuery: Record<string, string> | null
 }
 
-/** The current question's first small question, ready for the answer panel. */
-export type CurrentQuestion = ExamQuestionSmall
+/** The current question's first small question with the question's category; empty without a question. */
+export type CurrentQuestion = Partial<ExamQuestionSmall> & { question_type_category_id?: number }
 
 export interface CurrentQuestionsSmall {
   question_content?: string
@@ -85,7 +81,7 @@ const mutations = {
   setExamPaper(this: AnswerState, paper: ExamPaper = {}) {
     this.examPaper = paper
   },
-  setExamPaperQuestionType(this: AnswerState, types: ApiRecord[] = []) {
+  setExamPaperQuestionType(this: AnswerState, types: PaperType[] = []) {
     this.examPaperQuestionType = types
   },
   setCurrentExamOrder(this: AnswerState, order = 1) {
@@ -152,14 +148,15 @@ export const useAnswerStore = defineStore('answer', {
         exam_question_small_question: copy(question.exam_question_small ?? []),
       }
     },
-    currentWord(state): VocabularyWord {
+    currentWord(state): Partial<VocabularyWord> {
       const word = wordAt(state)
       return word ? copy(word) : {}
     },
-    isEnglish: (state): boolean => Number(state.routeQuery?.subject_id) === 13,
+    isEnglish: (state): boolean => Number(state.routeQuery?.subject_id) === Subject.english,
     /** The current word is answered. */
     wordQuestionType(state): boolean {
-      return !isEmpty(wordAt(state)?.word_option_is_right)
+      const verdict = wordAt(state)?.word_option_is_right
+      return verdict !== null && verdict !== undefined
     },
   },
   actions: mutations,

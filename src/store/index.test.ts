@@ -6,7 +6,7 @@ import { json, type FakePlatform } from '@/runtime/fake'
 import type { LoginAnswer } from '@/api'
 import { forgetStudent } from '@/utils/forget-student'
 import { BASE_URL, resetHttpState } from '@/utils/http'
-import { answerMutationNames } from './answer'
+import { answerMutationNames, type ExamQuestion, type ExamQuestionSmall, type VocabularyWord } from './answer'
 import { authMutationNames } from './auth'
 import { correctMutationNames } from './correct'
 import { myMutationNames } from './my'
@@ -32,6 +32,36 @@ const myInfo = {
   student_right_question_num: 3,
 }
 const medal = { medal_id: 1, medal_name: '作业小能手', medal_description: '', get_image: '', lose_image: '', get_image_detail: '', lose_image_detail: '' }
+
+const small = (id: number, extra: Partial<ExamQuestionSmall> = {}): ExamQuestionSmall => ({
+  exam_question_small_id: id,
+  question_small_id: id * 10,
+  question_small_content: '',
+  option: [],
+  exam_question_small_answer: [],
+  ...extra,
+})
+const question = (order: number, extra: Partial<ExamQuestion> = {}): ExamQuestion => ({
+  exam_question_id: order,
+  exam_question_type_id: 1,
+  question_no: order,
+  question_content: '',
+  question_type_category_id: 1,
+  exam_question_score: 5,
+  exam_answer_img: [],
+  question_order: order,
+  exam_question_small: [],
+  ...extra,
+})
+const word = (no: number, right: number | null): VocabularyWord => ({
+  word_no: no,
+  echelon: 1,
+  word_content: '',
+  word_option: [{ word_option_id: no, word_option_content: '', word_option_is_right: 1, word_name: 'A' }],
+  word_answer: null,
+  word_option_is_right: right,
+  word_type: 1,
+})
 /** A process start: a new store over the same storage. */
 const restart = () => setActivePinia(createPinia())
 
@@ -84,7 +114,7 @@ describe('initial values', () => {
   it('only the student record and the push switch survive a restart', () => {
     commit('setUserInfo', { student_real_name: '李雷', student_user_no: 'S001' })
     commit('setPushState', false)
-    commit('setExamPaper', { exam_question: [{ question_order: 1 }] })
+    commit('setExamPaper', { exam_question: [question(1)] })
     commit('setCurrentExamOrder', 4)
     commit('setAnswerMaskProps', { show: true })
     commit('setCorrectedNumber', 3)
@@ -136,7 +166,7 @@ describe('initial values', () => {
     commit('setPushState', false)
     commit('setMyInfo', myInfo)
     commit('setMedalBefore', [medal])
-    commit('setExamPaper', { exam_question: [{ question_order: 1 }] })
+    commit('setExamPaper', { exam_question: [question(1)] })
     commit('setDone', [21])
     commit('setRepotCurrentQuestion', { exam_no: 1 })
     await forgetStudent('S001')
@@ -199,35 +229,20 @@ describe('answer getters', () => {
   const paper = {
     exam_no: 9,
     exam_question: [
-      {
-        question_order: 1,
+      question(1, {
         question_content: '<p>stem 1</p>',
-        question_type_category_id: 1,
-        exam_question_small: [{ exam_question_small_id: 11, option: [{ option_name: 'A' }] }, { exam_question_small_id: 12 }],
-      },
-      {
-        question_order: 2,
-        question_content: '<p>stem 2</p>',
-        question_type_category_id: 3,
-        exam_question_small: [{ exam_question_small_id: 21, exam_question_small_answer: ['http://img'] }],
-      },
+        exam_question_small: [small(11, { option: [{ option_name: 'A', option_content: '1' }] }), small(12)],
+      }),
+      question(2, { question_content: '<p>stem 2</p>', question_type_category_id: 3, exam_question_small: [small(21, { exam_question_small_answer: ['http://img'] })] }),
     ],
-    vocabulary_question: [
-      { word_no: 1, word_option: [{ word_name: 'A' }], word_option_is_right: null },
-      { word_no: 2, word_option: [{ word_name: 'A' }], word_option_is_right: 2 },
-    ],
+    vocabulary_question: [word(1, null), word(2, 2)],
   }
 
   it('derive the current question, its small questions and the current word', () => {
     commit('setExamPaper', structuredClone(paper))
     const store = useAnswerStore()
     expect([store.totalNumber, store.vocabularyTotalNumber]).toEqual([2, 2])
-    expect(store.currentQuestion).toEqual({
-      exam_question_small_id: 11,
-      option: [{ option_name: 'A' }],
-      exam_question_small_answer: [],
-      question_type_category_id: 1,
-    })
+    expect(store.currentQuestion).toEqual({ ...small(11, { option: [{ option_name: 'A', option_content: '1' }] }), question_type_category_id: 1 })
     expect(store.currentQuestionsSmall).toEqual({
       question_content: '<p>stem 1</p>',
       exam_question_small_question: paper.exam_question[0].exam_question_small,
@@ -236,7 +251,7 @@ describe('answer getters', () => {
     expect(store.wordQuestionType).toBe(false)
 
     commit('setCurrentExamOrder', 2)
-    expect(store.currentQuestion).toEqual({ exam_question_small_id: 21, exam_question_small_answer: ['http://img'], question_type_category_id: 3 })
+    expect(store.currentQuestion).toEqual({ ...small(21, { exam_question_small_answer: ['http://img'] }), question_type_category_id: 3 })
     expect(store.currentWord.word_no).toBe(2)
     expect(store.wordQuestionType).toBe(true)
   })
@@ -246,7 +261,7 @@ describe('answer getters', () => {
     const store = useAnswerStore()
     store.currentQuestionsSmall.exam_question_small_question![0].exam_question_small_answer = ['B']
     store.currentWord.word_option![0].word_name = 'Z'
-    expect(store.examPaper.exam_question![0].exam_question_small![0].exam_question_small_answer).toBeUndefined()
+    expect(store.examPaper.exam_question![0].exam_question_small[0].exam_question_small_answer).toEqual([])
     expect(store.examPaper.vocabulary_question![0].word_option![0].word_name).toBe('A')
   })
 

@@ -495,6 +495,42 @@ test('the answer card of a multi-part question opens from its label and goes to 
   await shot(page, 'parts-card')
 })
 
+test('the next question comes with its formulas typeset in the first frame that shows it', async ({ page }) => {
+  await openPaper(page, 7, QUADRATIC)
+  const question = layer(page).locator('.answer-single:not(.answer-panel__ahead)')
+  await expect(question.locator('.katex').first()).toBeVisible()
+  // The next question may be drawn ahead out of sight; only the one on screen is there to use.
+  const options = layer(page).getByRole('button', { name: /^[A-D]\./ })
+  await expect(options).toHaveCount(4)
+  const from = await position(page).textContent()
+  // From the tap on, every frame is looked at inside the page until the position changes: that frame's question is kept.
+  await page.evaluate((before) => {
+    const seen = window as unknown as { __firstFrame?: Promise<{ tex: string[]; source: boolean }> }
+    const panel = () => document.querySelector('section.qh-layer:not(.qh-layer--covered) .answer-panel')
+    seen.__firstFrame = new Promise((resolve) => {
+      const look = () => {
+        if (panel()?.querySelector('.answer-panel__position')?.textContent === before) {
+          requestAnimationFrame(look)
+          return
+        }
+        const body = panel()?.querySelector('.answer-single:not(.answer-panel__ahead)')
+        resolve({
+          tex: [...(body?.querySelectorAll('annotation[encoding="application/x-tex"]') ?? [])].map((node) => node.textContent ?? ''),
+          source: /\\\(|\\\)/.test(body?.textContent ?? ''),
+        })
+      }
+      document.addEventListener('click', () => requestAnimationFrame(look), { capture: true, once: true })
+    })
+  }, from)
+  await layer(page).getByRole('button', { name: '下一题' }).tap()
+  const firstFrame = await page.evaluate(() => (window as unknown as { __firstFrame: Promise<{ tex: string[]; source: boolean }> }).__firstFrame)
+  await expect(position(page)).not.toHaveText(from ?? '')
+  const settledTex = await question.locator('annotation[encoding="application/x-tex"]').allTextContents()
+  expect(settledTex.length).toBeGreaterThan(0)
+  expect(firstFrame).toEqual({ tex: settledTex, source: false })
+  await expect(options).toHaveCount(4)
+})
+
 /** Opens the answer page at `url` for a student, on the phone the test set up. */
 async function openAs(page: Page, number: string, url: string) {
   await startAs(page, number)

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import RenderFormula from './RenderFormula.vue'
-import { loadRenderer, provideTypesetInFrames } from './typeset'
+import { loadRenderer, provideTypesetInFrames, typesetAhead } from './typeset'
 
 async function rendered(content: string) {
   const wrapper = mount(RenderFormula, { props: { content } })
@@ -52,6 +52,14 @@ describe('RenderFormula', () => {
     await flushPromises()
     expect(w.findAll('.katex')).toHaveLength(2)
     expect(w.findAll('annotation').map((a) => a.text())).toEqual(['b', 'c'])
+  })
+
+  it('shows a fragment typeset ahead at once, sanitised, without waiting for a turn of the renderer', async () => {
+    const content = ' 顶点 \\(y=2(x-1)^2+3\\) <img src="x.png" onerror="window.__pwned = 1"> '
+    await typesetAhead(content)
+    const w = mount(RenderFormula, { props: { content } })
+    expect(w.findAll('annotation').map((a) => a.text())).toEqual(['y=2(x-1)^2+3'])
+    expect(w.find('img').attributes('onerror')).toBeUndefined()
   })
 
   it('sanitises the HTML before it reaches the page', async () => {

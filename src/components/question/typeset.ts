@@ -1,6 +1,7 @@
 // Typesetting of TeX formulas in rendered question HTML. KaTeX is fetched the first time a
 // fragment that may hold a formula is shown, so screens without formulas never load it.
 import { inject, provide, type InjectionKey } from 'vue'
+import { sanitizeHtml } from '@/utils/sanitize'
 
 type Renderer = (element: HTMLElement) => void
 
@@ -54,6 +55,33 @@ export async function typesetFormulas(element: HTMLElement, html: string, isCurr
     return
   }
   if (isCurrent()) typesetWith(render, element, html)
+}
+
+/** Fragments of server HTML typeset before they are shown, by their trimmed source: the sanitised, typeset HTML. */
+const ahead = new Map<string, string>()
+/** The newest fragments kept; older ones are typeset again when shown. */
+const MOST_AHEAD = 100
+
+/**
+ * Sanitises and typesets a fragment of server HTML off screen, so that showing it later only puts
+ * the result in place (the next question of a paper, while the student reads the current one).
+ * Fetches KaTeX when it is not there yet; a fragment without formulas needs nothing.
+ */
+export async function typesetAhead(content: string): Promise<void> {
+  const source = content.trim()
+  if (ahead.has(source) || !mayHoldFormula(source)) return
+  const render = await loadRenderer()
+  const html = sanitizeHtml(source)
+  const scratch = document.createElement('span')
+  scratch.innerHTML = html
+  typesetWith(render, scratch, html)
+  ahead.set(source, scratch.innerHTML)
+  if (ahead.size > MOST_AHEAD) ahead.delete(ahead.keys().next().value as string)
+}
+
+/** The fragment whose trimmed source is `source` as `typesetAhead` left it, if it did. */
+export function typesetBefore(source: string): string | undefined {
+  return ahead.get(source)
 }
 
 const IN_FRAMES: InjectionKey<boolean> = Symbol('typeset in frames')

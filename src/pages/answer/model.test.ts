@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
 import { config } from '@/config'
 import type { ExamPaper } from '@/store/answer'
 import {
@@ -18,39 +19,21 @@ import {
   wordPullBody,
   workingTimeText,
 } from './model'
+import { paperAnswer, paperQuestion, paperSmall as small, paperType, vocabularyWord } from './paper-fixtures'
 
-const small = (id: number, answer: string[] = []) => ({ exam_question_small_id: id, question_small_id: id * 10, exam_question_small_answer: answer })
-const question = (id: number, typeId: number, smalls: unknown[], extra: Record<string, unknown> = {}) => ({
-  exam_question_id: id,
-  exam_question_type_id: typeId,
-  question_no: id + 1000,
-  question_content: '',
-  exam_answer_img: [],
-  exam_question_small: smalls,
-  ...extra,
-})
+const question = (id: number, typeId: number, smalls: ReturnType<typeof small>[], category = 1) => paperQuestion(id, typeId, category, smalls)
 
 /** Two choice questions, a multi-part one, and a written one in a type of its own. */
 function rawPaper(answers: { a?: string[]; b?: string[]; m1?: string[]; m2?: string[]; photo?: boolean } = {}) {
-  return {
-    exam_no: 7,
-    exam_actual_time: '3.05',
-    exam_answer_img: [],
-    exam_question_type: [
-      { exam_question_type_id: 1, question_type_category_id: 1, exam_question: [question(11, 1, [small(111, answers.a)]), question(12, 1, [small(121, answers.b)])] },
-      { exam_question_type_id: 2, question_type_category_id: 1, exam_question: [question(13, 2, [small(131, answers.m1), small(132, answers.m2)])] },
-      {
-        exam_question_type_id: 3,
-        question_type_category_id: 3,
-        exam_question: [
-          question(14, 3, [small(141)], {
-            question_type_category_id: 3,
-            exam_answer_img: answers.photo ? [{ exam_question_id: 14, exam_answer_img_id: 5, exam_answer_img_url: 'answer/1/w.jpg', exam_answer_img_order: 1 }] : [],
-          }),
-        ],
-      },
-    ],
-  }
+  return paperAnswer([
+    paperType(1, 1, [question(11, 1, [small(111, answers.a)]), question(12, 1, [small(121, answers.b)])]),
+    paperType(2, 1, [question(13, 2, [small(131, answers.m1), small(132, answers.m2)])]),
+    paperType(3, 3, [
+      paperQuestion(14, 3, 3, [small(141)], {
+        exam_answer_img: answers.photo ? [{ exam_question_id: 14, exam_answer_img_id: 5, exam_answer_img_url: 'answer/1/w.jpg', exam_answer_img_order: 1 }] : [],
+      }),
+    ]),
+  ])
 }
 
 describe('working time', () => {
@@ -100,19 +83,17 @@ describe('reshaping the paper', () => {
     expect(paper.exam_question?.[3].exam_question_small?.[0].exam_question_small_answer).toBe(`${config.QINIU_FILE_HOST}answer/1/w.jpg`)
   })
 
-  it('a question keeps its own category, one without takes its type’s', () => {
+  it('a question keeps its own category, whatever its type’s', () => {
     const raw = rawPaper()
-    raw.exam_question_type[0].exam_question[1] = question(12, 1, [small(121)], { question_type_category_id: 6 })
+    raw.exam_question_type[0].exam_question[1] = question(12, 1, [small(121)], 6)
     const { paper } = reshapePaper(raw)
     expect(paper.exam_question?.slice(0, 2).map((q) => q.question_type_category_id)).toEqual([1, 6])
   })
 
   it.each([
-    ['no paper', null, 0],
-    ['no types', { exam_no: 1 }, 0],
-    ['types of the wrong shape', { exam_question_type: 'x' }, 0],
-    ['an empty type and a question without smalls', { exam_question_type: [{ exam_question: [] }, { exam_question: [{ exam_question_id: 1 }, 'junk'] }] }, 1],
-  ])('draws what it can of %s', (_case, raw, count) => {
+    ['no types', paperAnswer([]), 0],
+    ['an empty type and a question without smalls', paperAnswer([paperType(1, 1, []), paperType(2, 1, [question(1, 2, [])])]), 1],
+  ])('draws %s', (_case, raw, count) => {
     const { paper, order } = reshapePaper(raw)
     expect(paper.exam_question).toHaveLength(count)
     expect(order).toBe(count)
@@ -134,6 +115,13 @@ describe('the answer sheet and its bodies', () => {
     })
   })
 
+  it('builds plain bodies from a paper held in the store, so the device can keep them', () => {
+    const { paper, types } = paperOf({ a: ['A'], m1: ['C'] })
+    const held = reactive(paper)
+    expect(structuredClone(saveBody(held, types, {})).exam_answer).toHaveLength(2)
+    expect(structuredClone(answerSnapshot(held))[111]).toEqual(['A'])
+  })
+
   it('hands in every choice question by type and leaves the written ones to their photos', () => {
     const { paper, types } = paperOf({ a: ['A'], b: ['B'], m1: ['C'], m2: ['D'], photo: true })
     const body = submitBody(paper, types, { hours: '1', minutes: '05', seconds: '09' })
@@ -151,9 +139,9 @@ describe('the answer sheet and its bodies', () => {
     const withWord: ExamPaper = {
       ...paper,
       exam_question: paper.exam_question?.map((q) =>
-        q.exam_question_id === 11 ? { ...q, exam_question_small: [{ ...q.exam_question_small?.[0], exam_question_small_answer: 'B' }] } : q,
+        q.exam_question_id === 11 ? { ...q, exam_question_small: [{ ...q.exam_question_small[0], exam_question_small_answer: 'B' }] } : q,
       ),
-      vocabulary_question: [{ word_no: 3, echelon: 2, word_option_id: 31, word_option_is_right: 1 }, { word_no: 4 }],
+      vocabulary_question: [vocabularyWord(3, { echelon: 2, word_option_id: 31, word_option_is_right: 1 }), vocabularyWord(4)],
     }
     const body = submitBody(withWord, types, {})
     expect(body.exam[0].exam_question[0].exam_question_small[0].exam_question_small_answer).toEqual(['B'])
@@ -198,16 +186,22 @@ describe('answers kept on the device', () => {
 })
 
 describe('the vocabulary test', () => {
-  const answered = (no: number, right: 1 | 2, type = 1) => ({ word_no: no, echelon: 1, word_option_id: no * 10, word_option_is_right: right, word_type: type })
+  const answered = (no: number, right: 1 | 2, type = 1) => vocabularyWord(no, { word_option_id: no * 10, word_option_is_right: right, word_type: type })
+  const record = (no: number, optionIds: number[] = []) => ({
+    word_no: no,
+    echelon: 1,
+    word_content: `word ${no}`,
+    word_option: optionIds.map((id) => ({ word_option_id: id, word_option_content: `meaning ${id}`, word_option_is_right: 2 })),
+  })
 
   it('letters the options of new words from A and leaves them unanswered', () => {
-    const [word] = freshWords([{ word_no: 1, word_option: [{ word_option_id: 1 }, { word_option_id: 2 }] }], 2)
+    const [word] = freshWords([record(1, [1, 2])], 2)
     expect(word).toMatchObject({ word_answer: null, word_option_is_right: null, word_type: 2 })
-    expect(word.word_option?.map((o) => o.word_name)).toEqual(['A', 'B'])
+    expect(word.word_option.map((o) => o.word_name)).toEqual(['A', 'B'])
   })
 
   it('asks for one more word than it holds, with every answered word', () => {
-    const body = wordPullBody({ exam_no: '5', chapter_no: '3', edition_no: '0' }, [answered(1, 1), { word_no: 2 }])
+    const body = wordPullBody({ exam_no: '5', chapter_no: '3', edition_no: '0' }, [answered(1, 1), vocabularyWord(2)])
     expect(body).toEqual({
       word_quantity: 3,
       chapter_no: [3],
@@ -225,7 +219,7 @@ describe('the vocabulary test', () => {
     ['five wrong: the next stage starts', [1, 2, 3, 4, 5].map((n) => answered(n, 2)), { key: 1, position: 6, stage: 2, length: 6 }],
     ['ten right: the next stage starts', Array.from({ length: 10 }, (_, n) => answered(n + 1, 1)), { key: 1, position: 11, stage: 2, length: 11 }],
   ])('%s', (_case, words, expected) => {
-    const next = afterPull(words, [{ word_no: 99, word_option: [] }], 2, words.length)
+    const next = afterPull(words, [record(99)], 2, words.length)
     expect([next.vocabularyKey, next.position, next.words.at(-1)?.word_type, next.words.length]).toEqual([expected.key, expected.position, expected.stage, expected.length])
   })
 })

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { ExamQuestion } from '@/store/answer'
 import { answeredSummary, cellName, paperCells, partCells, questionState } from './overview'
+import { heldQuestion, heldSmall } from './paper-fixtures'
 
-const small = (answer: unknown) => ({ exam_question_small_answer: answer })
-const question = (category: number, ...answers: unknown[]): ExamQuestion => ({ question_type_category_id: category, exam_question_small: answers.map(small) })
+const question = (category: number, ...answers: (string[] | string)[]) => heldQuestion(category, answers)
 
 describe('the answer card', () => {
   it.each([
@@ -30,7 +29,7 @@ describe('the answer card', () => {
   })
 
   it('numbers the parts of a question from 1, the one on screen given from 0', () => {
-    const cells = partCells([small(['A']), small([])], 1)
+    const cells = partCells([heldSmall(['A']), heldSmall([])], 1)
     expect(cells.map((cell) => cellName(cell, '小题'))).toEqual(['第1小题，已答', '第2小题，未答'])
     expect(cells[1].current).toBe(true)
   })

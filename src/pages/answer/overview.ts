@@ -1,7 +1,8 @@
 // The answer card: one numbered cell per question of the paper, or per small question of a
 // question of several parts, with what is answered.
 import type { ExamQuestion, ExamQuestionSmall } from '@/store/answer'
-import { answerList, isWrittenCategory } from './model'
+import { isWrittenCategory } from '@/contract/codes'
+import { answerList } from './model'
 
 export type CellState = 'answered' | 'partly' | 'open'
 
@@ -14,7 +15,7 @@ export interface CardCell {
 
 /** How much of a question is answered; a written question by its photo, one of several parts part by part. */
 export function questionState(question: ExamQuestion): CellState {
-  const smalls = question.exam_question_small ?? []
+  const smalls = question.exam_question_small
   const counted = isWrittenCategory(question.question_type_category_id) ? smalls.slice(0, 1) : smalls
   const answered = counted.filter((small) => answerList(small.exam_question_small_answer).length > 0).length
   if (counted.length > 0 && answered === counted.length) return 'answered'

@@ -3,7 +3,6 @@
 // of their own (the service worker may answer picture requests from it), and shown from there by
 // the page when a picture cannot be loaded.
 import type { ExamPaper } from '@/store/answer'
-import { records, text } from '@/utils/read'
 
 export const QUESTION_PICTURES = 'qh-question-pictures'
 /** The newest pictures kept; older ones are fetched again when their paper opens again. */
@@ -15,10 +14,10 @@ const IMG_SOURCE = /<img\b[^>]*?\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/
 export function paperTexts(paper: ExamPaper): string[] {
   const html: string[] = []
   for (const question of paper.exam_question ?? []) {
-    html.push(text(question.question_content))
-    for (const small of question.exam_question_small ?? []) {
-      html.push(text(small.question_small_content))
-      for (const option of records(small.option)) html.push(text(option.option_content))
+    html.push(question.question_content)
+    for (const small of question.exam_question_small) {
+      html.push(small.question_small_content)
+      for (const option of small.option) html.push(option.option_content)
     }
   }
   return html
