@@ -72,3 +72,14 @@ export const Clarity = { sharp: 1, blurry: 2 } as const
 /** The scope of the class rank. */
 export const RankScope = { class: 1, school: 2 } as const
 export type RankScope = CodeOf<typeof RankScope>
+
+/** What a tap on a launch ad opens. */
+export const AdLinkType = {
+  none: 0,
+  /** The in-app web view with `advertisement_link_url`. */
+  webPage: 1,
+  /** A page of the app, `advertisement_link_url` being its route path. */
+  appPage: 2,
+  /** `advertisement_link_url` outside the app, or else the web view with `application_url`. */
+  outside: 3,
+} as const

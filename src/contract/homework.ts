@@ -3,6 +3,7 @@ import { Type } from 'typebox'
 import { Paper } from './answer'
 import { DateTime, Id, IdOrZero, IntegerEnum, IntList, PageNo, Paged, PerPage, Score } from './fields'
 import { operation } from './operation'
+import { routes } from './routes'
 
 /** 1 not started, 2 waiting to be marked, 3 marked, 4 in progress, 5 expired. */
 export const ExamStatus = IntegerEnum([1, 2, 3, 4, 5])
@@ -43,8 +44,7 @@ export const HomeworkItem = Type.Object({
 
 /** Newest first; every filter left out or empty lets everything through. */
 export const getHomeworkList = operation({
-  method: 'GET',
-  url: '/exam/recent-exam',
+  ...routes.getHomeworkList,
   schema: {
     querystring: Type.Object({
       per_page: Type.Optional(PerPage),
@@ -60,7 +60,6 @@ export const getHomeworkList = operation({
 
 /** The paper of expired homework, with right options, model answers and analyses. */
 export const getExpiredExam = operation({
-  method: 'GET',
-  url: '/exam/expired-exam/:exam_no',
+  ...routes.getExpiredExam,
   schema: { params: Type.Object({ exam_no: Id }), response: { 200: Type.Object({ exam: Paper }) } },
 })

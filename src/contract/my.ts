@@ -3,10 +3,10 @@ import { Type } from 'typebox'
 import { Code, Empty, Id, IdOrZero, IntList, Nullable, ObjectKey, PageNo, Paged, PerPage, RequiredText, Text } from './fields'
 import { School } from './general'
 import { operation } from './operation'
+import { routes } from './routes'
 
 export const getStudentUser = operation({
-  method: 'GET',
-  url: '/student-user',
+  ...routes.getStudentUser,
   schema: {
     response: {
       200: Type.Object({
@@ -33,8 +33,7 @@ export const getStudentUser = operation({
 })
 
 export const getStudentUserDetail = operation({
-  method: 'GET',
-  url: '/student-user/detail',
+  ...routes.getStudentUserDetail,
   schema: {
     response: {
       200: Type.Object({
@@ -55,8 +54,7 @@ export const getStudentUserDetail = operation({
 
 /** A profile change: a field left out or null keeps its value; 0 clears a school or grade. */
 export const putStudentUser = operation({
-  method: 'PUT',
-  url: '/student-user/:student_user_campus_id/update',
+  ...routes.putStudentUser,
   schema: {
     params: Type.Object({ student_user_campus_id: Id }),
     body: Type.Object({
@@ -74,8 +72,7 @@ export const putStudentUser = operation({
 
 /** The rank scopes (1 a class, 2 the school) the student can see. */
 export const getPointRankBefore = operation({
-  method: 'GET',
-  url: '/student-point/rank-before',
+  ...routes.getPointRankBefore,
   schema: {
     response: {
       200: Type.Object({
@@ -101,8 +98,7 @@ export const RankRow = Type.Object({
 })
 
 export const getPointRankList = operation({
-  method: 'GET',
-  url: '/student-point/rank',
+  ...routes.getPointRankList,
   schema: {
     querystring: Type.Object({ type: Type.Optional(Code(1, 2)), key: Type.Optional(IdOrZero) }),
     response: {
@@ -112,8 +108,7 @@ export const getPointRankList = operation({
 })
 
 export const postPointLike = operation({
-  method: 'POST',
-  url: '/student-point/like',
+  ...routes.postPointLike,
   schema: { body: Type.Object({ student_user_no: Id }), response: { 200: Empty } },
 })
 
@@ -128,14 +123,12 @@ export const Medal = Type.Object({
 })
 
 export const getMedalIndexBefore = operation({
-  method: 'GET',
-  url: '/medal/index-before',
+  ...routes.getMedalIndexBefore,
   schema: { response: { 200: Type.Array(Medal) } },
 })
 
 export const getMyMedal = operation({
-  method: 'GET',
-  url: '/medal/my',
+  ...routes.getMyMedal,
   schema: {
     response: {
       200: Type.Array(
@@ -153,8 +146,7 @@ export const ClassmateMedals = Type.Object({
 })
 
 export const getClassmateMedal = operation({
-  method: 'GET',
-  url: '/medal/classmate',
+  ...routes.getClassmateMedal,
   schema: {
     querystring: Type.Object({ page: Type.Optional(PageNo), per_page: Type.Optional(PerPage) }),
     response: { 200: Paged(ClassmateMedals) },
@@ -162,8 +154,7 @@ export const getClassmateMedal = operation({
 })
 
 export const postSuggestion = operation({
-  method: 'POST',
-  url: '/suggestion',
+  ...routes.postSuggestion,
   schema: {
     body: Type.Object({
       /** JSON text of the device information. */

@@ -4,6 +4,7 @@ import { Type } from 'typebox'
 import { Code, Id, IdOrZero, IntList, Nullable, PageNo, Paged, PerPage } from './fields'
 import { Grade } from './general'
 import { operation } from './operation'
+import { routes } from './routes'
 
 const Option = Type.Object({
   option_id: Type.Integer(),
@@ -81,8 +82,7 @@ export const BookGrade = Type.Object({
 })
 
 export const getWrongQuestionBefore = operation({
-  method: 'GET',
-  url: '/student-question/error-question-before',
+  ...routes.getWrongQuestionBefore,
   schema: { response: { 200: Type.Array(BookGrade) } },
 })
 
@@ -95,8 +95,7 @@ export const Chapter = Type.Object({
 })
 
 export const getWrongQuestionChapter = operation({
-  method: 'GET',
-  url: '/student-question/error-question/:book_no',
+  ...routes.getWrongQuestionChapter,
   schema: {
     params: Type.Object({ book_no: Id }),
     response: {
@@ -111,8 +110,7 @@ export const getWrongQuestionChapter = operation({
 })
 
 export const getWrongQuestionList = operation({
-  method: 'GET',
-  url: '/student-question/error-question-list/:book_no/:chapter_id/:status',
+  ...routes.getWrongQuestionList,
   schema: {
     params: Type.Object({ book_no: Id, chapter_id: Id, status: Code(1, 2) }),
     querystring: Type.Object({ page: Type.Optional(PageNo), per_page: Type.Optional(PerPage) }),
@@ -122,8 +120,7 @@ export const getWrongQuestionList = operation({
 
 /** The latest entries of the book; the book's home sends `pre_page`, the list pages `per_page`. */
 export const getWrongQuestionLatest = operation({
-  method: 'GET',
-  url: '/student-question',
+  ...routes.getWrongQuestionLatest,
   schema: {
     querystring: Type.Object({
       page: Type.Optional(PageNo),
@@ -142,8 +139,7 @@ export const PointsGranted = Type.Object({ point_amount: Type.Integer() })
 
 /** status 1: corrected (grants points), 3: removed from the book. */
 export const setWrongQuestionStatus = operation({
-  method: 'PUT',
-  url: '/student-question/:question_no',
+  ...routes.setWrongQuestionStatus,
   schema: {
     params: Type.Object({ question_no: Id }),
     body: Type.Object({ status: Code(1, 3) }),
@@ -152,8 +148,7 @@ export const setWrongQuestionStatus = operation({
 })
 
 export const getSimilarQuestion = operation({
-  method: 'GET',
-  url: '/student-question/similar-question',
+  ...routes.getSimilarQuestion,
   schema: {
     querystring: Type.Object({
       question_no: Id,
@@ -166,7 +161,6 @@ export const getSimilarQuestion = operation({
 })
 
 export const setSimilarQuestionPoint = operation({
-  method: 'POST',
-  url: '/student-point/similar-question/:question_no',
+  ...routes.setSimilarQuestionPoint,
   schema: { params: Type.Object({ question_no: Id }), response: { 200: PointsGranted } },
 })

@@ -18,6 +18,8 @@ export const FAILURE_STATUSES: readonly number[] = [400, 401, 404, 405, 422, 417
 export const REFRESH_EXCLUDED_PATHS: readonly string[] = ['/auth/refresh']
 export const REFRESH_FAILURE_MESSAGE = '刷新token失败，需重新登录'
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8'
+/** The failure of an answer the app cannot read: not JSON, or not of its operation's shape. */
+export const UNREADABLE_ANSWER_MESSAGE = '服务器返回的数据无法识别'
 
 const LOCK_FREE = 1
 const LOCK_HELD = 2
@@ -204,7 +206,7 @@ function receive<T>(response: HttpResponse): T {
   if (statusCode >= 200 && statusCode < 300) {
     // Operations that read nothing back are answered without a body (204).
     if (response.text.trim() === '') return undefined as T
-    if (!parsed.ok) throw { message: '服务器返回的数据无法识别', status: statusCode } satisfies TransportFailure
+    if (!parsed.ok) throw { message: UNREADABLE_ANSWER_MESSAGE, status: statusCode } satisfies TransportFailure
     if (isRecord(parsed.value) && isFailureStatus(parsed.value.status_code)) throw parsed.value
     return parsed.value as T
   }
