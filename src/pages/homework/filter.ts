@@ -79,8 +79,6 @@ export function homeworkQuery(query: FilterQuery, page: number): HomeworkQuery {
  * More pages exist while the entries up to this page fall short of `total`. An empty page ends
  * the list too, so a `total` that overstates the entries cannot keep the list loading.
  */
-export function hasMorePages(page: number, countOnPage: number, total: unknown, perPage = PER_PAGE): boolean {
-  if (countOnPage <= 0) return false
-  const all = typeof total === 'number' ? total : typeof total === 'string' && total.trim() !== '' ? Number(total) : NaN
-  return (page - 1) * perPage + countOnPage < all
+export function hasMorePages(page: number, countOnPage: number, total: number, perPage = PER_PAGE): boolean {
+  return countOnPage > 0 && (page - 1) * perPage + countOnPage < total
 }
