@@ -1,6 +1,6 @@
 // The student's own pages: profile, point rank and likes, medals, feedback.
 import { Type } from 'typebox'
-import { Code, Empty, Id, IdOrZero, IntList, Nullable, ObjectKey, PageNo, Paged, PerPage, RequiredText, Text } from './fields'
+import { Code, Empty, Id, IdOrZero, IntList, Nullable, NumberOrText, ObjectKey, PageNo, Paged, PerPage, RequiredText, Text } from './fields'
 import { School } from './general'
 import { operation } from './operation'
 import { routes } from './routes'
@@ -78,8 +78,8 @@ export const getPointRankBefore = operation({
       200: Type.Object({
         campus: Type.Array(Type.Object({ campus_no: Type.Integer(), campus_name: Type.String() })),
         class: Type.Array(Type.Object({ class_no: Type.Integer(), class_name: Type.String() })),
-        /** The scope opened first; type 0 when there is none. */
-        default: Type.Object({ type: Type.Integer(), key: Type.Integer() }),
+        /** The scope opened first; type 0 when there is none. Either may arrive as numeric text. */
+        default: Type.Object({ type: NumberOrText, key: NumberOrText }),
       }),
     },
   },
