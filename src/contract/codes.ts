@@ -42,7 +42,8 @@ export function isWrittenCategory(category: unknown): boolean {
   return category === QuestionCategory.written || category === QuestionCategory.writtenLong
 }
 
-export const Subject = { english: 13 } as const
+/** Subjects the app names: the homework filter's and English, whose homework has a word test. */
+export const Subject = { math: 12, english: 13, physics: 14, chemistry: 15, science: 20 } as const
 
 /** The state of an English word test. */
 export const WordStatus = { vocabularyFirst: 1, grammarOnly: 3 } as const

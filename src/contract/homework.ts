@@ -1,12 +1,13 @@
 // The homework list and the paper of expired homework.
 import { Type } from 'typebox'
 import { Paper } from './answer'
+import { ExamStatus as ExamStatusCode } from './codes'
 import { DateTime, Id, IdOrZero, IntegerEnum, IntList, PageNo, Paged, PerPage, Score } from './fields'
 import { operation } from './operation'
 import { routes } from './routes'
 
-/** 1 not started, 2 waiting to be marked, 3 marked, 4 in progress, 5 expired. */
-export const ExamStatus = IntegerEnum([1, 2, 3, 4, 5])
+/** A homework state of codes.ts: not started, waiting to be marked, marked, in progress, expired. */
+export const ExamStatus = IntegerEnum(Object.values(ExamStatusCode))
 
 export const HomeworkItem = Type.Object({
   exam_no: Type.Integer(),

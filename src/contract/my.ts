@@ -1,6 +1,7 @@
 // The student's own pages: profile, point rank and likes, medals, feedback.
 import { Type } from 'typebox'
 import { Code, Empty, Id, IdOrZero, IntList, Nullable, NumberOrText, ObjectKey, PageNo, Paged, PerPage, RequiredText, Text } from './fields'
+import { RankScope } from './codes'
 import { School } from './general'
 import { operation } from './operation'
 import { routes } from './routes'
@@ -70,7 +71,7 @@ export const putStudentUser = operation({
   },
 })
 
-/** The rank scopes (1 a class, 2 the school) the student can see. */
+/** The rank scopes (`RankScope`, codes.ts) the student can see. */
 export const getPointRankBefore = operation({
   ...routes.getPointRankBefore,
   schema: {
@@ -100,7 +101,7 @@ export const RankRow = Type.Object({
 export const getPointRankList = operation({
   ...routes.getPointRankList,
   schema: {
-    querystring: Type.Object({ type: Type.Optional(Code(1, 2)), key: Type.Optional(IdOrZero) }),
+    querystring: Type.Object({ type: Type.Optional(Code(...Object.values(RankScope))), key: Type.Optional(IdOrZero) }),
     response: {
       200: Type.Object({ type: Type.Integer(), key: Type.Integer(), rank: Type.Array(RankRow), my: Nullable(RankRow) }),
     },

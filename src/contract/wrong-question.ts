@@ -2,6 +2,7 @@
 // similar-question practice.
 import { Type } from 'typebox'
 import { Code, Id, IdOrZero, IntList, Nullable, PageNo, Paged, PerPage } from './fields'
+import { BillType as BillTypeCode, WrongQuestionListStatus, WrongQuestionUpdate } from './codes'
 import { Grade } from './general'
 import { operation } from './operation'
 import { routes } from './routes'
@@ -32,9 +33,9 @@ export const BookQuestion = Type.Object({
   question_small: Type.Array(SmallQuestion),
 })
 
-/** An entry of the book: 2 not corrected, 1 corrected. */
+/** An entry of the book: a `WrongQuestionListStatus` (codes.ts). */
 const Status = Type.Integer()
-/** 1 from marked homework, 2 entered from a photo. */
+/** A `BillType` (codes.ts): from marked homework, or entered from a photo. */
 const BillType = Type.Integer()
 /** The photo's object key for bill type 2, else "". */
 const BillImage = Type.String()
@@ -112,7 +113,7 @@ export const getWrongQuestionChapter = operation({
 export const getWrongQuestionList = operation({
   ...routes.getWrongQuestionList,
   schema: {
-    params: Type.Object({ book_no: Id, chapter_id: Id, status: Code(1, 2) }),
+    params: Type.Object({ book_no: Id, chapter_id: Id, status: Code(...Object.values(WrongQuestionListStatus)) }),
     querystring: Type.Object({ page: Type.Optional(PageNo), per_page: Type.Optional(PerPage) }),
     response: { 200: Paged(WrongQuestion) },
   },
@@ -127,8 +128,8 @@ export const getWrongQuestionLatest = operation({
       pre_page: Type.Optional(PerPage),
       per_page: Type.Optional(PerPage),
       subject_id: Type.Optional(Id),
-      bill_type: Type.Optional(Code(1, 2)),
-      revise_status: Type.Optional(Code(1, 2)),
+      bill_type: Type.Optional(Code(...Object.values(BillTypeCode))),
+      revise_status: Type.Optional(Code(...Object.values(WrongQuestionListStatus))),
     }),
     response: { 200: Paged(LatestWrongQuestion) },
   },
@@ -137,12 +138,12 @@ export const getWrongQuestionLatest = operation({
 /** Points a task granted now; 0 when it had paid before or the day's cap was reached. */
 export const PointsGranted = Type.Object({ point_amount: Type.Integer() })
 
-/** status 1: corrected (grants points), 3: removed from the book. */
+/** A `WrongQuestionUpdate` (codes.ts): mastered (grants points), or removed from the book. */
 export const setWrongQuestionStatus = operation({
   ...routes.setWrongQuestionStatus,
   schema: {
     params: Type.Object({ question_no: Id }),
-    body: Type.Object({ status: Code(1, 3) }),
+    body: Type.Object({ status: Code(...Object.values(WrongQuestionUpdate)) }),
     response: { 200: PointsGranted },
   },
 })
