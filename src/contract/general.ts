@@ -4,10 +4,11 @@ import { Confirmation, Empty, Id, IdOrZero, Nullable, RequiredText, Text } from 
 import { operation } from './operation'
 import { routes } from './routes'
 
+/** A release; the app acts on its address and flags, and a server may leave out the rest. */
 const Version = Type.Object({
-  version_code: Type.Integer(),
-  version_name: Type.String(),
-  description: Type.String(),
+  version_code: Type.Optional(Type.Integer({ default: 0 })),
+  version_name: Type.Optional(Type.String({ default: '' })),
+  description: Type.Optional(Type.String({ default: '' })),
   url: Type.String(),
   is_require_update: Type.Boolean(),
   is_hot_update: Type.Boolean(),

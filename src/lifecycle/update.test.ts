@@ -98,6 +98,13 @@ describe('reported version', () => {
 describe('forced update', () => {
   const forced = (url: string) => answerUpdate({ url, is_require_update: true, is_hot_update: false })
 
+  it('asks for a release given with nothing but its address and flags', async () => {
+    installFakePlatform({ platform: 'ios', osName: 'iOS' })
+    answerWith({ update_need: true, version: { url: 'https://apps.apple.com/app/id1', is_require_update: true, is_hot_update: false } })
+    await runUpdateCheck()
+    expect(fake().feedback.modals).toEqual([expect.objectContaining({ title: '发现新版本', content: '请先更新！' })])
+  })
+
   it('on Android downloads a web package with one toast and hands it to the installer', async () => {
     forced('https://x.example/a.apk')
     vi.spyOn(platform.http, 'downloadFile').mockImplementation(async (req) => {
