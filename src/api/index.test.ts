@@ -3,7 +3,7 @@ import { installFakePlatform, json, type FakePlatform } from '@/runtime/fake'
 import type { OperationName } from '@/contract'
 import type { Shape } from '@/contract/shape'
 import { BASE_URL, resetHttpState } from '@/utils/http'
-import { answerShapes } from './edge'
+import { answerShapes, readAnswer } from './edge'
 import defaultApi, { api, apiGroups } from './index'
 
 /** The least answer of a shape: every required field, one element in every list. */
@@ -196,7 +196,8 @@ describe('the catalogue', () => {
     fake.storage.setStorageSync('token_login_time', Date.now() - 86_400_000)
     const answer = sampleAnswer(name as OperationName)
     fake.http.handler = (req) => (req.url === REFRESH_URL ? json(200, { access_token: 'new', expires_in: 1 }) : json(200, answer))
-    await expect(call()).resolves.toEqual(answer)
+    // The answer as the edge reads it: the defaults of fields it leaves out filled in.
+    await expect(call()).resolves.toEqual(readAnswer(answerShapes[name as OperationName], answer))
     const sent = fake.http.requests.filter((r) => r.url !== REFRESH_URL)
     expect(sent).toHaveLength(1)
     expect([sent[0].method, sent[0].url, sent[0].data]).toEqual([method, `${BASE_URL}${path}`, body])
