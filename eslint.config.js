@@ -68,8 +68,8 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            // The point channels and the named codes are plain constants the app shares with the server.
-            { regex: '^@/contract(?!/point-channel$|/codes$)(/|$)', allowTypeImports: true, message: 'The app imports the contract with `import type` only.' },
+            // The point channels, codes and routes are plain constants the app shares with the server.
+            { regex: '^@/contract(?!/(point-channel|codes|routes)$)(/|$)', allowTypeImports: true, message: 'The app imports the contract with `import type` only.' },
           ],
         },
       ],

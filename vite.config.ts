@@ -10,6 +10,7 @@ import { woff2FontsOnly } from './src/styles/woff2-only.ts'
 import { iconFontAsFile } from './src/styles/icon-font-file.ts'
 import { precompressed } from './scripts/precompress.ts'
 import { appShell } from './src/config/app-shell.ts'
+import { answerShapesDefine } from './scripts/answer-shapes.ts'
 
 /**
  * Vant components imported from their own folders rather than Vant's index, so the
@@ -226,6 +227,8 @@ export default defineConfig({
   base: BASE,
   define: {
     __PLATFORM_ORIGIN__: JSON.stringify(platformOrigin(process.env)),
+    // The answer shapes the API edge reads answers against, as data: no schema code in the bundle.
+    __ANSWER_SHAPES__: await answerShapesDefine(),
     // Every component, Vant's included, is written with setup(): Vue's Options API support stays out of the bundle.
     __VUE_OPTIONS_API__: 'false',
   },

@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxUnits } from './src/styles/rpx-units.ts'
+import { answerShapesDefine } from './scripts/answer-shapes.ts'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
@@ -14,7 +15,7 @@ export default defineConfig({
         plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
         resolve: { alias },
         css: { postcss: { plugins: [rpxUnits()] } },
-        define: { __PLATFORM_ORIGIN__: JSON.stringify('http://127.0.0.1:5730') },
+        define: { __PLATFORM_ORIGIN__: JSON.stringify('http://127.0.0.1:5730'), __ANSWER_SHAPES__: await answerShapesDefine() },
         test: {
           name: 'app',
           include: ['src/**/*.test.ts'],

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { getExamQuestion } from '../../src/contract/answer'
 import { AnswerType, ExamStatus, isWrittenCategory } from '../../src/contract/codes'
-import type { Answer } from '../../src/contract/operation'
+import type { SentAnswer } from '../../src/contract/operation'
 import { PointChannel } from '../../src/contract/point-channel'
 import type { Row } from '../db/tables'
 import { scoreText } from '../context'
@@ -342,7 +342,7 @@ export function setMarkedPhoto(db: Database.Database, examAnswerImgId: number, k
 }
 
 /** One question of a marked paper with the student's answers and working, its scores and analysis. */
-export function questionAnalysis(db: Database.Database, row: ExamStudentRow, examQuestionId: number): Answer<typeof getExamQuestion> | undefined {
+export function questionAnalysis(db: Database.Database, row: ExamStudentRow, examQuestionId: number): SentAnswer<typeof getExamQuestion> | undefined {
   const questions = examQuestions(db, row.exam_id)
   const index = questions.findIndex((q) => q.exam_question_id === examQuestionId)
   const q = questions[index]

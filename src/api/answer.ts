@@ -1,8 +1,7 @@
 import type { Answer, Body, Query } from '@/contract'
 import type * as op from '@/contract/answer'
-import { http } from '@/utils/http'
-import { parse } from '@/utils/util'
-import { segment, type Id } from './types'
+import { call } from './edge'
+import type { Id } from './types'
 
 /** One answered word of a vocabulary test. */
 export type WordAnswer = Body<typeof op.submitWordExamine>['word'][number]
@@ -19,35 +18,35 @@ export type ClarityEntry = Answer<typeof op.checkPicClarity>[number]
 
 export const answerApi = {
   submitWordExamine(body: Body<typeof op.submitWordExamine>) {
-    return http.post<Answer<typeof op.submitWordExamine>>('/word/examine', body)
+    return call('submitWordExamine', { body })
   },
   subjectiveSubmit(body: SubjectiveSubmitBody) {
-    return http.post<Answer<typeof op.subjectiveSubmit>>('/exam/upload-question-answer', body)
+    return call('subjectiveSubmit', { body })
   },
   getWordPull(body: WordPullBody) {
-    return http.post<VocabularyWordRecord[]>('/word/pull', body)
+    return call('getWordPull', { body })
   },
   /** The first words of a vocabulary test. */
   getWordFirst(exam_no: Id) {
-    return http.post<VocabularyWordRecord[]>('/word/first', { exam_no })
+    return call('getWordFirst', { body: { exam_no } })
   },
   getExamPaper(exam_no: Id) {
-    return http.get<ExamPaperAnswer>(`/exam/${segment(exam_no)}`)
+    return call('getExamPaper', { params: { exam_no } })
   },
   postExamPaper(body: ExamSubmitBody) {
-    return http.post<Answer<typeof op.postExamPaper>>('/exam/submit', body)
+    return call('postExamPaper', { body })
   },
   getUploadToken(query: UploadTokenQuery) {
-    return http.get<UploadTokenAnswer>(`/file-upload/token${parse(query)}`)
+    return call('getUploadToken', { query })
   },
   storeExamAnswer(body: StoreExamAnswerBody) {
-    return http.post<Answer<typeof op.storeExamAnswer>>('/exam/store-answer', body)
+    return call('storeExamAnswer', { body })
   },
   getExamQuestion(exam_question_id: Id) {
-    return http.get<ExamQuestionAnswer>(`/exam/exam-question/${segment(exam_question_id)}`)
+    return call('getExamQuestion', { params: { exam_question_id } })
   },
   /** The body is the list of object keys itself. */
   checkPicClarity(keys: Body<typeof op.checkPicClarity>) {
-    return http.post<ClarityEntry[]>('/quality/clarity', keys)
+    return call('checkPicClarity', { body: keys })
   },
 }

@@ -1,8 +1,7 @@
 import type { Answer, Body, Query } from '@/contract'
 import type * as op from '@/contract/general'
-import { http } from '@/utils/http'
-import { parse } from '@/utils/util'
-import { segment, type Id } from './types'
+import { call } from './edge'
+import type { Id } from './types'
 
 const PUBLIC = { permission: 'public' } as const
 
@@ -22,32 +21,32 @@ export type SchoolQuery = { [K in keyof Query<typeof op.getSchoolList>]: Query<t
 export const generalApi = {
   /** system "Android" or "iOS"; version = the version code. */
   getAppUpdate(system: string, version: Id) {
-    return http.get<AppUpdateAnswer>(`/version-update/${segment(system)}/${segment(version)}`, undefined, PUBLIC)
+    return call('getAppUpdate', { params: { system, version } }, PUBLIC)
   },
   /** position 1: the start-up ad. */
   getAdList(position: Id) {
-    return http.get<AdRecord[]>(`/ads/${segment(position)}`, undefined, PUBLIC)
+    return call('getAdList', { params: { position } }, PUBLIC)
   },
   authLogin(body: LoginBody) {
-    return http.post<LoginAnswer>('/auth/login', body, PUBLIC)
+    return call('authLogin', { body }, PUBLIC)
   },
   authLogout() {
-    return http.get<Answer<typeof op.authLogout>>('/auth/logout')
+    return call('authLogout', {})
   },
   getProtocolBefore() {
-    return http.get<ProtocolBeforeAnswer>('/protocol/before', undefined, PUBLIC)
+    return call('getProtocolBefore', {}, PUBLIC)
   },
   /** type 1 user agreement, 2 privacy policy, 5 the point rank explanation. */
   getProtocol(type: Id) {
-    return http.get<ProtocolAnswer>(`/protocol/${segment(type)}`, undefined, PUBLIC)
+    return call('getProtocol', { params: { type } }, PUBLIC)
   },
   postDeviceInfo(record: DeviceRecord) {
-    return http.post<Answer<typeof op.postDeviceInfo>>('/device', record)
+    return call('postDeviceInfo', { body: record })
   },
   getSchoolList(query: SchoolQuery) {
-    return http.get<Answer<typeof op.getSchoolList>>(`/school${parse(query)}`)
+    return call('getSchoolList', { query })
   },
   getGradeList() {
-    return http.get<Grade[]>('/grade')
+    return call('getGradeList', {})
   },
 }

@@ -1,6 +1,6 @@
 import type { Answer } from '@/contract'
 import type * as op from '@/contract/home'
-import { http } from '@/utils/http'
+import { call } from './edge'
 
 export type DailyTaskAnswer = Answer<typeof op.getDailyTask>
 export type WeeklyInfoAnswer = Answer<typeof op.getWeeklyInfo>
@@ -8,10 +8,10 @@ export type WeeklyInfoAnswer = Answer<typeof op.getWeeklyInfo>
 export const homeApi = {
   /** Today's point tasks. */
   getDailyTask() {
-    return http.get<DailyTaskAnswer>('/student-point/day-status')
+    return call('getDailyTask', {})
   },
   /** The week's figures. */
   getWeeklyInfo() {
-    return http.get<WeeklyInfoAnswer>('/student-user/week')
+    return call('getWeeklyInfo', {})
   },
 }

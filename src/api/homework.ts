@@ -1,8 +1,7 @@
 import type { Answer, Query } from '@/contract'
 import type * as op from '@/contract/homework'
-import { http } from '@/utils/http'
-import { parse } from '@/utils/util'
-import { segment, type Id } from './types'
+import { call } from './edge'
+import type { Id } from './types'
 
 type ListQuery = Query<typeof op.getHomeworkList>
 
@@ -14,9 +13,9 @@ export type ExpiredExamAnswer = Answer<typeof op.getExpiredExam>
 
 export const homeworkApi = {
   getHomeworkList(query: HomeworkQuery) {
-    return http.get<HomeworkListAnswer>(`/exam/recent-exam${parse(query)}`)
+    return call('getHomeworkList', { query })
   },
   getExpiredExam(exam_no: Id) {
-    return http.get<ExpiredExamAnswer>(`/exam/expired-exam/${segment(exam_no)}`)
+    return call('getExpiredExam', { params: { exam_no } })
   },
 }

@@ -1,7 +1,25 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, json, type FakePlatform } from '@/runtime/fake'
+import type { OperationName } from '@/contract'
+import type { Shape } from '@/contract/shape'
 import { BASE_URL, resetHttpState } from '@/utils/http'
+import { answerShapes, readAnswer } from './edge'
 import defaultApi, { api, apiGroups } from './index'
+
+/** The least answer of a shape: every required field, one element in every list. */
+function sampleOf(shape: Shape): unknown {
+  if (shape.decode) return 1
+  if (shape.anyOf) return sampleOf(shape.anyOf[0])
+  if ('const' in shape) return shape.const
+  if (shape.enum) return shape.enum[0]
+  const { properties = {}, required = [] } = shape
+  if (shape.type === 'object') return Object.fromEntries(required.map((name) => [name, sampleOf(properties[name])]))
+  if (shape.type === 'array') return [sampleOf(shape.items ?? {})]
+  const scalars: Record<string, unknown> = { integer: 1, number: 1.5, string: 's', boolean: true }
+  return scalars[shape.type ?? ''] ?? null
+}
+
+const sampleAnswer = (name: OperationName) => sampleOf(answerShapes[name])
 
 const REFRESH_URL = `${BASE_URL}/auth/refresh`
 let fake: FakePlatform
@@ -171,12 +189,15 @@ const operations: Row[] = [
 ]
 
 describe('the catalogue', () => {
-  it.each(operations)('%s sends %s %s', async (_name, call, method, path, body, isPublic = false) => {
+  it.each(operations)('%s sends %s %s', async (name, call, method, path, body, isPublic = false) => {
     // A token that is due for renewal shows which operations are public: they never refresh.
     fake.storage.setStorageSync('token', 'tok')
     fake.storage.setStorageSync('token_expires_in', Date.now() - 11 * 3_600_000)
     fake.storage.setStorageSync('token_login_time', Date.now() - 86_400_000)
-    await expect(call()).resolves.toEqual({ ok: 1 })
+    const answer = sampleAnswer(name as OperationName)
+    fake.http.handler = (req) => (req.url === REFRESH_URL ? json(200, { access_token: 'new', expires_in: 1 }) : json(200, answer))
+    // The answer as the edge reads it: the defaults of fields it leaves out filled in.
+    await expect(call()).resolves.toEqual(readAnswer(answerShapes[name as OperationName], answer))
     const sent = fake.http.requests.filter((r) => r.url !== REFRESH_URL)
     expect(sent).toHaveLength(1)
     expect([sent[0].method, sent[0].url, sent[0].data]).toEqual([method, `${BASE_URL}${path}`, body])
@@ -192,6 +213,7 @@ describe('the catalogue', () => {
   })
 
   it('path parameters cannot leave their segment', async () => {
+    fake.http.handler = () => json(200, sampleAnswer('getExamPaper'))
     await api.getExamPaper('1/../../auth/logout?x=1')
     expect(fake.http.requests[0].url).toBe(`${BASE_URL}/exam/1%2F..%2F..%2Fauth%2Flogout%3Fx%3D1`)
   })
@@ -204,8 +226,9 @@ describe('postQuestionImage', () => {
     fake.storage.setStorageSync('token', 'tok')
     fake.storage.setStorageSync('widgetInfo', { versionCode: 132 })
     fake.storage.setStorageSync('token_expires_in', Date.now() - 11 * 3_600_000)
-    fake.http.uploadHandler = () => json(200, { questions: [{ question_no: 'Q1' }], ocr_images_id: 8 })
-    await expect(api.postQuestionImage(record)).resolves.toEqual({ questions: [{ question_no: 'Q1' }], ocr_images_id: 8 })
+    const answer = sampleAnswer('postQuestionImage')
+    fake.http.uploadHandler = () => json(200, answer)
+    await expect(api.postQuestionImage(record)).resolves.toEqual(answer)
     expect(fake.http.uploads).toEqual([
       {
         url: `${BASE_URL}/question/image`,

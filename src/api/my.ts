@@ -1,8 +1,7 @@
 import type { Answer, Body, Query } from '@/contract'
 import type * as op from '@/contract/my'
-import { http } from '@/utils/http'
-import { parse } from '@/utils/util'
-import { segment, type Id } from './types'
+import { call } from './edge'
+import type { Id } from './types'
 
 export type StudentUserAnswer = Answer<typeof op.getStudentUser>
 export type StudentUserDetailAnswer = Answer<typeof op.getStudentUserDetail>
@@ -18,36 +17,36 @@ export type StudentUserUpdate = Body<typeof op.putStudentUser> & { student_user_
 
 export const myApi = {
   getStudentUser() {
-    return http.get<StudentUserAnswer>('/student-user')
+    return call('getStudentUser', {})
   },
   getStudentUserDetail() {
-    return http.get<StudentUserDetailAnswer>('/student-user/detail')
+    return call('getStudentUserDetail', {})
   },
   getPointRankBefore() {
-    return http.get<PointRankBeforeAnswer>('/student-point/rank-before')
+    return call('getPointRankBefore', {})
   },
   postPointLike(body: Body<typeof op.postPointLike>) {
-    return http.post<Answer<typeof op.postPointLike>>('/student-point/like', body)
+    return call('postPointLike', { body })
   },
   /** type 1 a class, 2 the school; key the class or school. */
   getPointRankList(query: PointRankQuery) {
-    return http.get<PointRankAnswer>(`/student-point/rank${parse(query)}`)
+    return call('getPointRankList', { query })
   },
   getMedalIndexBefore() {
-    return http.get<Medal[]>('/medal/index-before')
+    return call('getMedalIndexBefore', {})
   },
   getMyMedal() {
-    return http.get<Answer<typeof op.getMyMedal>>('/medal/my')
+    return call('getMyMedal', {})
   },
   getClassmateMedal(query: Query<typeof op.getClassmateMedal>) {
-    return http.get<ClassmateMedalAnswer>(`/medal/classmate${parse(query)}`)
+    return call('getClassmateMedal', { query })
   },
   postSuggestion(body: SuggestionBody) {
-    return http.post<Answer<typeof op.postSuggestion>>('/suggestion', body)
+    return call('postSuggestion', { body })
   },
   /** The campus id goes into the path only, never into the body. */
   putStudentUser(record: StudentUserUpdate) {
-    const { student_user_campus_id: campusId, ...body } = record
-    return http.put<Answer<typeof op.putStudentUser>>(`/student-user/${segment(campusId)}/update`, body)
+    const { student_user_campus_id, ...body } = record
+    return call('putStudentUser', { params: { student_user_campus_id }, body })
   },
 }

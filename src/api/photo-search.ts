@@ -1,9 +1,11 @@
 import type { Static } from 'typebox'
 import type { Answer, Body } from '@/contract'
 import type * as op from '@/contract/photo-search'
+import { routes } from '@/contract/routes'
 import { platform } from '@/runtime'
-import { BASE_URL, http, userClientInfo } from '@/utils/http'
+import { BASE_URL, userClientInfo } from '@/utils/http'
 import { getStorage } from '@/utils/storage-keys'
+import { call, readAnswerOf } from './edge'
 
 export const UPLOAD_UNSUPPORTED_MESSAGE = '不支持上传File对象文件'
 
@@ -24,7 +26,8 @@ const FILE_PART: typeof op.QUESTION_IMAGE_PART = 'ocr_image'
 
 /**
  * The photo-search upload. It bypasses the HTTP client: no X-Tag, no token refresh and no
- * login redirect; a status other than 200 fails with the parsed answer.
+ * login redirect; a status other than 200 fails with the parsed answer. The answer of 200 is
+ * read against its shape like every other.
  */
 async function postQuestionImage(record: QuestionImageRecord): Promise<QuestionImageAnswer> {
   if (typeof platform.http?.uploadFile !== 'function') throw new Error(UPLOAD_UNSUPPORTED_MESSAGE)
@@ -38,7 +41,7 @@ async function postQuestionImage(record: QuestionImageRecord): Promise<QuestionI
   if (token) headers.Authorization = `Bearer ${token}`
 
   const response = await platform.http.uploadFile({
-    url: `${BASE_URL}/question/image`,
+    url: `${BASE_URL}${routes.postQuestionImage.url}`,
     name: FILE_PART,
     ...(uri ? { filePath: uri } : {}),
     ...(file instanceof Blob ? { file } : {}),
@@ -47,13 +50,13 @@ async function postQuestionImage(record: QuestionImageRecord): Promise<QuestionI
   })
   // JSON.parse's own error is the failure for an answer that is not JSON.
   const body = JSON.parse(response.text) as unknown
-  if (response.statusCode === 200) return body as QuestionImageAnswer
+  if (response.statusCode === 200) return readAnswerOf('postQuestionImage', body)
   throw body
 }
 
 export const photoSearchApi = {
   postQuestionImage,
   addWrongQuestion(body: Body<typeof op.addWrongQuestion>) {
-    return http.post<Answer<typeof op.addWrongQuestion>>('/student-question/add-bill', body)
+    return call('addWrongQuestion', { body })
   },
 }

@@ -3,6 +3,7 @@
 import { Type } from 'typebox'
 import { Empty, Id, IdOrZero, IntegerEnum, IntList, Nullable, ObjectKey, PointsAwarded, Score } from './fields'
 import { operation } from './operation'
+import { routes } from './routes'
 
 /** Whole minutes, a point and the seconds, e.g. "65.09". */
 const WorkingTime = Type.String({ pattern: '^\\d{1,5}\\.\\d{1,2}$' })
@@ -61,8 +62,7 @@ export const Paper = Type.Object({
 })
 
 export const getExamPaper = operation({
-  method: 'GET',
-  url: '/exam/:exam_no',
+  ...routes.getExamPaper,
   schema: { params: Type.Object({ exam_no: Id }), response: { 200: Paper } },
 })
 
@@ -74,8 +74,7 @@ const SmallAnswer = Type.Object({
 
 /** Saves the answers so far: the list holds every answered small question. */
 export const storeExamAnswer = operation({
-  method: 'POST',
-  url: '/exam/store-answer',
+  ...routes.storeExamAnswer,
   schema: {
     body: Type.Object({
       exam_no: Id,
@@ -94,8 +93,7 @@ export const WordAnswer = Type.Object({
 })
 
 export const postExamPaper = operation({
-  method: 'POST',
-  url: '/exam/submit',
+  ...routes.postExamPaper,
   schema: {
     body: Type.Object({
       exam_no: Id,
@@ -123,8 +121,7 @@ export const postExamPaper = operation({
 
 /** The photo answer of a written question. */
 export const subjectiveSubmit = operation({
-  method: 'POST',
-  url: '/exam/upload-question-answer',
+  ...routes.subjectiveSubmit,
   schema: {
     body: Type.Object({
       exam_no: Id,
@@ -142,8 +139,7 @@ export const subjectiveSubmit = operation({
 export const ATTACHMENT_TYPES = ['exam_answer_img', 'suggestion_images', 'student_user_head', 'clarity_img'] as const
 
 export const getUploadToken = operation({
-  method: 'GET',
-  url: '/file-upload/token',
+  ...routes.getUploadToken,
   schema: {
     querystring: Type.Object({ attachment_type_name: Type.Enum([...ATTACHMENT_TYPES]) }),
     /** `expire`: seconds of validity. */
@@ -153,8 +149,7 @@ export const getUploadToken = operation({
 
 /** The body is the list of object keys itself; `clarity` 1 is sharp enough, 2 too blurry. */
 export const checkPicClarity = operation({
-  method: 'POST',
-  url: '/quality/clarity',
+  ...routes.checkPicClarity,
   schema: {
     body: Type.Array(ObjectKey, { maxItems: 20 }),
     response: { 200: Type.Array(Type.Object({ key: Type.String(), clarity: Type.Integer(), url: Type.String() })) },
@@ -185,8 +180,7 @@ const AnalysisSmall = Type.Object({
 
 /** One question of a marked homework with the student's answers, scores and the analysis. */
 export const getExamQuestion = operation({
-  method: 'GET',
-  url: '/exam/exam-question/:exam_question_id',
+  ...routes.getExamQuestion,
   schema: {
     params: Type.Object({ exam_question_id: Id }),
     response: {
@@ -224,15 +218,13 @@ const WordExam = Type.Object({ exam_no: Id })
 
 /** The first words of a vocabulary test. */
 export const getWordFirst = operation({
-  method: 'POST',
-  url: '/word/first',
+  ...routes.getWordFirst,
   schema: { body: WordExam, response: { 200: Type.Array(Word) } },
 })
 
 /** Further words, their level following the last answer. */
 export const getWordPull = operation({
-  method: 'POST',
-  url: '/word/pull',
+  ...routes.getWordPull,
   schema: {
     body: Type.Object({
       exam_no: Id,
@@ -250,8 +242,7 @@ export const getWordPull = operation({
 
 /** Hands in the vocabulary test. */
 export const submitWordExamine = operation({
-  method: 'POST',
-  url: '/word/examine',
+  ...routes.submitWordExamine,
   schema: {
     body: Type.Object({ exam_no: Id, word: Type.Array(WordAnswer, { minItems: 1, maxItems: 500 }) }),
     response: { 200: PointsAwarded },

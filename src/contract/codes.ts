@@ -42,7 +42,8 @@ export function isWrittenCategory(category: unknown): boolean {
   return category === QuestionCategory.written || category === QuestionCategory.writtenLong
 }
 
-export const Subject = { english: 13 } as const
+/** Subjects the app names: the homework filter's and English, whose homework has a word test. */
+export const Subject = { math: 12, english: 13, physics: 14, chemistry: 15, science: 20 } as const
 
 /** The state of an English word test. */
 export const WordStatus = { vocabularyFirst: 1, grammarOnly: 3 } as const
@@ -72,3 +73,14 @@ export const Clarity = { sharp: 1, blurry: 2 } as const
 /** The scope of the class rank. */
 export const RankScope = { class: 1, school: 2 } as const
 export type RankScope = CodeOf<typeof RankScope>
+
+/** What a tap on a launch ad opens. */
+export const AdLinkType = {
+  none: 0,
+  /** The in-app web view with `advertisement_link_url`. */
+  webPage: 1,
+  /** A page of the app, `advertisement_link_url` being its route path. */
+  appPage: 2,
+  /** `advertisement_link_url` outside the app, or else the web view with `application_url`. */
+  outside: 3,
+} as const

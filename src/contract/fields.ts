@@ -21,8 +21,15 @@ export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Ty
  * literals) so that the validator coerces query text and reports one "value not allowed".
  */
 export const Code = <const T extends readonly number[]>(...codes: T) => Type.Unsafe<T[number]>(Type.Integer({ enum: [...codes] }))
-/** Scores travel as decimal text with two places, e.g. "86.50". */
-export const Score = Type.String()
+/**
+ * A number the server sends as a number or as decimal text ("86.50"). The schema admits both; the
+ * app reads the number, which the API edge makes of either.
+ */
+export const NumberOrText = Type.Codec(Type.Union([Type.String(), Type.Number()]))
+  .Decode((value) => Number(value))
+  .Encode((value): string | number => value)
+/** Scores travel as decimal text with two places, e.g. "86.50", or as a number. */
+export const Score = NumberOrText
 /** Dates and times travel as "YYYY-MM-DD HH:mm:ss" text. */
 export const DateTime = Type.String()
 /** An answer that carries nothing the app reads. */

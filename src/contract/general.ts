@@ -2,19 +2,20 @@
 import { Type } from 'typebox'
 import { Confirmation, Empty, Id, IdOrZero, Nullable, RequiredText, Text } from './fields'
 import { operation } from './operation'
+import { routes } from './routes'
 
+/** A release; the app acts on its address and flags, and a server may leave out the rest. */
 const Version = Type.Object({
-  version_code: Type.Integer(),
-  version_name: Type.String(),
-  description: Type.String(),
+  version_code: Type.Optional(Type.Integer({ default: 0 })),
+  version_name: Type.Optional(Type.String({ default: '' })),
+  description: Type.Optional(Type.String({ default: '' })),
   url: Type.String(),
   is_require_update: Type.Boolean(),
   is_hot_update: Type.Boolean(),
 })
 
 export const getAppUpdate = operation({
-  method: 'GET',
-  url: '/version-update/:system/:version',
+  ...routes.getAppUpdate,
   schema: {
     params: Type.Object({ system: Type.Enum(['Android', 'iOS', 'android', 'ios']), version: IdOrZero }),
     response: { 200: Type.Object({ update_need: Type.Boolean(), version: Version }) },
@@ -26,15 +27,14 @@ export const Ad = Type.Object({
   advertisement_position: Type.Integer(),
   advertisement_name: Type.String(),
   advertisement_img_url: Type.String(),
-  /** 1 none, 2 web page, 3 app page, 4 outside address. */
+  /** An `AdLinkType` (codes.ts). */
   link_type: Type.Integer(),
   advertisement_link_url: Type.String(),
   application_url: Type.String(),
 })
 
 export const getAdList = operation({
-  method: 'GET',
-  url: '/ads/:position',
+  ...routes.getAdList,
   schema: { params: Type.Object({ position: Id }), response: { 200: Type.Array(Ad) } },
 })
 
@@ -55,8 +55,7 @@ export const Student = Type.Object({
 })
 
 export const authLogin = operation({
-  method: 'POST',
-  url: '/auth/login',
+  ...routes.authLogin,
   schema: {
     body: Type.Object({
       student_user_login_name: RequiredText(32),
@@ -78,26 +77,22 @@ export const authLogin = operation({
 
 /** Renews the sign-in: the old token is revoked and a new one issued. */
 export const authRefresh = operation({
-  method: 'GET',
-  url: '/auth/refresh',
+  ...routes.authRefresh,
   schema: { response: { 200: Token } },
 })
 
 export const authLogout = operation({
-  method: 'GET',
-  url: '/auth/logout',
+  ...routes.authLogout,
   schema: { response: { 200: Confirmation } },
 })
 
 export const getProtocolBefore = operation({
-  method: 'GET',
-  url: '/protocol/before',
+  ...routes.getProtocolBefore,
   schema: { response: { 200: Type.Object({ protocol_type: Type.Array(Type.Object({ key: Type.Integer(), name: Type.String() })) }) } },
 })
 
 export const getProtocol = operation({
-  method: 'GET',
-  url: '/protocol/:type',
+  ...routes.getProtocol,
   schema: {
     params: Type.Object({ type: Id }),
     response: {
@@ -114,8 +109,7 @@ export const getProtocol = operation({
 })
 
 export const postDeviceInfo = operation({
-  method: 'POST',
-  url: '/device',
+  ...routes.postDeviceInfo,
   schema: {
     body: Type.Object({
       client_id: RequiredText(128),
@@ -137,8 +131,7 @@ export const School = Type.Object({
 })
 
 export const getSchoolList = operation({
-  method: 'GET',
-  url: '/school',
+  ...routes.getSchoolList,
   schema: {
     querystring: Type.Object({
       province_id: Type.Optional(IdOrZero),
@@ -157,7 +150,6 @@ export const Grade = Type.Object({
 })
 
 export const getGradeList = operation({
-  method: 'GET',
-  url: '/grade',
+  ...routes.getGradeList,
   schema: { response: { 200: Type.Array(Grade) } },
 })

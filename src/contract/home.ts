@@ -1,6 +1,7 @@
 // The home page's figures: today's point tasks and the week so far.
 import { Type } from 'typebox'
 import { operation } from './operation'
+import { routes } from './routes'
 
 export const DailyTask = Type.Object({
   /** A point channel (see point-channel.ts). */
@@ -13,14 +14,12 @@ export const DailyTask = Type.Object({
 })
 
 export const getDailyTask = operation({
-  method: 'GET',
-  url: '/student-point/day-status',
+  ...routes.getDailyTask,
   schema: { response: { 200: Type.Array(DailyTask) } },
 })
 
 export const getWeeklyInfo = operation({
-  method: 'GET',
-  url: '/student-user/week',
+  ...routes.getWeeklyInfo,
   schema: {
     response: {
       200: Type.Object({

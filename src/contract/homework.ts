@@ -1,11 +1,13 @@
 // The homework list and the paper of expired homework.
 import { Type } from 'typebox'
 import { Paper } from './answer'
+import { ExamStatus as ExamStatusCode } from './codes'
 import { DateTime, Id, IdOrZero, IntegerEnum, IntList, PageNo, Paged, PerPage, Score } from './fields'
 import { operation } from './operation'
+import { routes } from './routes'
 
-/** 1 not started, 2 waiting to be marked, 3 marked, 4 in progress, 5 expired. */
-export const ExamStatus = IntegerEnum([1, 2, 3, 4, 5])
+/** A homework state of codes.ts: not started, waiting to be marked, marked, in progress, expired. */
+export const ExamStatus = IntegerEnum(Object.values(ExamStatusCode))
 
 export const HomeworkItem = Type.Object({
   exam_no: Type.Integer(),
@@ -43,8 +45,7 @@ export const HomeworkItem = Type.Object({
 
 /** Newest first; every filter left out or empty lets everything through. */
 export const getHomeworkList = operation({
-  method: 'GET',
-  url: '/exam/recent-exam',
+  ...routes.getHomeworkList,
   schema: {
     querystring: Type.Object({
       per_page: Type.Optional(PerPage),
@@ -60,7 +61,6 @@ export const getHomeworkList = operation({
 
 /** The paper of expired homework, with right options, model answers and analyses. */
 export const getExpiredExam = operation({
-  method: 'GET',
-  url: '/exam/expired-exam/:exam_no',
+  ...routes.getExpiredExam,
   schema: { params: Type.Object({ exam_no: Id }), response: { 200: Type.Object({ exam: Paper }) } },
 })

@@ -1,12 +1,13 @@
 // The student's own pages: profile, point rank and likes, medals, feedback.
 import { Type } from 'typebox'
-import { Code, Empty, Id, IdOrZero, IntList, Nullable, ObjectKey, PageNo, Paged, PerPage, RequiredText, Text } from './fields'
+import { Code, Empty, Id, IdOrZero, IntList, Nullable, NumberOrText, ObjectKey, PageNo, Paged, PerPage, RequiredText, Text } from './fields'
+import { RankScope } from './codes'
 import { School } from './general'
 import { operation } from './operation'
+import { routes } from './routes'
 
 export const getStudentUser = operation({
-  method: 'GET',
-  url: '/student-user',
+  ...routes.getStudentUser,
   schema: {
     response: {
       200: Type.Object({
@@ -33,8 +34,7 @@ export const getStudentUser = operation({
 })
 
 export const getStudentUserDetail = operation({
-  method: 'GET',
-  url: '/student-user/detail',
+  ...routes.getStudentUserDetail,
   schema: {
     response: {
       200: Type.Object({
@@ -55,8 +55,7 @@ export const getStudentUserDetail = operation({
 
 /** A profile change: a field left out or null keeps its value; 0 clears a school or grade. */
 export const putStudentUser = operation({
-  method: 'PUT',
-  url: '/student-user/:student_user_campus_id/update',
+  ...routes.putStudentUser,
   schema: {
     params: Type.Object({ student_user_campus_id: Id }),
     body: Type.Object({
@@ -72,17 +71,16 @@ export const putStudentUser = operation({
   },
 })
 
-/** The rank scopes (1 a class, 2 the school) the student can see. */
+/** The rank scopes (`RankScope`, codes.ts) the student can see. */
 export const getPointRankBefore = operation({
-  method: 'GET',
-  url: '/student-point/rank-before',
+  ...routes.getPointRankBefore,
   schema: {
     response: {
       200: Type.Object({
         campus: Type.Array(Type.Object({ campus_no: Type.Integer(), campus_name: Type.String() })),
         class: Type.Array(Type.Object({ class_no: Type.Integer(), class_name: Type.String() })),
-        /** The scope opened first; type 0 when there is none. */
-        default: Type.Object({ type: Type.Integer(), key: Type.Integer() }),
+        /** The scope opened first; type 0 when there is none. Either may arrive as numeric text. */
+        default: Type.Object({ type: NumberOrText, key: NumberOrText }),
       }),
     },
   },
@@ -101,10 +99,9 @@ export const RankRow = Type.Object({
 })
 
 export const getPointRankList = operation({
-  method: 'GET',
-  url: '/student-point/rank',
+  ...routes.getPointRankList,
   schema: {
-    querystring: Type.Object({ type: Type.Optional(Code(1, 2)), key: Type.Optional(IdOrZero) }),
+    querystring: Type.Object({ type: Type.Optional(Code(...Object.values(RankScope))), key: Type.Optional(IdOrZero) }),
     response: {
       200: Type.Object({ type: Type.Integer(), key: Type.Integer(), rank: Type.Array(RankRow), my: Nullable(RankRow) }),
     },
@@ -112,8 +109,7 @@ export const getPointRankList = operation({
 })
 
 export const postPointLike = operation({
-  method: 'POST',
-  url: '/student-point/like',
+  ...routes.postPointLike,
   schema: { body: Type.Object({ student_user_no: Id }), response: { 200: Empty } },
 })
 
@@ -128,14 +124,12 @@ export const Medal = Type.Object({
 })
 
 export const getMedalIndexBefore = operation({
-  method: 'GET',
-  url: '/medal/index-before',
+  ...routes.getMedalIndexBefore,
   schema: { response: { 200: Type.Array(Medal) } },
 })
 
 export const getMyMedal = operation({
-  method: 'GET',
-  url: '/medal/my',
+  ...routes.getMyMedal,
   schema: {
     response: {
       200: Type.Array(
@@ -153,8 +147,7 @@ export const ClassmateMedals = Type.Object({
 })
 
 export const getClassmateMedal = operation({
-  method: 'GET',
-  url: '/medal/classmate',
+  ...routes.getClassmateMedal,
   schema: {
     querystring: Type.Object({ page: Type.Optional(PageNo), per_page: Type.Optional(PerPage) }),
     response: { 200: Paged(ClassmateMedals) },
@@ -162,8 +155,7 @@ export const getClassmateMedal = operation({
 })
 
 export const postSuggestion = operation({
-  method: 'POST',
-  url: '/suggestion',
+  ...routes.postSuggestion,
   schema: {
     body: Type.Object({
       /** JSON text of the device information. */

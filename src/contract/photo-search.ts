@@ -3,6 +3,7 @@
 import { Type } from 'typebox'
 import { Id, Nullable } from './fields'
 import { operation } from './operation'
+import { routes } from './routes'
 import { BookQuestion, PointsGranted } from './wrong-question'
 
 /** The file part of the recognition form. */
@@ -25,8 +26,7 @@ export const RecognisedQuestion = Type.Object({
  * `QuestionImageForm`), so the record has no body schema.
  */
 export const postQuestionImage = operation({
-  method: 'POST',
-  url: '/question/image',
+  ...routes.postQuestionImage,
   schema: {
     response: {
       200: Type.Object({
@@ -39,7 +39,6 @@ export const postQuestionImage = operation({
 })
 
 export const addWrongQuestion = operation({
-  method: 'POST',
-  url: '/student-question/add-bill',
+  ...routes.addWrongQuestion,
   schema: { body: Type.Object({ ocr_images_id: Id, question_no: Id }), response: { 200: PointsGranted } },
 })

@@ -2,6 +2,7 @@
 import { Type } from 'typebox'
 import { Empty, Id, Nullable, ObjectKey, PointsAwarded } from './fields'
 import { operation } from './operation'
+import { routes } from './routes'
 
 export const AnswerSheet = Type.Object({
   exam_answer_img_id: Type.Integer(),
@@ -12,8 +13,7 @@ export const AnswerSheet = Type.Object({
 })
 
 export const getExamAnswerList = operation({
-  method: 'GET',
-  url: '/upload-answer/exam-answer-img/:exam_no',
+  ...routes.getExamAnswerList,
   schema: {
     params: Type.Object({ exam_no: Id }),
     response: { 200: Type.Object({ exam_no: Type.Integer(), exam_answer_img: Type.Array(AnswerSheet) }) },
@@ -21,15 +21,13 @@ export const getExamAnswerList = operation({
 })
 
 export const deleteAnswer = operation({
-  method: 'DELETE',
-  url: '/upload-answer/exam-answer-img-delete/:exam_answer_img_id',
+  ...routes.deleteAnswer,
   schema: { params: Type.Object({ exam_answer_img_id: Id }), response: { 200: Empty } },
 })
 
 /** Hands in paper homework with its answer sheets (object keys). */
 export const uploadOfflineExamAnswer = operation({
-  method: 'POST',
-  url: '/upload-answer/exam',
+  ...routes.uploadOfflineExamAnswer,
   schema: {
     body: Type.Object({ exam_no: Id, exam_answer_img: Type.Array(ObjectKey, { minItems: 1, maxItems: 20 }) }),
     response: { 200: PointsAwarded },
@@ -37,8 +35,7 @@ export const uploadOfflineExamAnswer = operation({
 })
 
 export const getExamExamClassCode = operation({
-  method: 'GET',
-  url: '/exam/exam-class-code/:exam_class_id',
+  ...routes.getExamExamClassCode,
   schema: {
     params: Type.Object({ exam_class_id: Id }),
     response: {

@@ -2,8 +2,10 @@
 // similar-question practice.
 import { Type } from 'typebox'
 import { Code, Id, IdOrZero, IntList, Nullable, PageNo, Paged, PerPage } from './fields'
+import { BillType as BillTypeCode, WrongQuestionListStatus, WrongQuestionUpdate } from './codes'
 import { Grade } from './general'
 import { operation } from './operation'
+import { routes } from './routes'
 
 const Option = Type.Object({
   option_id: Type.Integer(),
@@ -31,9 +33,9 @@ export const BookQuestion = Type.Object({
   question_small: Type.Array(SmallQuestion),
 })
 
-/** An entry of the book: 2 not corrected, 1 corrected. */
+/** An entry of the book: a `WrongQuestionListStatus` (codes.ts). */
 const Status = Type.Integer()
-/** 1 from marked homework, 2 entered from a photo. */
+/** A `BillType` (codes.ts): from marked homework, or entered from a photo. */
 const BillType = Type.Integer()
 /** The photo's object key for bill type 2, else "". */
 const BillImage = Type.String()
@@ -81,8 +83,7 @@ export const BookGrade = Type.Object({
 })
 
 export const getWrongQuestionBefore = operation({
-  method: 'GET',
-  url: '/student-question/error-question-before',
+  ...routes.getWrongQuestionBefore,
   schema: { response: { 200: Type.Array(BookGrade) } },
 })
 
@@ -95,8 +96,7 @@ export const Chapter = Type.Object({
 })
 
 export const getWrongQuestionChapter = operation({
-  method: 'GET',
-  url: '/student-question/error-question/:book_no',
+  ...routes.getWrongQuestionChapter,
   schema: {
     params: Type.Object({ book_no: Id }),
     response: {
@@ -111,10 +111,9 @@ export const getWrongQuestionChapter = operation({
 })
 
 export const getWrongQuestionList = operation({
-  method: 'GET',
-  url: '/student-question/error-question-list/:book_no/:chapter_id/:status',
+  ...routes.getWrongQuestionList,
   schema: {
-    params: Type.Object({ book_no: Id, chapter_id: Id, status: Code(1, 2) }),
+    params: Type.Object({ book_no: Id, chapter_id: Id, status: Code(...Object.values(WrongQuestionListStatus)) }),
     querystring: Type.Object({ page: Type.Optional(PageNo), per_page: Type.Optional(PerPage) }),
     response: { 200: Paged(WrongQuestion) },
   },
@@ -122,16 +121,15 @@ export const getWrongQuestionList = operation({
 
 /** The latest entries of the book; the book's home sends `pre_page`, the list pages `per_page`. */
 export const getWrongQuestionLatest = operation({
-  method: 'GET',
-  url: '/student-question',
+  ...routes.getWrongQuestionLatest,
   schema: {
     querystring: Type.Object({
       page: Type.Optional(PageNo),
       pre_page: Type.Optional(PerPage),
       per_page: Type.Optional(PerPage),
       subject_id: Type.Optional(Id),
-      bill_type: Type.Optional(Code(1, 2)),
-      revise_status: Type.Optional(Code(1, 2)),
+      bill_type: Type.Optional(Code(...Object.values(BillTypeCode))),
+      revise_status: Type.Optional(Code(...Object.values(WrongQuestionListStatus))),
     }),
     response: { 200: Paged(LatestWrongQuestion) },
   },
@@ -140,20 +138,18 @@ export const getWrongQuestionLatest = operation({
 /** Points a task granted now; 0 when it had paid before or the day's cap was reached. */
 export const PointsGranted = Type.Object({ point_amount: Type.Integer() })
 
-/** status 1: corrected (grants points), 3: removed from the book. */
+/** A `WrongQuestionUpdate` (codes.ts): mastered (grants points), or removed from the book. */
 export const setWrongQuestionStatus = operation({
-  method: 'PUT',
-  url: '/student-question/:question_no',
+  ...routes.setWrongQuestionStatus,
   schema: {
     params: Type.Object({ question_no: Id }),
-    body: Type.Object({ status: Code(1, 3) }),
+    body: Type.Object({ status: Code(...Object.values(WrongQuestionUpdate)) }),
     response: { 200: PointsGranted },
   },
 })
 
 export const getSimilarQuestion = operation({
-  method: 'GET',
-  url: '/student-question/similar-question',
+  ...routes.getSimilarQuestion,
   schema: {
     querystring: Type.Object({
       question_no: Id,
@@ -166,7 +162,6 @@ export const getSimilarQuestion = operation({
 })
 
 export const setSimilarQuestionPoint = operation({
-  method: 'POST',
-  url: '/student-point/similar-question/:question_no',
+  ...routes.setSimilarQuestionPoint,
   schema: { params: Type.Object({ question_no: Id }), response: { 200: PointsGranted } },
 })

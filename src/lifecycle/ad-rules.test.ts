@@ -2,15 +2,21 @@ import { describe, expect, it } from 'vitest'
 import { planAdRefresh } from './ad-rules'
 import { RoutePath } from '@/config/route-paths'
 
-const ad = { advertisement_img_url: 'ads/a.png', link_type: 1, advertisement_link_url: 'https://x.example', application_url: '' }
+const ad = {
+  advertisement_id: 1,
+  advertisement_position: 1,
+  advertisement_name: '开学季',
+  advertisement_img_url: 'ads/a.png',
+  link_type: 1,
+  advertisement_link_url: 'https://x.example',
+  application_url: '',
+}
 const saved = { res: { savedFilePath: 'saved://1', errMsg: 'saveFile:ok', ...ad }, url: 'ads/a.png' }
 
 describe('planAdRefresh', () => {
   it.each([
     ['an empty list', [], saved],
-    ['no answer', null, saved],
-    ['a record instead of a list', { data: [ad] }, saved],
-    ['a first ad without image', [{ link_type: 0 }], saved],
+    ['a first ad without image', [{ ...ad, advertisement_img_url: '' }], saved],
     ['a first ad with a blank image', [{ ...ad, advertisement_img_url: ' ' }], ''],
   ])('%s removes the saved ad', (_name, answer, stored) => {
     expect(planAdRefresh(answer, stored)).toEqual({ kind: 'remove' })

@@ -1,20 +1,18 @@
 // How a fresh ad list compares with the launch ad saved by an earlier start.
-import { isRecord, records } from '@/utils/read'
+import type { AdRecord } from '@/api'
+import { isRecord } from '@/utils/read'
 import { isEmpty, isEqual } from '@/utils/util'
 
 export const AD_REMOVAL_DELAY_MS = 2000
 
-export interface AdRecord {
-  advertisement_img_url?: string
-  link_type?: number | string
-  advertisement_link_url?: string
-  application_url?: string
-  [field: string]: unknown
-}
+export type { AdRecord }
 
-/** The stored `imgData`: the saved image's file result merged with the ad, and the image address. */
+/**
+ * The stored `imgData`: the saved image's file result merged with the ad, and the image address.
+ * Written by an earlier start, perhaps of an older release, so its ad fields may be missing.
+ */
 export interface SavedAd {
-  res: AdRecord & { savedFilePath?: string; errMsg?: string }
+  res: Partial<AdRecord> & { savedFilePath?: string; errMsg?: string }
   url: string
 }
 
@@ -27,16 +25,15 @@ export type AdRefreshPlan =
   | { kind: 'update'; saved: SavedAd }
   | { kind: 'keep' }
 
-/** The stored value when it has the saved-ad shape, else null. */
+/** The stored value when it has the saved-ad shape, else null: storage is read as it is found. */
 export function readSavedAd(value: unknown): SavedAd | null {
   if (!isRecord(value) || !isRecord(value.res) || typeof value.url !== 'string') return null
   return value as unknown as SavedAd
 }
 
-export function planAdRefresh(answer: unknown, stored: unknown): AdRefreshPlan {
-  const ads = records(answer)
-  const first = ads[0] as AdRecord | undefined
-  if (!first || typeof first.advertisement_img_url !== 'string' || isEmpty(first.advertisement_img_url)) {
+export function planAdRefresh(ads: readonly AdRecord[], stored: unknown): AdRefreshPlan {
+  const first = ads[0]
+  if (!first || isEmpty(first.advertisement_img_url)) {
     return { kind: 'remove' }
   }
   const saved = readSavedAd(stored)

@@ -3,7 +3,15 @@ import { platform } from '@/runtime'
 import { json, type FakePlatform } from '@/runtime/fake'
 import { refreshLaunchAd } from './launch-ad'
 
-const ad = { advertisement_img_url: 'ads/new.png', link_type: 1, advertisement_link_url: 'https://x.example', application_url: '' }
+const ad = {
+  advertisement_id: 1,
+  advertisement_position: 1,
+  advertisement_name: '开学季',
+  advertisement_img_url: 'ads/new.png',
+  link_type: 1,
+  advertisement_link_url: 'https://x.example',
+  application_url: '',
+}
 const fake = () => platform as FakePlatform
 
 function answerAds(body: unknown, status = 200) {
@@ -75,6 +83,9 @@ describe('refreshLaunchAd', () => {
   it.each([
     ['an empty list', [], 200],
     ['a failed call', { message: 'boom', status_code: 500 }, 500],
+    ['no answer', null, 200],
+    ['a record instead of a list', { data: [ad] }, 200],
+    ['an ad without its fields', [{ link_type: 0 }], 200],
   ])('removes the saved ad 2000 ms after %s', async (_name, body, status) => {
     platform.storage.setStorageSync('imgData', { res: { savedFilePath: 'saved://1' }, url: 'ads/a.png' })
     answerAds(body, status)

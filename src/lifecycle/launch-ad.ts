@@ -3,7 +3,7 @@ import { platform } from '@/runtime'
 import { getStorage, removeStorage, setStorage } from '@/utils/storage-keys'
 import { failureKind } from '@/utils/failure-kind'
 import { getQiNiuImg } from '@/utils/util'
-import { AD_REMOVAL_DELAY_MS, planAdRefresh, readSavedAd } from './ad-rules'
+import { AD_REMOVAL_DELAY_MS, planAdRefresh, readSavedAd, type AdRecord } from './ad-rules'
 import { loadApi } from './api'
 import { logFailure } from './log'
 
@@ -24,7 +24,7 @@ function removeSavedAdLater(): void {
 
 /** Rejects when the server could not be reached: the saved ad stays, and the refresh may run again once the network is back. */
 export async function refreshLaunchAd(): Promise<void> {
-  let answer: unknown
+  let answer: AdRecord[]
   try {
     answer = await (await loadApi()).getAdList(1)
   } catch (failure) {
@@ -45,7 +45,7 @@ export async function refreshLaunchAd(): Promise<void> {
       setStorage('imgData', plan.saved)
       return
     case 'download': {
-      const imageUrl = plan.ad.advertisement_img_url as string
+      const imageUrl = plan.ad.advertisement_img_url
       const download = await platform.http.downloadFile({ url: getQiNiuImg(imageUrl) })
       if (download.statusCode !== 200) {
         logFailure('ad image download', { status: download.statusCode })

@@ -44,18 +44,15 @@ describe('isWebAddress', () => {
 })
 
 describe('planUpdate', () => {
-  const version = (fields: Record<string, unknown>) => ({ update_need: true, version: { url: 'https://x.example/a.apk', ...fields } })
+  const release = { version_code: 140, version_name: '2.6.0', description: '', url: 'https://x.example/a.apk', is_require_update: false, is_hot_update: false }
+  const version = (fields: Partial<typeof release>, updateNeed = true) => ({ update_need: updateNeed, version: { ...release, ...fields } })
 
   it.each([
-    ['no update', { update_need: false, version: { url: 'https://x.example/a.apk', is_require_update: true } }, { kind: 'none' }],
-    ['update without url', { update_need: true, version: { url: '', is_require_update: true } }, { kind: 'none' }],
-    ['update without version', { update_need: true }, { kind: 'none' }],
+    ['no update', version({ is_require_update: true }, false), { kind: 'none' }],
+    ['update without url', version({ url: ' ', is_require_update: true }), { kind: 'none' }],
     ['forced', version({ is_require_update: true, is_hot_update: true }), { kind: 'forced', url: 'https://x.example/a.apk' }],
-    ['forced as 1', version({ is_require_update: 1 }), { kind: 'forced', url: 'https://x.example/a.apk' }],
     ['silent', version({ is_require_update: false, is_hot_update: true }), { kind: 'silent', url: 'https://x.example/a.apk' }],
     ['neither', version({ is_require_update: false, is_hot_update: false }), { kind: 'ignored' }],
-    ['not a record', 'oops', { kind: 'none' }],
-    ['null', null, { kind: 'none' }],
   ])('%s', (_name, answer, expected) => {
     expect(planUpdate(answer)).toEqual(expected)
   })

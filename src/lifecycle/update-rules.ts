@@ -1,4 +1,5 @@
 // Decisions of the update check, kept free of platform calls.
+import type { AppUpdateAnswer } from '@/api'
 import type { PlatformName } from '@/runtime'
 
 export const CHECK_THROTTLE_MS = 7_200_000
@@ -30,10 +31,6 @@ export function marketLink(packageId: string): string {
   return `market://details?id=${packageId}`
 }
 
-function isSet(flag: unknown): boolean {
-  return flag === true || flag === 1 || flag === '1' || flag === 'true'
-}
-
 export type UpdatePlan =
   | { kind: 'none' }
   | { kind: 'forced'; url: string }
@@ -41,15 +38,12 @@ export type UpdatePlan =
   /** An update exists but is neither forced nor silent: nothing to do beyond the throttle. */
   | { kind: 'ignored' }
 
-/** What a `getAppUpdate` answer asks for; odd answers ask for nothing. */
-export function planUpdate(answer: unknown): UpdatePlan {
-  if (typeof answer !== 'object' || answer === null) return { kind: 'none' }
-  const { update_need: updateNeed, version } = answer as { update_need?: unknown; version?: unknown }
-  if (!isSet(updateNeed) || typeof version !== 'object' || version === null) return { kind: 'none' }
-  const { url, is_require_update: required, is_hot_update: hot } = version as Record<string, unknown>
-  if (typeof url !== 'string' || url.trim() === '') return { kind: 'none' }
-  if (isSet(required)) return { kind: 'forced', url: url.trim() }
-  if (isSet(hot)) return { kind: 'silent', url: url.trim() }
+/** What a `getAppUpdate` answer asks for. */
+export function planUpdate({ update_need: updateNeed, version }: AppUpdateAnswer): UpdatePlan {
+  const url = version.url.trim()
+  if (!updateNeed || url === '') return { kind: 'none' }
+  if (version.is_require_update) return { kind: 'forced', url }
+  if (version.is_hot_update) return { kind: 'silent', url }
   return { kind: 'ignored' }
 }
 

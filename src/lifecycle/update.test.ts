@@ -8,9 +8,14 @@ const START = new Date('2026-03-02T08:00:00Z').getTime()
 const fake = () => platform as FakePlatform
 const checks = () => fake().http.requests.filter((r) => r.url.includes('/version-update/'))
 
-function answerUpdate(version: Record<string, unknown> | null, updateNeed = true) {
-  fake().http.handler = (req) =>
-    req.url.includes('/version-update/') ? json(200, { update_need: updateNeed, version }) : json(404, { message: 'no', status_code: 404 })
+const release = { version_code: 140, version_name: '2.6.0', description: '', url: '', is_require_update: false, is_hot_update: false }
+
+function answerWith(body: unknown) {
+  fake().http.handler = (req) => (req.url.includes('/version-update/') ? json(200, body) : json(404, { message: 'no', status_code: 404 }))
+}
+
+function answerUpdate(version: Partial<typeof release> | null, updateNeed = true) {
+  answerWith({ update_need: updateNeed, version: { ...release, ...version } })
 }
 
 function withPackageCode(versionCode: number) {
@@ -60,10 +65,16 @@ describe('throttle', () => {
     expect(checks()).toHaveLength(2)
   })
 
-  it('keeps the 2-hour throttle when the check fails', async () => {
-    fake().http.handler = () => json(500, { message: 'down', status_code: 500 })
+  it.each<[string, () => void]>([
+    ['fails', () => (fake().http.handler = () => json(500, { message: 'down', status_code: 500 }))],
+    ['is answered without the version', () => answerWith({ update_need: true })],
+    ['is answered with flags of another kind', () => answerWith({ update_need: true, version: { ...release, url: 'https://x.example/a.apk', is_require_update: 1 } })],
+    ['is answered with no record', () => answerWith('oops')],
+  ])('keeps the 2-hour throttle and asks nothing when the check %s', async (_case, answer) => {
+    answer()
     await expect(runUpdateCheck()).resolves.toBeUndefined()
     expect(platform.storage.getStorageSync('updateExpire')).toBe(START + 2 * HOUR)
+    expect(fake().feedback.modals).toEqual([])
   })
 })
 
@@ -86,6 +97,13 @@ describe('reported version', () => {
 
 describe('forced update', () => {
   const forced = (url: string) => answerUpdate({ url, is_require_update: true, is_hot_update: false })
+
+  it('asks for a release given with nothing but its address and flags', async () => {
+    installFakePlatform({ platform: 'ios', osName: 'iOS' })
+    answerWith({ update_need: true, version: { url: 'https://apps.apple.com/app/id1', is_require_update: true, is_hot_update: false } })
+    await runUpdateCheck()
+    expect(fake().feedback.modals).toEqual([expect.objectContaining({ title: '发现新版本', content: '请先更新！' })])
+  })
 
   it('on Android downloads a web package with one toast and hands it to the installer', async () => {
     forced('https://x.example/a.apk')

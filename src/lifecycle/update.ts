@@ -1,4 +1,5 @@
 // Asks the server for a newer version and forces, installs or ignores it.
+import type { AppUpdateAnswer } from '@/api'
 import { config } from '@/config'
 import { platform, type PlatformName } from '@/runtime'
 import { failureKind } from '@/utils/failure-kind'
@@ -31,7 +32,7 @@ export async function runUpdateCheck(): Promise<void> {
   const pkg = platform.device.getPackageInfo()
   platform.feedback.hideLoading()
   const { osName, platform: platformName } = platform.device.getSystemInfo()
-  let answer: unknown
+  let answer: AppUpdateAnswer
   try {
     answer = await (await loadApi()).getAppUpdate(osName, reportedVersion(config.versionCode, pkg.versionCode))
   } catch (failure) {

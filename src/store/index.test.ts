@@ -3,28 +3,23 @@ import { createPinia, setActivePinia } from 'pinia'
 import { toRaw } from 'vue'
 import { platform } from '@/runtime'
 import { json, type FakePlatform } from '@/runtime/fake'
-import type { LoginAnswer } from '@/api'
+import type { ExamQuestionAnswer, LoginAnswer } from '@/api'
 import { forgetStudent } from '@/utils/forget-student'
 import { BASE_URL, resetHttpState } from '@/utils/http'
-import { answerMutationNames, type ExamQuestion, type ExamQuestionSmall, type VocabularyWord } from './answer'
-import { authMutationNames } from './auth'
-import { correctMutationNames } from './correct'
-import { myMutationNames } from './my'
-import { reportMutationNames } from './report'
 import {
   buildLoginUserInfo,
-  commit,
   shapeReportQuestion,
   useAnswerStore,
   useAuthStore,
   useCorrectStore,
   useMyStore,
   useReportStore,
-  type MutationName,
-  type StudentRecord,
+  type SignedInStudent,
 } from './index'
+import type { ExamQuestion, ExamQuestionSmall, VocabularyWord } from './answer'
 
 const fake = () => platform as FakePlatform
+
 const myInfo = {
   student_user: { student_user_no: 20240001, student_user_login_name: '20240001', student_user_head: '', level: 2, point_amount: 120 },
   student_user_campus: { student_user_campus_id: 1, student_real_name: '李雷', school_id: null, school_name: '', grade_id: null, class_name: '' },
@@ -62,6 +57,38 @@ const word = (no: number, right: number | null): VocabularyWord => ({
   word_option_is_right: right,
   word_type: 1,
 })
+/** A `getExamQuestion` answer: a choice question of 5 points, scored as given. */
+function analysed(actual: number, full = 5): ExamQuestionAnswer {
+  return {
+    exam_no: 7,
+    exam_name: '第一单元',
+    order: 2,
+    exam_question: {
+      exam_question_id: 44,
+      question_no: 3,
+      question_content: 'stem',
+      question_type_category_id: 1,
+      question_analysis: 'why',
+      exam_question_score: full,
+      exam_question_actual_score: actual,
+      exam_answer_img: [],
+      exam_question_small: [
+        {
+          exam_question_small_id: 1,
+          question_small_id: 99,
+          exam_question_small_answer: 'B',
+          exam_question_small_knowledge: [],
+          question_small: {
+            question_small_id: 99,
+            question_small_content: 'q',
+            option: [{ option_name: 'C', option_content: '3', is_right: 1 }],
+            answer: { question_small_answer: '' },
+          },
+        },
+      ],
+    },
+  }
+}
 /** A process start: a new store over the same storage. */
 const restart = () => setActivePinia(createPinia())
 
@@ -108,25 +135,25 @@ describe('initial values', () => {
     expect(useMyStore().$state).toEqual({ myInfo: null, medalBefore: [], pushState: true })
     expect(useAnswerStore().$state).toEqual(initial.answer)
     expect(useCorrectStore().$state).toEqual(initial.correct)
-    expect(useReportStore().currentQuestion).toEqual({})
+    expect(useReportStore().currentQuestion).toBeNull()
   })
 
   it('only the student record and the push switch survive a restart', () => {
-    commit('setUserInfo', { student_real_name: '李雷', student_user_no: 'S001' })
-    commit('setPushState', false)
-    commit('setExamPaper', { exam_question: [question(1)] })
-    commit('setCurrentExamOrder', 4)
-    commit('setAnswerMaskProps', { show: true })
-    commit('setCorrectedNumber', 3)
-    commit('setDone', [21])
-    commit('setMyInfo', myInfo)
-    commit('setRepotCurrentQuestion', { exam_no: 1 })
+    useAuthStore().setUserInfo({ student_real_name: '李雷', student_user_no: 20240001 })
+    useMyStore().setPushState(false)
+    useAnswerStore().setExamPaper({ exam_question: [question(1)] })
+    useAnswerStore().setCurrentExamOrder(4)
+    useAnswerStore().setAnswerMaskProps({ show: true })
+    useCorrectStore().setCorrectedNumber(3)
+    useCorrectStore().setDone([21])
+    useMyStore().setMyInfo(myInfo)
+    useReportStore().setRepotCurrentQuestion(shapeReportQuestion(analysed(5)))
     restart()
-    expect(useAuthStore().userInfo).toEqual({ student_real_name: '李雷', student_user_no: 'S001' })
+    expect(useAuthStore().userInfo).toEqual({ student_real_name: '李雷', student_user_no: 20240001 })
     expect(useMyStore().$state).toEqual({ myInfo: null, medalBefore: [], pushState: false })
     expect(useAnswerStore().$state).toEqual(initial.answer)
     expect(useCorrectStore().$state).toEqual(initial.correct)
-    expect(useReportStore().currentQuestion).toEqual({})
+    expect(useReportStore().currentQuestion).toBeNull()
   })
 
   it.each([
@@ -146,55 +173,50 @@ describe('initial values', () => {
     [false, false],
     [true, true],
   ])('a stored push switch %s is restored as %s', (stored, expected) => {
-    commit('setPushState', stored)
+    useMyStore().setPushState(stored)
     expect(fake().storage.getStorageSync('pushState')).toBe(stored)
     restart()
     expect(useMyStore().pushState).toBe(expected)
   })
 
   it('logout empties the record in the store and in storage but leaves other modules', () => {
-    commit('setUserInfo', { student_user_no: 'S001' })
-    commit('setMyInfo', myInfo)
-    commit('setUserInfo', {})
+    useAuthStore().setUserInfo({ student_user_no: 20240001 })
+    useMyStore().setMyInfo(myInfo)
+    useAuthStore().setUserInfo({})
     expect(useAuthStore().userInfo).toEqual({})
     expect(fake().storage.getStorageSync('userInfo')).toEqual({})
     expect(useMyStore().myInfo).toEqual(myInfo)
   })
 
   it('a student leaving empties every module but the push switch, and leaves storage to the sign-out', async () => {
-    commit('setUserInfo', { student_real_name: '李雷', student_user_no: 'S001' })
-    commit('setPushState', false)
-    commit('setMyInfo', myInfo)
-    commit('setMedalBefore', [medal])
-    commit('setExamPaper', { exam_question: [question(1)] })
-    commit('setDone', [21])
-    commit('setRepotCurrentQuestion', { exam_no: 1 })
-    await forgetStudent('S001')
-    expect(states()).toEqual({ auth: { userInfo: {} }, my: { myInfo: null, medalBefore: [], pushState: false }, report: { currentQuestion: {} }, ...initial })
-    expect(fake().storage.getStorageSync('userInfo')).toEqual({ student_real_name: '李雷', student_user_no: 'S001' })
+    useAuthStore().setUserInfo({ student_real_name: '李雷', student_user_no: 20240001 })
+    useMyStore().setPushState(false)
+    useMyStore().setMyInfo(myInfo)
+    useMyStore().setMedalBefore([medal])
+    useAnswerStore().setExamPaper({ exam_question: [question(1)] })
+    useCorrectStore().setDone([21])
+    useReportStore().setRepotCurrentQuestion(shapeReportQuestion(analysed(5)))
+    await forgetStudent('20240001')
+    expect(states()).toEqual({ auth: { userInfo: {} }, my: { myInfo: null, medalBefore: [], pushState: false }, report: { currentQuestion: null }, ...initial })
+    expect(fake().storage.getStorageSync('userInfo')).toEqual({ student_real_name: '李雷', student_user_no: 20240001 })
   })
 
   it('a missing record handed to setUserInfo is stored as an empty one', () => {
-    commit('setUserInfo', { student_user_no: 'S001' })
-    commit('setUserInfo', null as unknown as StudentRecord)
+    useAuthStore().setUserInfo({ student_user_no: 20240001 })
+    useAuthStore().setUserInfo(null as unknown as SignedInStudent)
     expect(useAuthStore().userInfo).toEqual({})
     restart()
     expect(useAuthStore().userInfo).toEqual({})
   })
 })
 
-describe('commit', () => {
-  it('no two modules share a mutation name, so each name has one owner', () => {
-    const names = [...authMutationNames, ...answerMutationNames, ...correctMutationNames, ...myMutationNames, ...reportMutationNames]
-    expect(new Set(names).size).toBe(names.length)
-  })
-
+describe('actions', () => {
   it.each<[string, () => void, 'auth' | 'answer' | 'correct' | 'my' | 'report']>([
-    ['setUserInfo', () => commit('setUserInfo', { a: 1 }), 'auth'],
-    ['setExamTime', () => commit('setExamTime'), 'answer'],
-    ['setSimilarParam', () => commit('setSimilarParam', { questionNo: 10011, subjectId: 12, status: 2 }), 'correct'],
-    ['setMedalBefore', () => commit('setMedalBefore', [medal]), 'my'],
-    ['setRepotCurrentQuestion', () => commit('setRepotCurrentQuestion', { exam_no: 1 }), 'report'],
+    ['setUserInfo', () => useAuthStore().setUserInfo({ student_user_no: 1 }), 'auth'],
+    ['setExamTime', () => useAnswerStore().setExamTime(), 'answer'],
+    ['setSimilarParam', () => useCorrectStore().setSimilarParam({ questionNo: 10011, subjectId: 12, status: 2 }), 'correct'],
+    ['setMedalBefore', () => useMyStore().setMedalBefore([medal]), 'my'],
+    ['setRepotCurrentQuestion', () => useReportStore().setRepotCurrentQuestion(shapeReportQuestion(analysed(5))), 'report'],
   ])('%s changes the %s module and leaves the others as they were', (_name, run, owner) => {
     const before = states()
     run()
@@ -206,22 +228,11 @@ describe('commit', () => {
   })
 
   it('setAnswerMaskProps merges: {show: true} keeps index, title and subTitle', () => {
-    commit('setAnswerMaskProps', { index: '1', title: '词汇测试', subTitle: 'Vocabulary test', show: false })
-    commit('setAnswerMaskProps', { show: true })
+    useAnswerStore().setAnswerMaskProps({ index: '1', title: '词汇测试', subTitle: 'Vocabulary test', show: false })
+    useAnswerStore().setAnswerMaskProps({ show: true })
     expect(useAnswerStore().maskProps).toEqual({ index: '1', title: '词汇测试', subTitle: 'Vocabulary test', show: true })
-    commit('setAnswerMaskProps')
+    useAnswerStore().setAnswerMaskProps()
     expect(useAnswerStore().maskProps.show).toBe(true)
-  })
-
-  it('an unknown name changes nothing', () => {
-    commit('setUserInfo', { a: 1 })
-    const before = states()
-    const storageBefore = [...fake().storage.data]
-    commit('setNothing' as MutationName)
-    commit('getReportCurrentQuestion' as MutationName)
-    expect(states()).toEqual(before)
-    expect([...fake().storage.data]).toEqual(storageBefore)
-    expect(fake().http.requests).toEqual([])
   })
 })
 
@@ -239,8 +250,8 @@ describe('answer getters', () => {
   }
 
   it('derive the current question, its small questions and the current word', () => {
-    commit('setExamPaper', structuredClone(paper))
     const store = useAnswerStore()
+    store.setExamPaper(structuredClone(paper))
     expect([store.totalNumber, store.vocabularyTotalNumber]).toEqual([2, 2])
     expect(store.currentQuestion).toEqual({ ...small(11, { option: [{ option_name: 'A', option_content: '1' }] }), question_type_category_id: 1 })
     expect(store.currentQuestionsSmall).toEqual({
@@ -250,15 +261,15 @@ describe('answer getters', () => {
     expect(store.currentWord).toEqual(paper.vocabulary_question[0])
     expect(store.wordQuestionType).toBe(false)
 
-    commit('setCurrentExamOrder', 2)
+    store.setCurrentExamOrder(2)
     expect(store.currentQuestion).toEqual({ ...small(21, { exam_question_small_answer: ['http://img'] }), question_type_category_id: 3 })
     expect(store.currentWord.word_no).toBe(2)
     expect(store.wordQuestionType).toBe(true)
   })
 
   it('hand out copies: changing them leaves the paper as it is', () => {
-    commit('setExamPaper', structuredClone(paper))
     const store = useAnswerStore()
+    store.setExamPaper(structuredClone(paper))
     store.currentQuestionsSmall.exam_question_small_question![0].exam_question_small_answer = ['B']
     store.currentWord.word_option![0].word_name = 'Z'
     expect(store.examPaper.exam_question![0].exam_question_small[0].exam_question_small_answer).toEqual([])
@@ -270,8 +281,8 @@ describe('answer getters', () => {
     ['an empty record', {}],
     ['a paper without questions', { exam_question: [] }],
   ])('with %s they are empty', (_label, examPaper) => {
-    if (examPaper) commit('setExamPaper', examPaper)
     const store = useAnswerStore()
+    if (examPaper) store.setExamPaper(examPaper)
     expect([store.totalNumber, store.vocabularyTotalNumber]).toEqual([0, 0])
     expect([store.currentQuestion, store.currentQuestionsSmall, store.currentWord]).toEqual([{}, {}, {}])
     expect(store.wordQuestionType).toBe(false)
@@ -282,7 +293,7 @@ describe('answer getters', () => {
     [{ subject_id: '12' }, false],
     [{}, false],
   ])('isEnglish for query %j is %s', (query, expected) => {
-    commit('setRouteQuery', query)
+    useAnswerStore().setRouteQuery(query)
     expect(useAnswerStore().isEnglish).toBe(expected)
   })
 })
@@ -306,63 +317,34 @@ describe('login record', () => {
     })
     expect(JSON.stringify(buildLoginUserInfo(answer))).not.toContain('secret')
   })
-
-  it.each([
-    ['null', null],
-    ['a text', 'S001'],
-    ['a list', [{ student_user_no: 'S001' }]],
-  ])('a student field that is %s adds no fields of its own', (_label, student) => {
-    const answer = { token: { access_token: 't', expires_in: 1 }, student_user_head: 'h.png', student, grade_id: 2 } as unknown as LoginAnswer
-    expect(buildLoginUserInfo(answer)).toEqual({ student_user_head: 'h.png', grade_id: 2 })
-  })
 })
 
 describe('report question', () => {
-  const reply = {
-    exam_question: {
-      question_content: 'stem',
-      question_type_category_id: 1,
-      exam_question_actual_score: '0.00',
-      exam_question_score: '5.00',
-      exam_question_small: [
-        { exam_question_small_id: 1, exam_question_small_answer: 'B', question_small: { question_small_content: 'q', option: [{ option_name: 'C' }], exam_question_small_id: 99 } },
-      ],
-    },
-    exam_no: 7,
-    question_content: 'top wins',
-  }
-
   it.each([
-    ['0.00', '5.00', 0, 5, false],
-    [0, 0, '', '', true],
-    ['5.00', '5.00', 5, 5, true],
-    ['2.50', '5', 2.5, 5, false],
-  ])('scores %s of %s become %j and %j, right: %s', (actual, full, shapedActual, shapedFull, isRight) => {
-    const shaped = shapeReportQuestion({ exam_question: { exam_question_actual_score: actual, exam_question_score: full } })
-    expect([shaped.exam_question_actual_score, shaped.exam_question_score, shaped.is_right]).toEqual([shapedActual, shapedFull, isRight])
+    [0, 5, false],
+    [0, 0, true],
+    [5, 5, true],
+    [2.5, 5, false],
+  ])('a score of %s of %s is right: %s', (actual, full, isRight) => {
+    expect(shapeReportQuestion(analysed(actual, full)).is_right).toBe(isRight)
   })
 
-  it('merges each small question with its nested record and lets top-level fields win', () => {
-    const shaped = shapeReportQuestion(reply)
-    expect(shaped.question_small).toEqual([
-      {
-        exam_question_small_id: 99,
-        exam_question_small_answer: 'B',
-        question_small_content: 'q',
-        option: [{ option_name: 'C' }],
-        question_small: reply.exam_question.exam_question_small[0].question_small,
-      },
-    ])
-    expect(shaped.question_content).toBe('top wins')
-    expect(shaped.exam_no).toBe(7)
-    expect(shaped.question_type_category_id).toBe(1)
+  it('merges each small question with its nested record and keeps the top-level fields', () => {
+    const answer = analysed(0)
+    const shaped = shapeReportQuestion(answer)
+    const [small] = answer.exam_question.exam_question_small
+    expect(shaped.question_small).toEqual([{ ...small, ...small.question_small }])
+    expect(shaped.question_small[0]).toMatchObject({ question_small_content: 'q', option: [{ option_name: 'C' }], exam_question_small_answer: 'B' })
+    expect([shaped.exam_no, shaped.order, shaped.question_content, shaped.question_type_category_id]).toEqual([7, 2, 'stem', 1])
   })
 
-  it('the action loads with "获取试题...", commits the shaped question and hides the indicator', async () => {
-    fake().http.handler = () => json(200, reply)
+  it('the action loads with "获取试题...", sets the shaped question, scores sent as text read as numbers, and hides the indicator', async () => {
+    const answer = analysed(2.5)
+    const sent = { ...answer, exam_question: { ...answer.exam_question, exam_question_actual_score: '2.50', exam_question_score: '5.00' } }
+    fake().http.handler = () => json(200, sent)
     await useReportStore().getReportCurrentQuestion(44)
     expect(fake().http.requests.map((r) => r.url)).toEqual([`${BASE_URL}/exam/exam-question/44`])
-    expect(useReportStore().currentQuestion).toEqual(shapeReportQuestion(reply))
+    expect(useReportStore().currentQuestion).toEqual(shapeReportQuestion(answer))
     expect(fake().feedback.loading).toEqual(['获取试题...'])
     expect(fake().feedback.loadingShown).toBe(false)
   })
@@ -370,11 +352,12 @@ describe('report question', () => {
   it.each([
     ['an error body', () => json(404, { message: 'not found', status_code: 404 })],
     ['no answer', () => Promise.reject({ message: 'request:fail', status: 0 })],
+    ['an answer out of shape', () => json(200, { exam_no: 1 })],
   ])('after %s the action keeps the previous question, shows nothing and hides the indicator', async (_label, handler) => {
-    commit('setRepotCurrentQuestion', { exam_no: 1 })
+    useReportStore().setRepotCurrentQuestion(shapeReportQuestion(analysed(5)))
     fake().http.handler = handler
     await expect(useReportStore().getReportCurrentQuestion(44)).resolves.toBeUndefined()
-    expect(useReportStore().currentQuestion).toEqual({ exam_no: 1 })
+    expect(useReportStore().currentQuestion).toEqual(shapeReportQuestion(analysed(5)))
     expect(fake().feedback.loadingShown).toBe(false)
     expect(fake().feedback.toasts).toEqual([])
   })

@@ -1,60 +1,48 @@
 import { defineStore } from 'pinia'
-import { api, type ApiRecord, type Id } from '@/api'
-import { record, records } from '@/utils/read'
-import { getNumberDecimal, loading } from '@/utils/util'
+import { api, type ExamQuestionAnswer, type Id } from '@/api'
+import { loading } from '@/utils/util'
+
+type AnalysedQuestion = ExamQuestionAnswer['exam_question']
+type AnalysedSmall = AnalysedQuestion['exam_question_small'][number]
+
+/** A small question of the analysis, merged with its nested `question_small` record. */
+export type ReportSmall = Omit<AnalysedSmall, 'question_small'> & AnalysedSmall['question_small'] & Pick<AnalysedSmall, 'question_small'>
 
 /** The question of the analysis page, shaped from the `getExamQuestion` answer. */
-export interface ReportQuestion {
-  exam_question_actual_score?: number | ''
-  exam_question_score?: number | ''
-  /** Full marks: actual score minus full score is 0. */
-  is_right?: boolean
-  /** Small questions, each merged with its nested `question_small` record. */
-  question_small?: ApiRecord[]
-  [key: string]: unknown
-}
+export type ReportQuestion = Omit<AnalysedQuestion, 'exam_question_small'> &
+  Omit<ExamQuestionAnswer, 'exam_question'> & {
+    /** Full marks: actual score minus full score is 0. */
+    is_right: boolean
+    question_small: ReportSmall[]
+  }
 
 export interface ReportState {
-  currentQuestion: ReportQuestion
+  /** None until a question is loaded, and again once the page has closed. */
+  currentQuestion: ReportQuestion | null
 }
 
-export function shapeReportQuestion(reply: unknown): ReportQuestion {
-  const { exam_question: question, ...rest } = record(reply)
-  const examQuestion: ApiRecord = record(question)
-  const actual = getNumberDecimal(examQuestion.exam_question_actual_score)
-  const full = getNumberDecimal(examQuestion.exam_question_score)
+export function shapeReportQuestion(answer: ExamQuestionAnswer): ReportQuestion {
+  const { exam_question: question, ...rest } = answer
+  const { exam_question_small: smalls, ...fields } = question
   return {
-    ...examQuestion,
-    exam_question_actual_score: actual,
-    exam_question_score: full,
-    is_right: Number(actual) - Number(full) === 0,
-    question_small: records(examQuestion.exam_question_small).map((small) => ({
-      ...small,
-      ...record(small.question_small),
-    })),
+    ...fields,
+    is_right: question.exam_question_actual_score - question.exam_question_score === 0,
+    question_small: smalls.map((small) => ({ ...small, ...small.question_small })),
     ...rest,
   }
 }
 
-const mutations = {
-  setRepotCurrentQuestion(this: ReportState, question: ReportQuestion = {}) {
-    this.currentQuestion = question
-  },
-}
-
-export const reportMutationNames = Object.keys(mutations) as (keyof typeof mutations)[]
-export type ReportMutations = typeof mutations
-
 export const useReportStore = defineStore('report', {
-  state: (): ReportState => ({ currentQuestion: {} }),
+  state: (): ReportState => ({ currentQuestion: null }),
   actions: {
-    ...mutations,
+    setRepotCurrentQuestion(question: ReportQuestion | null = null) {
+      this.currentQuestion = question
+    },
     /** Loads the question; a failure keeps the previous one. */
     async getReportCurrentQuestion(examQuestionId: Id) {
       loading.show('获取试题...')
       try {
-        const reply = await api.getExamQuestion(examQuestionId)
-        this.setRepotCurrentQuestion(shapeReportQuestion(reply))
+        this.setRepotCurrentQuestion(shapeReportQuestion(await api.getExamQuestion(examQuestionId)))
       } catch {
         // The analysis page stays as it is; it shows no message for a failed load.
       } finally {

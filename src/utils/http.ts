@@ -18,6 +18,8 @@ export const FAILURE_STATUSES: readonly number[] = [400, 401, 404, 405, 422, 417
 export const REFRESH_EXCLUDED_PATHS: readonly string[] = ['/auth/refresh']
 export const REFRESH_FAILURE_MESSAGE = '刷新token失败，需重新登录'
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8'
+/** The failure of an answer the app cannot read: not JSON, or not of its operation's shape. */
+export const UNREADABLE_ANSWER_MESSAGE = '服务器返回的数据无法识别'
 
 const LOCK_FREE = 1
 const LOCK_HELD = 2
@@ -198,15 +200,16 @@ async function prepareHeaders(path: string, options: RequestOptions): Promise<Re
   return { ...headers, ...customHeaders }
 }
 
-function receive<T>(response: HttpResponse): T {
+/** The answer's body, unread: the API edge reads it against its operation's shape. */
+function receive(response: HttpResponse): unknown {
   const { statusCode } = response
   const parsed = parseJson(response.text)
   if (statusCode >= 200 && statusCode < 300) {
     // Operations that read nothing back are answered without a body (204).
-    if (response.text.trim() === '') return undefined as T
-    if (!parsed.ok) throw { message: '服务器返回的数据无法识别', status: statusCode } satisfies TransportFailure
+    if (response.text.trim() === '') return undefined
+    if (!parsed.ok) throw { message: UNREADABLE_ANSWER_MESSAGE, status: statusCode } satisfies TransportFailure
     if (isRecord(parsed.value) && isFailureStatus(parsed.value.status_code)) throw parsed.value
-    return parsed.value as T
+    return parsed.value
   }
   const body = parsed.ok ? parsed.value : undefined
   if (statusCode === 401 || (isRecord(body) && Number(body.status_code) === 401)) void goLogin()
@@ -214,7 +217,7 @@ function receive<T>(response: HttpResponse): T {
   throw { message: `服务器错误（${statusCode}）`, status: statusCode } satisfies TransportFailure
 }
 
-async function send<T>(method: HttpMethod, path: string, data: unknown, options: RequestOptions): Promise<T> {
+async function send(method: HttpMethod, path: string, data: unknown, options: RequestOptions): Promise<unknown> {
   const headers = await prepareHeaders(path, options)
   let response: HttpResponse
   try {
@@ -231,7 +234,7 @@ async function send<T>(method: HttpMethod, path: string, data: unknown, options:
     throw failure
   }
   serverAnswered()
-  return receive<T>(response)
+  return receive(response)
 }
 
 function withQuery(path: string, data?: QueryRecord): string {
@@ -242,17 +245,17 @@ function withQuery(path: string, data?: QueryRecord): string {
 
 export const http = {
   /** The query normally sits in `path` already; `data` is appended to it when given. */
-  get<T = unknown>(path: string, data?: QueryRecord, options: RequestOptions = {}): Promise<T> {
-    return send<T>('GET', withQuery(path, data), undefined, options)
+  get(path: string, data?: QueryRecord, options: RequestOptions = {}): Promise<unknown> {
+    return send('GET', withQuery(path, data), undefined, options)
   },
-  post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<T> {
-    return send<T>('POST', path, body, options)
+  post(path: string, body?: unknown, options: RequestOptions = {}): Promise<unknown> {
+    return send('POST', path, body, options)
   },
-  put<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<T> {
-    return send<T>('PUT', path, body, options)
+  put(path: string, body?: unknown, options: RequestOptions = {}): Promise<unknown> {
+    return send('PUT', path, body, options)
   },
-  delete<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-    return send<T>('DELETE', path, undefined, options)
+  delete(path: string, options: RequestOptions = {}): Promise<unknown> {
+    return send('DELETE', path, undefined, options)
   },
 }
 

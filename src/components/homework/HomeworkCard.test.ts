@@ -1,21 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Card from './HomeworkCard.vue'
-import type { HomeworkItem } from './card'
+import type { HomeworkItem } from '@/components/homework/card'
+import { homeworkItem } from './testing'
 
-function homework(exam: Record<string, unknown>, examClass: Record<string, unknown> = {}): HomeworkItem {
-  return {
-    exam_no: 'E9',
-    exam_student_id: 3,
-    exam: { exam_name: '期中练习', subject: { subject_name: '物理' }, subject_id: 14, exam_question_count: 10, ...exam },
-    exam_class: examClass,
-  }
+function homework(exam: Partial<HomeworkItem['exam']>, examClass: Partial<HomeworkItem['exam_class']> = {}): HomeworkItem {
+  const physics = { exam_name: '期中练习', subject: { subject_id: 14, subject_name: '物理' }, subject_id: 14, exam_question_count: 10 }
+  return homeworkItem({ ...physics, ...exam }, examClass, { exam_no: 9 })
 }
 
 describe('Card', () => {
   it('draws a marked card with its wrong count and whole score', () => {
     const card = mount(Card, {
-      props: { cardData: homework({ exam_status: 3, exam_answer_type: 1, exam_question_correct_count: 7, exam_actual_score: '86.5' }) },
+      props: { cardData: homework({ exam_status: 3, exam_answer_type: 1, exam_question_correct_count: 7, exam_actual_score: 86.5 }) },
     })
     expect(card.text().replace(/\s+/g, '')).toBe('物理期中练习(共10题错3题)得分:86分')
     expect(card.find('.hw-card__wrong').text()).toBe('3')
@@ -35,12 +32,12 @@ describe('Card', () => {
   it('emits its tap payload, with the word state for English', async () => {
     const card = mount(Card, { props: { cardData: homework({ exam_status: 1, exam_answer_type: 1, subject_id: 13, exam_word_status: 2 }) } })
     await card.trigger('click')
-    expect(card.emitted('click')).toEqual([[{ examStatus: 1, answerType: 1, examNo: 'E9', examName: '期中练习', examWordStatus: 2, subjectId: 13 }]])
+    expect(card.emitted('click')).toEqual([[{ examStatus: 1, answerType: 1, examNo: 9, examName: '期中练习', examWordStatus: 2, subjectId: 13 }]])
   })
 
-  it('draws an item with nothing but its number', () => {
-    const card = mount(Card, { props: { cardData: { exam_no: 1, exam: 'odd' } as unknown as HomeworkItem } })
-    expect(card.text().replace(/\s+/g, '')).toBe('(共题)')
+  it('draws a card without subject name', () => {
+    const card = mount(Card, { props: { cardData: homework({ exam_status: 5, subject: { subject_id: 14, subject_name: '' } }) } })
+    expect(card.text().replace(/\s+/g, '')).toBe('期中练习(共10题)已失效')
     expect(card.find('.hw-card__subject').exists()).toBe(false)
   })
 })

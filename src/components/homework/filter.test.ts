@@ -78,9 +78,6 @@ describe('hasMorePages', () => {
     [3, 3, 23, false],
     [1, 10, 10, false],
     [1, 0, 0, false],
-    [1, 2, '12', true],
-    [1, 2, undefined, false],
-    [1, 2, 'many', false],
     [2, 0, 23, false],
   ])('page %i with %i entries of %s → %s', (page, count, total, more) => {
     expect(hasMorePages(page, count, total)).toBe(more)

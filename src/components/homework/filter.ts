@@ -1,5 +1,6 @@
 // The homework list's filter selection and paging arithmetic.
 import type { HomeworkQuery } from '@/api'
+import { ExamStatus, Subject } from '@/contract/codes'
 
 export type FilterKey = 'subject[]' | 'status[]'
 
@@ -27,19 +28,19 @@ export function createFilterQuery(): FilterQuery {
 
 export function createSubjectList(): FilterItem[] {
   return [
-    { name: '数学', id: 12, checked: false, key: 'subject[]' },
-    { name: '化学', id: 15, checked: false, key: 'subject[]' },
-    { name: '物理', id: 14, checked: false, key: 'subject[]' },
-    { name: '科学', id: 20, checked: false, key: 'subject[]' },
+    { name: '数学', id: Subject.math, checked: false, key: 'subject[]' },
+    { name: '化学', id: Subject.chemistry, checked: false, key: 'subject[]' },
+    { name: '物理', id: Subject.physics, checked: false, key: 'subject[]' },
+    { name: '科学', id: Subject.science, checked: false, key: 'subject[]' },
   ]
 }
 
 export function createExamStatusList(): FilterItem[] {
   return [
-    { name: '未完成', id: [1, 4], checked: false, key: 'status[]' },
-    { name: '待阅卷', id: 2, checked: false, key: 'status[]' },
-    { name: '已阅卷', id: 3, checked: false, key: 'status[]' },
-    { name: '已失效', id: 5, checked: false, key: 'status[]' },
+    { name: '未完成', id: [ExamStatus.notStarted, ExamStatus.inProgress], checked: false, key: 'status[]' },
+    { name: '待阅卷', id: ExamStatus.waitingForMarking, checked: false, key: 'status[]' },
+    { name: '已阅卷', id: ExamStatus.marked, checked: false, key: 'status[]' },
+    { name: '已失效', id: ExamStatus.expired, checked: false, key: 'status[]' },
   ]
 }
 
@@ -79,8 +80,6 @@ export function homeworkQuery(query: FilterQuery, page: number): HomeworkQuery {
  * More pages exist while the entries up to this page fall short of `total`. An empty page ends
  * the list too, so a `total` that overstates the entries cannot keep the list loading.
  */
-export function hasMorePages(page: number, countOnPage: number, total: unknown, perPage = PER_PAGE): boolean {
-  if (countOnPage <= 0) return false
-  const all = typeof total === 'number' ? total : typeof total === 'string' && total.trim() !== '' ? Number(total) : NaN
-  return (page - 1) * perPage + countOnPage < all
+export function hasMorePages(page: number, countOnPage: number, total: number, perPage = PER_PAGE): boolean {
+  return countOnPage > 0 && (page - 1) * perPage + countOnPage < total
 }

@@ -13,7 +13,7 @@ describe('groupGrades', () => {
     ])
   })
 
-  it.each([[[]], [null], [undefined], [{ data: [] }], [[null]]])('gives no groups for %j', (list) => {
-    expect(groupGrades(list as unknown as Grade[])).toEqual([])
+  it('gives no groups for no grades', () => {
+    expect(groupGrades([])).toEqual([])
   })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { LoginAnswer } from '@/api'
 import { checkLoginForm, signInFromAnswer, storedClientId } from './login-rules'
 
 describe('checkLoginForm', () => {
@@ -27,20 +28,32 @@ describe('storedClientId', () => {
 
 describe('signInFromAnswer', () => {
   const now = 1_700_000_000_000
+  const answer = (access_token: string): LoginAnswer => ({
+    token: { access_token, token_type: 'Bearer', expires_in: 7200 },
+    student_user_head: '',
+    student: {
+      student_user_no: 1,
+      student_user_login_name: '1',
+      student_real_name: '林小禾',
+      student_user_head: '',
+      student_sex: 2,
+      student_user_campus_id: 1,
+      grade_id: null,
+      school_id: null,
+      is_image_err_question: 0,
+      level: 1,
+      point_amount: 0,
+    },
+    school_name: '',
+    grade_name: '',
+    class_name: '',
+  })
 
   it('adds expires_in to now as received', () => {
-    expect(signInFromAnswer({ token: { access_token: 'abc', expires_in: 7200 } }, now)).toEqual({
-      token: 'abc',
-      tokenLoginTime: now,
-      tokenExpiresIn: now + 7200,
-    })
+    expect(signInFromAnswer(answer('abc'), now)).toEqual({ token: 'abc', tokenLoginTime: now, tokenExpiresIn: now + 7200 })
   })
 
-  it('leaves the expiry to the default when the answer has none', () => {
-    expect(signInFromAnswer({ token: { access_token: 'abc' } }, now)?.tokenExpiresIn).toBeUndefined()
-  })
-
-  it.each([[{}], [{ token: {} }], [{ token: { access_token: '' } }], [null], ['ok']])('gives null for %j', (answer) => {
-    expect(signInFromAnswer(answer, now)).toBeNull()
+  it('gives null for an empty access token', () => {
+    expect(signInFromAnswer(answer(''), now)).toBeNull()
   })
 })

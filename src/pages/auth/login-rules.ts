@@ -1,7 +1,7 @@
 // The login form's checks and how a login answer becomes the stored sign-in and student record.
+import type { LoginAnswer } from '@/api'
 import { company } from '@/config/company'
 import { failureKind, NETWORK_UNAVAILABLE_MESSAGE } from '@/utils/failure-kind'
-import { isRecord } from '@/utils/read'
 import { isEmpty } from '@/utils/empty'
 import { errorHandler } from '@/utils/errors'
 import type { LoginUserInfoInput } from '@/utils/sign-in'
@@ -30,25 +30,18 @@ export function signInFailureMessage(failure: unknown): string {
   return failureKind(failure) === 'network' ? NETWORK_UNAVAILABLE_MESSAGE : errorHandler(failure)[0]
 }
 
-/** The push client id of the stored `clientInfo`, or null. */
+/** The push client id of the stored `clientInfo`, or null; storage is read as it is found. */
 export function storedClientId(clientInfo: unknown): string | null {
   if (typeof clientInfo !== 'object' || clientInfo === null) return null
   const id = (clientInfo as { clientid?: unknown }).clientid
   return typeof id === 'string' && id !== '' ? id : null
 }
 
-/** The sign-in to store, or null when the answer carries no access token. */
-export function signInFromAnswer(answer: unknown, now: number): (LoginUserInfoInput & { tokenLoginTime: number }) | null {
-  if (!isRecord(answer) || !isRecord(answer.token)) return null
-  const { access_token: accessToken, expires_in: expiresIn } = answer.token
-  if (typeof accessToken !== 'string' || accessToken === '') return null
-  const received = Number(expiresIn)
-  return {
-    token: accessToken,
-    tokenLoginTime: now,
-    // The server's number is added as received; without one the store applies its own default.
-    tokenExpiresIn: expiresIn === undefined || expiresIn === null || expiresIn === '' || !Number.isFinite(received) ? undefined : now + received,
-  }
+/** The sign-in to store, or null when the answer's access token is empty. */
+export function signInFromAnswer({ token }: LoginAnswer, now: number): (LoginUserInfoInput & { tokenLoginTime: number }) | null {
+  if (token.access_token === '') return null
+  // The server's number is added as received.
+  return { token: token.access_token, tokenLoginTime: now, tokenExpiresIn: now + token.expires_in }
 }
 
 export function ownershipNotice(year: number, owner = company.name): string {

@@ -13,11 +13,26 @@ const fake = () => platform as FakePlatform
 const NOW = new Date('2026-03-02T08:00:00Z').getTime()
 let mounted: MountedPage | null = null
 
-const loginAnswer = {
-  token: { access_token: 'token-abc', expires_in: 36000 },
-  student_user_head: 'head/outer.png',
-  student: { student_user_head: 'head/inner.png', student_real_name: '林小禾', student_user_no: 20240001 },
+const student = {
+  student_user_no: 20240001,
+  student_user_login_name: '20240001',
+  student_real_name: '林小禾',
+  student_user_head: 'head/inner.png',
+  student_sex: 2,
+  student_user_campus_id: 1,
+  grade_id: 9,
+  school_id: 1,
   is_image_err_question: 1,
+  level: 3,
+  point_amount: 120,
+}
+const loginAnswer = {
+  token: { access_token: 'token-abc', token_type: 'Bearer', expires_in: 36000 },
+  student_user_head: 'head/outer.png',
+  student,
+  school_name: '青禾实验中学',
+  grade_name: '九年级',
+  class_name: '九年级(1)班',
 }
 
 /** Pinia is active in these tests, so the page's support is in once it is asked for. */
@@ -134,7 +149,7 @@ describe('login page', () => {
     expect(platform.storage.getStorageSync('token')).toBe('token-abc')
     expect(platform.storage.getStorageSync('token_login_time')).toBe(NOW)
     expect(platform.storage.getStorageSync('token_expires_in')).toBe(NOW + 36000)
-    const record = { student_user_head: 'head/inner.png', student_real_name: '林小禾', student_user_no: 20240001, is_image_err_question: 1 }
+    const record = { ...student, school_name: '青禾实验中学', grade_name: '九年级', class_name: '九年级(1)班' }
     expect(platform.storage.getStorageSync('userInfo')).toEqual(record)
     expect(useAuthStore().userInfo).toEqual(record)
     expect(useMyStore().myInfo).toBeNull()
@@ -193,13 +208,18 @@ describe('login page', () => {
     expect(fake().nav.calls).toEqual([['reLaunch', RoutePath.home]])
   })
 
-  it('refuses an answer without an access token instead of storing an empty sign-in', async () => {
-    fake().http.handler = () => json(200, { student: {} })
+  it.each([
+    ['an empty access token', { ...loginAnswer, token: { ...loginAnswer.token, access_token: '' } }],
+    ['no token at all', { student: {} }],
+    ['a student that is no record', { ...loginAnswer, student: '20240001' }],
+  ])('refuses an answer with %s instead of storing an empty sign-in', async (_case, answer) => {
+    fake().http.handler = () => json(200, answer)
     const page = await open()
     await fill(page, '20240001', 'qinghe2024', true)
     await submit(page)
     expect(fake().feedback.toasts).toEqual([{ title: '提交失败，请联系管理员或稍后重试', icon: 'none', duration: 2000 }])
     expect(platform.storage.getStorageSync('token')).toBe('')
+    expect(platform.storage.getStorageSync('userInfo')).toBe('')
     expect(fake().nav.calls).toEqual([])
   })
 })

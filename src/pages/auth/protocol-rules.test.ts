@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { protocolContent, protocolTitle, protocolType } from './protocol-rules'
+import { protocolTitle, protocolType } from './protocol-rules'
 
 describe('protocolType', () => {
   it.each([
@@ -16,7 +16,7 @@ describe('protocolType', () => {
 })
 
 describe('protocolTitle', () => {
-  const before = { protocol_type: [{ key: 1, name: '用户协议' }, { key: '2', name: '隐私政策' }, { key: 5, name: '' }] }
+  const before = { protocol_type: [{ key: 1, name: '用户协议' }, { key: 2, name: '隐私政策' }, { key: 5, name: '' }] }
 
   it.each([
     [1, '用户协议'],
@@ -27,18 +27,4 @@ describe('protocolTitle', () => {
     expect(protocolTitle(before, type)).toBe(expected)
   })
 
-  it.each([[null], [{}], [{ protocol_type: 'x' }], [{ protocol_type: [null, 3] }]])('odd answer %j → 协议信息', (answer) => {
-    expect(protocolTitle(answer, 1)).toBe('协议信息')
-  })
-})
-
-describe('protocolContent', () => {
-  it.each([
-    [{ sc_protocol: { content: '<p>x</p>' } }, '<p>x</p>'],
-    [{ sc_protocol: null }, ''],
-    [{ sc_protocol: { content: 3 } }, ''],
-    [null, ''],
-  ])('%j → %j', (answer, expected) => {
-    expect(protocolContent(answer)).toBe(expected)
-  })
 })

@@ -14,6 +14,7 @@ const fake = () => platform as FakePlatform
 const require = createRequire(path.join(process.cwd(), 'package.json'))
 let mounted: MountedPage | null = null
 
+const protocol = { protocol_type: 1, protocol_name: '用户协议', updated_at: 1 }
 const before = { protocol_type: [{ key: 1, name: '用户协议' }, { key: 2, name: '隐私政策' }] }
 
 function serve(routes: Record<string, () => ReturnType<typeof json>>) {
@@ -42,23 +43,29 @@ describe('agreement page', () => {
   ])('query %j loads %s titled %s', async (query, path, title) => {
     serve({
       '/protocol/before': () => json(200, before),
-      [path]: () => json(200, { sc_protocol: { content: `<p>正文${path}</p>` } }),
+      [path]: () => json(200, { sc_protocol: { ...protocol, content: `<p>正文${path}</p>` } }),
     })
     const page = await open(query)
     expect(fake().nav.title).toBe(title)
     expect(page.text()).toContain(`正文${path}`)
   })
 
-  it('stays empty when the titles cannot be loaded', async () => {
-    serve({ '/protocol/1': () => json(200, { sc_protocol: { content: '<p>正文</p>' } }) })
+  it.each([
+    ['cannot be loaded', {}],
+    ['are answered out of shape', { '/protocol/before': () => json(200, { protocol_type: 'x' }) }],
+  ])('stays empty when the titles %s', async (_case, titles) => {
+    serve({ ...titles, '/protocol/1': () => json(200, { sc_protocol: { ...protocol, content: '<p>正文</p>' } }) })
     const page = await open()
     expect(fake().nav.title).toBeNull()
     expect(page.text()).toBe('')
     expect(fake().http.requests.map((r) => r.url)).toEqual(['http://127.0.0.1:5730/api/v1/protocol/before'])
   })
 
-  it('keeps the title when only the text fails', async () => {
-    serve({ '/protocol/before': () => json(200, before), '/protocol/1': () => json(500, { message: 'x', status_code: 500 }) })
+  it.each([
+    ['fails', () => json(500, { message: 'x', status_code: 500 })],
+    ['is answered without its content', () => json(200, { sc_protocol: protocol })],
+  ])('keeps the title when only the text %s', async (_case, text) => {
+    serve({ '/protocol/before': () => json(200, before), '/protocol/1': text })
     const page = await open()
     expect(fake().nav.title).toBe('用户协议')
     expect(page.text()).toBe('')
@@ -68,7 +75,7 @@ describe('agreement page', () => {
     serve({
       '/protocol/before': () => json(200, before),
       '/protocol/1': () =>
-        json(200, { sc_protocol: { content: '<p onclick="alert(1)">见<a href="https://s.example/a?x=1&y=2">附件</a><script>alert(2)</script></p>' } }),
+        json(200, { sc_protocol: { ...protocol, content: '<p onclick="alert(1)">见<a href="https://s.example/a?x=1&y=2">附件</a><script>alert(2)</script></p>' } }),
     })
     const page = await open()
     expect(page.html()).not.toMatch(/onclick|<script/)
@@ -79,7 +86,7 @@ describe('agreement page', () => {
   it('keeps a title that arrives while another page is on top for its next show', async () => {
     serve({
       '/protocol/before': () => json(200, before),
-      '/protocol/2': () => json(200, { sc_protocol: { content: '<p>正文</p>' } }),
+      '/protocol/2': () => json(200, { sc_protocol: { ...protocol, content: '<p>正文</p>' } }),
     })
     mounted = mountPage(Protocol, { route: RoutePath.protocol, query: { type: '2' } })
     await fake().nav.navigateTo(RoutePath.feedback)
@@ -97,7 +104,7 @@ describe('agreement page styles', () => {
   ])('draws a %s with %s markers over the base style of the controls', async (tag, marker) => {
     serve({
       '/protocol/before': () => json(200, before),
-      '/protocol/1': () => json(200, { sc_protocol: { content: `<${tag}><li>第一条</li><li>第二条</li></${tag}>` } }),
+      '/protocol/1': () => json(200, { sc_protocol: { ...protocol, content: `<${tag}><li>第一条</li><li>第二条</li></${tag}>` } }),
     })
     const host = document.body.appendChild(document.createElement('div'))
     const page = await open({}, host)

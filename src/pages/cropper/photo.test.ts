@@ -21,7 +21,19 @@ async function settle() {
 }
 
 /** The object-storage upload, the clarity test and the recognition, answered as the server would. */
-function answerServer(clarity: 1 | 2, questions: unknown[] = [{ question_no: 5, student_question_bill_id: '' }]) {
+/** A recognised question of the bank, not in the book yet. */
+const recognised = {
+  question_no: 5,
+  subject_id: 12,
+  chapter_id: 1,
+  question_type_category_id: 1,
+  question_content: '<p>题</p>',
+  question_analysis: '',
+  question_small: [],
+  student_question_bill_id: '',
+}
+
+function answerServer(clarity: 1 | 2, questions: unknown[] = [recognised]) {
   fake().http.handler = (req: HttpRequest) => {
     if (req.url.includes('/file-upload/token')) return json(200, { upload_token: 'token', expire: 3600 })
     if (req.url.endsWith('/quality/clarity')) return json(200, (req.data as string[]).map((key) => ({ key, clarity, url: '' })))

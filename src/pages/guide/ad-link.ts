@@ -1,6 +1,7 @@
 // What a tap on a launch-ad slide does, by the ad's link type.
 import { isRoutePath, RoutePath } from '@/config/route-paths'
 import { packageInfo } from '@/config'
+import { AdLinkType } from '@/contract/codes'
 import { isWebAddress } from '@/lifecycle/update-rules'
 import { webviewPage } from '@/utils/webview/address'
 import { homeOrLogin } from './routing'
@@ -13,6 +14,7 @@ export type AdTapAction =
   /** Open outside the app; when that fails, replace the ad page with `fallback` (if any). */
   | { kind: 'external'; url: string; fallback: string | null }
 
+/** The link fields of the stored ad, read as storage holds them. */
 export interface AdLink {
   link_type?: unknown
   advertisement_link_url?: unknown
@@ -38,11 +40,11 @@ function isExternalTarget(target: unknown): target is string {
 export function adTapAction(ad: AdLink, token: unknown): AdTapAction {
   const link = typeof ad.advertisement_link_url === 'string' ? ad.advertisement_link_url.trim() : ad.advertisement_link_url
   switch (Number(ad.link_type)) {
-    case 1:
+    case AdLinkType.webPage:
       return isWebAddress(link) ? { kind: 'webview', url: webviewPage(link) } : { kind: 'none' }
-    case 2:
+    case AdLinkType.appPage:
       return { kind: 'relaunch', url: isInAppTarget(link) ? link : homeOrLogin(token) }
-    case 3: {
+    case AdLinkType.outside: {
       const fallback = isWebAddress(ad.application_url) ? webviewPage(ad.application_url.trim()) : null
       if (isExternalTarget(link)) return { kind: 'external', url: link.trim(), fallback }
       return fallback ? { kind: 'webview', url: fallback } : { kind: 'none' }

@@ -7,21 +7,17 @@ import { mountPage } from '@/runtime/testing'
 import { layOutLists } from '@/components/list/testing'
 import HomeworkPage from './index.vue'
 import { RoutePath } from '@/config/route-paths'
+import type { HomeworkItem } from '@/components/homework/card'
+import { homeworkItem } from '@/components/homework/testing'
 
 const fake = () => platform as FakePlatform
 
-function item(n: number, exam: Record<string, unknown> = {}, examClass: Record<string, unknown> = {}) {
-  return {
-    exam_no: `E${n}`,
-    exam_student_id: n,
-    exam_class_id: 100 + n,
-    exam: { exam_name: `作业${n}`, subject: { subject_name: '数学' }, subject_id: 12, exam_question_count: 5, exam_status: 1, exam_answer_type: 1, ...exam },
-    exam_class: { exam_class_status: 0, behalf_student_campus: '', ...examClass },
-  }
+function item(n: number, exam: Partial<HomeworkItem['exam']> = {}, examClass: Partial<HomeworkItem['exam_class']> = {}) {
+  return homeworkItem({ exam_name: `作业${n}`, exam_question_count: 5, ...exam }, examClass, { exam_no: n, exam_student_id: n, exam_class_id: 100 + n })
 }
 
-/** Serves `items` in pages of 10; `fail` lists request numbers (from 1) that fail. */
-function serve(items: unknown[], options: { fail?: number[]; classCode?: unknown } = {}) {
+/** Serves `items` in pages of 10; `fail` lists request numbers (from 1) that fail, `odd` those answered out of shape. */
+function serve(items: unknown[], options: { fail?: number[]; odd?: number[]; classCode?: unknown } = {}) {
   const seen: string[] = []
   fake().http.handler = (req) => {
     const url = new URL(req.url)
@@ -31,8 +27,9 @@ function serve(items: unknown[], options: { fail?: number[]; classCode?: unknown
     }
     seen.push(decodeURIComponent(url.search))
     if (options.fail?.includes(seen.length)) return json(500, { message: 'boom', status_code: 500 })
+    if (options.odd?.includes(seen.length)) return json(200, { data: [null, 'x', { exam_no: 13 }], total: 'lots' })
     const page = Number(url.searchParams.get('page'))
-    return json(200, { data: items.slice((page - 1) * 10, page * 10), total: items.length })
+    return json(200, { data: items.slice((page - 1) * 10, page * 10), total: items.length, current_page: page, per_page: 10, last_page: Math.ceil(items.length / 10) })
   }
   return seen
 }
@@ -102,8 +99,11 @@ describe('homework list', () => {
     expect(page.findAll('.hw-filter__item.is-checked')).toHaveLength(0)
   })
 
-  it('keeps the list and the open panel when filtering fails, without a message', async () => {
-    serve([item(1), item(2)], { fail: [2] })
+  it.each([
+    ['fails', { fail: [2] }],
+    ['is answered out of shape', { odd: [2] }],
+  ])('keeps the list and the open panel when filtering %s, without a message', async (_case, failures) => {
+    serve([item(1), item(2)], failures)
     const page = await open()
     await page.get('[aria-label="筛选"]').trigger('click')
     await page.findAll('.hw-filter__item')[0].trigger('click')
@@ -132,19 +132,13 @@ describe('homework list', () => {
     expect(names(page)).toEqual(['作业1', '作业2'])
 
     const seen = serve([item(3)])
-    await api.getDailyTask()
+    // Answered with a list page, which is no answer of its shape: the server answered all the same.
+    await api.getDailyTask().catch(() => undefined)
     await flushPromises()
     // The daily tasks' answer, then the list's own refresh.
     expect(seen).toEqual(['', '?compusNo=0&page=1&per_page=10&subject[]=12'])
     expect(names(page)).toEqual(['作业3'])
     expect(page.text()).not.toContain('当前离线')
-  })
-
-  it('draws what it can of an odd answer', async () => {
-    fake().http.handler = () => json(200, { data: [null, 'x', { exam_no: 'E1' }, item(2)], total: 'lots' })
-    const page = await open()
-    expect(page.findAll('.hw-card')).toHaveLength(2)
-    expect(page.text()).toContain('没有更多数据')
   })
 
   it('opens the answer page for an unfinished card', async () => {
@@ -153,12 +147,12 @@ describe('homework list', () => {
     await page.get('.hw-card').trigger('click')
     await afterNextPaint()
     await flushPromises()
-    expect(fake().nav.calls.at(-1)).toEqual(['navigateTo', `${RoutePath.answer}?exam_no=E1&exam_name=${encodeURIComponent('作业1')}`])
+    expect(fake().nav.calls.at(-1)).toEqual(['navigateTo', `${RoutePath.answer}?exam_no=1&exam_name=${encodeURIComponent('作业1')}`])
   })
 
   it('opens the teacher site in the web view with the class code', async () => {
     serve([item(1, { exam_status: 2, exam_answer_type: 2 }, { exam_class_status: 1, behalf_student_campus: 'C9' })], {
-      classCode: { exam_class_code: 'QX7', exam_class: { exam_class_sum: 30 } },
+      classCode: { exam_class_code: 'QX7', exam_class: { exam_class_id: 101, exam_class_status: 1, exam_class_sum: 30, class_name: '九年级(1)班' } },
     })
     const page = await open()
     expect(page.get('.hw-card__button').text()).toBe('去上传')

@@ -8,35 +8,48 @@ import { RoutePath } from '@/config/route-paths'
 
 const fake = () => platform as FakePlatform
 
-const choice = (n: number, right: string | null) => ({
-  question_type_category_id: 1,
-  question_analysis: `<p>解析${n}</p>`,
-  exam_question_small: [
-    {
+/** A question of the paper as the server sends it, with its small questions. */
+function question(n: number, category: number, smalls: Record<string, unknown>[]) {
+  return {
+    exam_question_id: n,
+    exam_question_type_id: 1,
+    question_no: n,
+    question_content: '',
+    question_type_category_id: category,
+    exam_question_score: 5,
+    question_analysis: `<p>解析${n}</p>`,
+    exam_answer_img: [],
+    exam_question_small: smalls.map((small, k) => ({
+      exam_question_small_id: n * 10 + k,
+      question_small_id: n * 10 + k,
       question_small_content: `<p>题${n}</p>`,
-      option: ['A', 'B'].map((name) => ({ option_name: name, option_content: `选项${name}`, is_right: name === right ? 1 : 0 })),
-    },
-  ],
-})
-const written = (n: number) => ({
-  question_type_category_id: 3,
-  question_analysis: `<p>解析${n}</p>`,
-  exam_question_small: [{ question_small_content: `<p>题${n}</p>`, option: [], answer: { question_small_answer: '<p>x=3</p>' } }],
-})
-
-const paper = {
-  exam: {
-    exam_question_type: [
-      { exam_question: [choice(1, 'B'), choice(2, null)] },
-      { exam_question: [written(3), choice(4, 'A'), choice(5, 'A')] },
-      { exam_question: [choice(6, 'B')] },
-    ],
-  },
+      option: [],
+      exam_question_small_answer: [],
+      ...small,
+    })),
+  }
 }
+const choice = (n: number, right: string | null) =>
+  question(n, 1, [{ option: ['A', 'B'].map((name) => ({ option_name: name, option_content: `选项${name}`, is_right: name === right ? 1 : 0 })) }])
+const written = (n: number) => question(n, 3, [{ answer: { question_small_answer: '<p>x=3</p>' } }])
+const type = (questions: unknown[]) => ({ exam_question_type_id: 1, question_type_name: '选择题', question_type_category_id: 1, exam_question: questions })
+
+const exam = {
+  exam_no: 7,
+  exam_id: 3,
+  exam_name: '期末复习',
+  subject_id: 12,
+  exam_answer_type: 1,
+  exam_status: 5,
+  exam_word_status: 0,
+  exam_actual_time: '0.00',
+  exam_answer_img: [],
+}
+const paper = { exam: { ...exam, exam_question_type: [type([choice(1, 'B'), choice(2, null)]), type([written(3), choice(4, 'A'), choice(5, 'A')]), type([choice(6, 'B')])] } }
 
 async function open(answer: () => ReturnType<typeof json> = () => json(200, paper)) {
   fake().http.handler = answer
-  const page = mountPage(ExpiredPage, { route: RoutePath.homeworkQuestion, query: { exam_no: 'E7', exam_name: '期末复习' } })
+  const page = mountPage(ExpiredPage, { route: RoutePath.homeworkQuestion, query: { exam_no: '7', exam_name: '期末复习' } })
   await flushPromises()
   return page
 }
@@ -47,7 +60,7 @@ const toasts = () => fake().feedback.toasts.map((t) => [t.title, t.icon])
 describe('expired-homework viewer', () => {
   it('asks for the homework and titles the page with its name', async () => {
     const page = await open()
-    expect(fake().http.requests[0].url).toMatch(/\/exam\/expired-exam\/E7$/)
+    expect(fake().http.requests[0].url).toMatch(/\/exam\/expired-exam\/7$/)
     expect(page.text()).toContain('期末复习')
     expect(number(page)).toBe('1、')
   })
@@ -95,18 +108,11 @@ describe('expired-homework viewer', () => {
     expect(page.get('.expired-page__answer').text().replace(/\s+/g, '')).toBe('【答案】:x=3')
   })
 
-  it('draws the small questions and options it can of an odd paper', async () => {
-    const odd = {
-      question_type_category_id: 1,
-      exam_question_small: [null, 'x', { question_small_content: '<p>题A</p>', option: 'AB' }, { question_small_content: '<p>题B</p>', option: [null, { option_name: 'C', option_content: '丙', is_right: 1 }] }],
-    }
-    const page = await open(() => json(200, { exam: { exam_question_type: [{ exam_question: [odd] }] } }))
-    expect(page.findAll('.question__small').map((s) => s.get('.question__title').text())).toEqual(['1、题A', '1、题B'])
-    expect(page.findAll('.question__option').map((o) => o.text().replace(/\s+/g, ''))).toEqual(['C.丙'])
-  })
-
-  it('stays without questions when the request fails and says so on a step', async () => {
-    const page = await open(() => json(500, { message: 'boom', status_code: 500 }))
+  it.each([
+    ['fails', () => json(500, { message: 'boom', status_code: 500 })],
+    ['is answered with an odd paper', () => json(200, { exam: { ...exam, exam_question_type: [type([{ question_type_category_id: 1, exam_question_small: [null, 'x'] }])] } })],
+  ])('stays without questions when the request %s and says so on a step', async (_case, answer) => {
+    const page = await open(answer)
     expect(page.find('.question').exists()).toBe(false)
     expect(toasts()).toEqual([])
     await page.get('.expired-page__next').trigger('click')

@@ -33,6 +33,8 @@ describe('greeting', () => {
   })
 })
 
+const task = (channel: number, num = 1, left_num = 0) => ({ channel, name: '任务', num, left_num })
+
 describe('task rows', () => {
   it.each([
     [1002, '收到同学点赞', '每得到1个赞得2学分，今天还能获得10学分', null],
@@ -41,17 +43,12 @@ describe('task rows', () => {
     [1006, '提交作业', '每次2学分，还能获得10学分', '去提交'],
     [1008, '录入错题', '每录入1题得2学分，今天还能获得10学分', '去录题'],
   ])('channel %i', (channel, text, points, button) => {
-    expect(taskRow(channel, { channel, num: 2, left_num: 10 })).toMatchObject({ text, points, button })
-  })
-
-  it('reads a channel given as text and draws missing figures as nothing', () => {
-    expect(taskRow('1006', {})).toMatchObject({ channel: 1006, points: '每次学分，还能获得学分' })
+    expect(taskRow(task(channel, 2, 10))).toMatchObject({ text, points, button })
   })
 
   it('has no row for an unknown channel', () => {
-    expect(taskRow(1001, { num: 1 })).toBeNull()
-    expect(knownTasks([{ channel: 1004 }, { channel: 9 }, null, 'x', { channel: 1002 }])).toEqual([{ channel: 1004 }, { channel: 1002 }])
-    expect(knownTasks({ channel: 1004 })).toEqual([])
+    expect(taskRow(task(1001))).toBeNull()
+    expect(knownTasks([task(1004), task(9), task(1002)])).toEqual([task(1004), task(1002)])
   })
 })
 
@@ -69,9 +66,6 @@ it.each([
 it.each([
   [0, '更多'],
   [12, '12份作业未完成'],
-  ['3', '3份作业未完成'],
-  [undefined, '更多'],
-  ['x', '更多'],
 ])('undone %s gives the more-text %s', (undone, text) => {
   expect(homeworkMoreText(undone)).toBe(text)
 })

@@ -1,4 +1,5 @@
 // Rules of the home page: the greeting, the daily-task rows and where their taps lead.
+import type { DailyTaskAnswer } from '@/api'
 import { RoutePath } from '@/config/route-paths'
 import { PointChannel, TASK_CHANNELS, type TaskChannel } from '@/contract/point-channel'
 
@@ -14,18 +15,14 @@ export function greetingForHour(hour: number): Greeting {
   return '晚上好'
 }
 
-/** The student's name, the full-width comma and the greeting; the name alone may be missing. */
-export function greetingLine(name: unknown, hour: number): string {
+/** The student's name, the full-width comma and the greeting; without a student, the greeting alone. */
+export function greetingLine(name: string | undefined, hour: number): string {
   const greeting = greetingForHour(hour)
-  const who = typeof name === 'string' ? name.trim() : typeof name === 'number' ? String(name) : ''
+  const who = name?.trim() ?? ''
   return who ? `${who}，${greeting}` : greeting
 }
 
-export interface DailyTaskRecord {
-  channel?: number | string | null
-  num?: number | string | null
-  left_num?: number | string | null
-}
+export type DailyTaskRecord = DailyTaskAnswer[number]
 
 export type TaskIcon = 'like' | 'correct' | 'practice' | 'homework' | 'entry'
 
@@ -45,13 +42,8 @@ const TASKS: Record<TaskChannel, TaskDef> = {
   [PointChannel.wrongQuestionEntry]: { icon: 'entry', text: '录入错题', line: ['每录入1题得', '学分，今天还能获得', '学分'], button: '去录题' },
 }
 
-export function taskChannel(value: unknown): TaskChannel | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return TASK_CHANNELS.find((c) => c === n) ?? null
-}
-
-function figure(value: unknown): string {
-  return typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? String(value) : ''
+export function taskChannel(value: number): TaskChannel | null {
+  return TASK_CHANNELS.find((c) => c === value) ?? null
 }
 
 export interface TaskRow {
@@ -63,8 +55,8 @@ export interface TaskRow {
 }
 
 /** The drawn row of a task, or null for a channel the app has no row for. */
-export function taskRow(channel: unknown, task: DailyTaskRecord | null | undefined): TaskRow | null {
-  const known = taskChannel(channel)
+export function taskRow(task: DailyTaskRecord): TaskRow | null {
+  const known = taskChannel(task.channel)
   if (known === null) return null
   const def = TASKS[known]
   const [before, middle, after] = def.line
@@ -72,19 +64,18 @@ export function taskRow(channel: unknown, task: DailyTaskRecord | null | undefin
     channel: known,
     icon: def.icon,
     text: def.text,
-    points: before + figure(task?.num) + middle + figure(task?.left_num) + after,
+    points: `${before}${task.num}${middle}${task.left_num}${after}`,
     button: def.button,
   }
 }
 
 /** Tasks of the known channels, in server order; the others are not drawn. */
-export function knownTasks(list: unknown): DailyTaskRecord[] {
-  if (!Array.isArray(list)) return []
-  return list.filter((t): t is DailyTaskRecord => !!t && typeof t === 'object' && taskChannel((t as DailyTaskRecord).channel) !== null)
+export function knownTasks(list: readonly DailyTaskRecord[]): DailyTaskRecord[] {
+  return list.filter((task) => taskChannel(task.channel) !== null)
 }
 
 /** The tab a task tap switches to, or null when the tap only closes the popup. */
-export function taskTarget(channel: unknown): string | null {
+export function taskTarget(channel: number): string | null {
   switch (taskChannel(channel)) {
     case PointChannel.correction:
     case PointChannel.similarPractice:
@@ -98,7 +89,6 @@ export function taskTarget(channel: unknown): string | null {
 }
 
 /** The more-text of the latest-homework block. */
-export function homeworkMoreText(undone: unknown): string {
-  const n = typeof undone === 'number' ? undone : typeof undone === 'string' && undone.trim() !== '' ? Number(undone) : 0
-  return Number.isFinite(n) && n !== 0 ? `${n}份作业未完成` : '更多'
+export function homeworkMoreText(undone: number): string {
+  return undone !== 0 ? `${undone}份作业未完成` : '更多'
 }

@@ -7,16 +7,20 @@ import { mountPage } from '@/runtime/testing'
 import { useAuthStore } from '@/store'
 import HomePage from './index.vue'
 import { RoutePath } from '@/config/route-paths'
+import { homeworkItem } from '@/components/homework/testing'
 
 const fake = () => platform as FakePlatform
 
-const tasks = [1002, 1004, 1005, 1006, 1008].map((channel) => ({ channel, num: 2, left_num: 6 }))
-const homework = (n: number, status = 1) => ({
-  exam_no: `E${n}`,
-  exam_student_id: n,
-  exam: { exam_name: `作业${n}`, subject: { subject_name: '化学' }, exam_status: status, exam_answer_type: 1, exam_question_count: 4 },
-  exam_class: { exam_class_status: 1, behalf_student_campus: 'C1' },
-})
+const tasks = [1002, 1004, 1005, 1006, 1008].map((channel) => ({ channel, name: '任务', num: 2, left_num: 6 }))
+const homework = (n: number, status = 1) =>
+  homeworkItem(
+    { exam_name: `作业${n}`, subject: { subject_id: 15, subject_name: '化学' }, subject_id: 15, exam_status: status, exam_answer_type: 1, exam_question_count: 4 },
+    { exam_class_status: 1, behalf_student_campus: 'C1' },
+    { exam_no: n, exam_student_id: n },
+  )
+const week = { week_start: '2026-03-02', point_num: 12, rectify_num: 1, error_question_bill_num: 3, complete_exam_num: 2 }
+/** A page of the homework list answer. */
+const recentPage = (data: unknown[], total: number) => ({ data, total, current_page: 1, per_page: 2, last_page: Math.ceil(total / 2) })
 
 interface Answers {
   tasks?: unknown
@@ -33,8 +37,8 @@ function serve(answers: Answers) {
     if (answers.offline) return Promise.reject({ message: 'request:fail Failed to fetch', status: 0 })
     if (answers.fail?.includes(path)) return json(500, { message: 'boom', status_code: 500 })
     if (path === '/student-point/day-status') return json(200, answers.tasks ?? [])
-    if (path === '/student-user/week') return json(200, answers.week ?? {})
-    if (path === '/exam/recent-exam') return json(200, answers.recent ?? { data: [], total: 0 })
+    if (path === '/student-user/week') return json(200, answers.week ?? { ...week, point_num: 0 })
+    if (path === '/exam/recent-exam') return json(200, answers.recent ?? recentPage([], 0))
     return json(404, { message: 'none', status_code: 404 })
   }
 }
@@ -114,7 +118,7 @@ describe('home page', () => {
     [1008, ['switchTab', RoutePath.wrongQuestion]],
     [1006, ['switchTab', RoutePath.homework]],
   ])('a tap on task %i switches tab', async (channel, call) => {
-    serve({ tasks: [{ channel, num: 1, left_num: 1 }] })
+    serve({ tasks: [{ channel, name: '任务', num: 1, left_num: 1 }] })
     const page = await open()
     await page.get('.home-page__tasks .task').trigger('click')
     await flushPromises()
@@ -122,7 +126,7 @@ describe('home page', () => {
   })
 
   it('stays on the home page after a tap on the likes task', async () => {
-    serve({ tasks: [{ channel: 1002, num: 1, left_num: 1 }] })
+    serve({ tasks: [{ channel: 1002, name: '任务', num: 1, left_num: 1 }] })
     const page = await open()
     await page.get('.home-page__tasks .task').trigger('click')
     await flushPromises()
@@ -133,7 +137,7 @@ describe('home page', () => {
     [0, '更多'],
     [12, '12份作业未完成'],
   ])('with total %i the latest homework shows "%s" and two cards', async (total, more) => {
-    serve({ recent: { data: [homework(1), homework(2)], total } })
+    serve({ recent: recentPage([homework(1), homework(2)], total) })
     const page = await open()
     const block = page.findAll('.content-block').find((b) => b.text().includes('最新作业'))!
     expect(block.text()).toContain(more)
@@ -145,7 +149,7 @@ describe('home page', () => {
   })
 
   it('draws at most two latest homework even when the server sends more', async () => {
-    serve({ recent: { data: [homework(1), homework(2), homework(3)], total: 3 } })
+    serve({ recent: recentPage([homework(1), homework(2), homework(3)], 3) })
     const page = await open()
     expect(page.findAll('.hw-card__name').map((n) => n.text())).toEqual(['作业1', '作业2'])
     expect(page.text()).toContain('3份作业未完成')
@@ -158,7 +162,7 @@ describe('home page', () => {
   })
 
   it('keeps what it had when a request fails, without a message', async () => {
-    serve({ tasks, week: { point_num: 12, rectify_num: 1, error_question_bill_num: 3, complete_exam_num: 2 }, recent: { data: [homework(1)], total: 1 } })
+    serve({ tasks, week: { ...week, point_num: 12 }, recent: recentPage([homework(1)], 1) })
     const page = await open()
     serve({ fail: ['/student-point/day-status', '/student-user/week', '/exam/recent-exam'] })
     page.hide()
@@ -170,16 +174,30 @@ describe('home page', () => {
     expect(fake().feedback.toasts).toEqual([])
   })
 
-  it('ignores answers of the wrong shape', async () => {
+  it('keeps what it had when answers come back out of shape, without a message', async () => {
+    serve({ tasks, week: { ...week, point_num: 12 }, recent: recentPage([homework(1)], 1) })
+    const page = await open()
+    serve({ tasks: { channel: 1004 }, week: [1, 2], recent: { data: 'x', total: 3 } })
+    page.hide()
+    page.show()
+    await flushPromises()
+    expect(page.findAll('.home-page__tasks .task')).toHaveLength(3)
+    expect(page.get('.weekly').text()).toContain('12分')
+    expect(page.findAll('.hw-card')).toHaveLength(1)
+    expect(fake().feedback.toasts).toEqual([])
+  })
+
+  it('draws nothing of answers out of shape on its first show', async () => {
     serve({ tasks: { channel: 1004 }, week: [1, 2], recent: { data: 'x', total: 3 } })
     const page = await open()
     expect(page.text()).not.toContain('每日学分攻略')
+    expect(page.get('.weekly').text()).toContain('--分')
     expect(page.text()).toContain('暂无作业')
   })
 
   it('opens nothing for an expired paper homework on the home page', async () => {
     const expired = { ...homework(1, 5), exam: { ...homework(1, 5).exam, exam_answer_type: 2 } }
-    serve({ recent: { data: [expired], total: 1 } })
+    serve({ recent: recentPage([expired], 1) })
     const page = await open()
     await page.get('.hw-card').trigger('click')
     await flushPromises()
@@ -188,8 +206,7 @@ describe('home page', () => {
 
   it('opened without a network shows what it showed last time with the offline notice, and refreshes once the network is back', async () => {
     fake().storage.setStorageSync('userInfo', { student_real_name: '陈子墨', student_user_no: 20240002 })
-    const week = { point_num: 12, rectify_num: 1, error_question_bill_num: 3, complete_exam_num: 2 }
-    serve({ tasks, week, recent: { data: [homework(1)], total: 1 } })
+    serve({ tasks, week, recent: recentPage([homework(1)], 1) })
     const online = await open()
     expect(online.text()).not.toContain('当前离线')
     online.unmount()
@@ -201,7 +218,7 @@ describe('home page', () => {
     expect(page.get('.weekly').text()).toContain('12分')
     expect(page.findAll('.hw-card__name').map((n) => n.text())).toEqual(['作业1'])
 
-    serve({ tasks, week: { ...week, point_num: 15 }, recent: { data: [homework(1), homework(2)], total: 2 } })
+    serve({ tasks, week: { ...week, point_num: 15 }, recent: recentPage([homework(1), homework(2)], 2) })
     fake().device.comeOnline()
     await flushPromises()
     expect(page.text()).not.toContain('当前离线')

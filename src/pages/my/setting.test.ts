@@ -5,7 +5,7 @@ import { RoutePath } from '@/config/route-paths'
 import { platform } from '@/runtime'
 import { json, type FakePlatform } from '@/runtime/fake'
 import { mountPage } from '@/runtime/testing'
-import { commit, useAuthStore, useMyStore, type MyInfo } from '@/store'
+import { useAuthStore, useMyStore, type MyInfo } from '@/store'
 import { SHOW_MODAL_EVENT, SHOW_MODAL_PARAM } from '@/utils/show-modal'
 import { draftKey, keptSheetsKey } from '@/utils/unsent-work'
 import Setting from './setting.vue'
@@ -23,8 +23,8 @@ const myInfo: MyInfo = {
 beforeEach(async () => {
   setActivePinia(createPinia())
   const { http, lastSeen, records } = fake()
-  commit('setUserInfo', { student_user_no: Number(A), student_real_name: '陈子墨' })
-  commit('setMyInfo', myInfo)
+  useAuthStore().setUserInfo( { student_user_no: Number(A), student_real_name: '陈子墨' })
+  useMyStore().setMyInfo(myInfo)
   await lastSeen.keep(A, 'my:student-user', myInfo)
   await records.set(draftKey(A, 100601), { answers: { 11: 'A' }, time: '1.00', photos: [] })
   logoutAnswer = json(200, {})

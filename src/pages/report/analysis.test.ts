@@ -1,6 +1,38 @@
 import { describe, expect, it } from 'vitest'
+import type { ExamQuestionAnswer } from '@/api'
 import { shapeReportQuestion } from '@/store/report'
 import { analysisView, workingPhotos } from './analysis'
+
+type Question = ExamQuestionAnswer['exam_question']
+type Small = Question['exam_question_small'][number]
+type Option = Small['question_small']['option'][number]
+
+function small(answer: string, option: Option[] = [], model = '', content = 'q'): Small {
+  return {
+    exam_question_small_id: 1,
+    question_small_id: 2,
+    exam_question_small_answer: answer,
+    exam_question_small_knowledge: [],
+    question_small: { question_small_id: 2, question_small_content: content, option, answer: { question_small_answer: model } },
+  }
+}
+
+/** The analysis of one question of 5 points, with what the case changes. */
+function analysed(fields: Partial<Question>) {
+  const question: Question = {
+    exam_question_id: 44,
+    question_no: 3,
+    question_content: '',
+    question_type_category_id: 1,
+    question_analysis: '',
+    exam_question_score: 5,
+    exam_question_actual_score: 0,
+    exam_answer_img: [],
+    exam_question_small: [],
+    ...fields,
+  }
+  return shapeReportQuestion({ exam_no: 7, exam_name: '第一单元', order: 1, exam_question: question })
+}
 
 const options = [
   { option_name: 'A', option_content: '1', is_right: 2 },
@@ -8,22 +40,13 @@ const options = [
   { option_name: 'C', option_content: '3', is_right: 1 },
 ]
 
-function choice(answer: string, actual: string) {
-  return shapeReportQuestion({
-    exam_question: {
-      question_content: '<p>stem</p>',
-      question_type_category_id: 1,
-      exam_question_actual_score: actual,
-      exam_question_score: '5.00',
-      question_analysis: 'why',
-      exam_question_small: [
-        {
-          exam_question_small_answer: answer,
-          exam_question_small_knowledge: [{ knowledge: { knowledge_name: '勾股定理' } }, { knowledge: { knowledge_name: '面积' } }],
-          question_small: { question_small_content: 'q', option: options },
-        },
-      ],
-    },
+function choice(answer: string, actual: number) {
+  const knowledge = [{ knowledge: { knowledge_name: '勾股定理' } }, { knowledge: { knowledge_name: '面积' } }]
+  return analysed({
+    question_content: '<p>stem</p>',
+    exam_question_actual_score: actual,
+    question_analysis: 'why',
+    exam_question_small: [{ ...small(answer, options), exam_question_small_knowledge: knowledge }],
   })
 }
 
@@ -32,7 +55,7 @@ const marks = (view: ReturnType<typeof analysisView>) =>
 
 describe('question analysis', () => {
   it('marks a wrong choice red and the right option blue', () => {
-    const view = analysisView(choice('B', '0.00'), '4')
+    const view = analysisView(choice('B', 0), '4')
     expect(view.stem).toBe('4、<p>stem</p>')
     expect(marks(view)).toEqual([
       ['A', null, null, ''],
@@ -45,7 +68,7 @@ describe('question analysis', () => {
   })
 
   it('shows a right choice as right and answered right, with no wrong mark', () => {
-    expect(marks(analysisView(choice('3', '5.00'), '1'))).toEqual([
+    expect(marks(analysisView(choice('3', 5), '1'))).toEqual([
       ['A', null, null, ''],
       ['B', null, null, ''],
       ['C', 'blue', 'correct', '正确答案/答对了'],
@@ -53,20 +76,22 @@ describe('question analysis', () => {
   })
 
   it('numbers the small questions of a question without stem, and the only one by its order', () => {
-    const small = { question_small: { question_small_content: 's', option: [] } }
-    const two = analysisView(shapeReportQuestion({ exam_question: { exam_question_small: [small, small] } }), '7')
-    const one = analysisView(shapeReportQuestion({ exam_question: { exam_question_small: [small] } }), '7')
+    const bare = small('', [], '', 's')
+    const two = analysisView(analysed({ exam_question_small: [bare, bare] }), '7')
+    const one = analysisView(analysed({ exam_question_small: [bare] }), '7')
     expect([two.stem, ...two.smalls.map((s) => s.prefix)]).toEqual([null, '(1).', '(2).'])
     expect(one.smalls.map((s) => s.prefix)).toEqual(['7、'])
   })
 
   it('gives a written question its model answer and no options, and offers its working', () => {
-    const question = shapeReportQuestion({
-      exam_question: {
-        question_type_category_id: 5,
-        exam_answer_img: [{ exam_answer_img_url: 'k/mine.jpg', exam_examine_img: { exam_examine_img_url: 'k/marked.jpg' } }, { exam_answer_img_url: 'k/other.jpg', exam_examine_img: null }],
-        exam_question_small: [{ exam_question_small_answer: '', question_small: { option: options, answer: { question_small_answer: '<b>x=2</b>' } } }],
-      },
+    const photo = { exam_answer_img_id: 1, exam_answer_img_order: 1 }
+    const question = analysed({
+      question_type_category_id: 5,
+      exam_answer_img: [
+        { ...photo, exam_answer_img_url: 'k/mine.jpg', exam_examine_img: { exam_examine_img_url: 'k/marked.jpg' } },
+        { ...photo, exam_answer_img_url: 'k/other.jpg', exam_examine_img: null },
+      ],
+      exam_question_small: [small('', options, '<b>x=2</b>')],
     })
     const view = analysisView(question, '2')
     expect(view.smalls[0].options).toEqual([])
@@ -76,8 +101,7 @@ describe('question analysis', () => {
   })
 
   it('answers with the option content when the right option has no name, and nothing when none is right', () => {
-    const judge = (opts: unknown[]) =>
-      analysisView(shapeReportQuestion({ exam_question: { exam_question_small: [{ exam_question_small_answer: '对', question_small: { option: opts } }] } }), '1').smalls[0].answer
+    const judge = (opts: Option[]) => analysisView(analysed({ exam_question_small: [small('对', opts)] }), '1').smalls[0].answer
     expect(judge([{ option_name: '', option_content: '对', is_right: 1 }, { option_name: '', option_content: '错', is_right: 2 }])).toEqual({ text: '对' })
     expect(judge([{ option_name: 'A', option_content: '1', is_right: 2 }])).toEqual({ text: '' })
   })

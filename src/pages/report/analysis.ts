@@ -1,7 +1,7 @@
 // What the question analysis page draws from the shaped report question.
-import type { ReportQuestion } from '@/store/report'
+import { isWrittenCategory } from '@/contract/codes'
+import type { ReportQuestion, ReportSmall } from '@/store/report'
 import { getQiNiuImg } from '@/utils/util'
-import { record, records, textOrNumber } from '@/utils/read'
 
 export interface AnalysisOption {
   name: string
@@ -30,45 +30,39 @@ export interface AnalysisView {
   analysis: string
 }
 
-const WRITTEN_CATEGORIES = [3, 5]
+type Option = ReportSmall['option'][number]
 
-function isRightOption(option: Record<string, unknown>): boolean {
-  return Number(option.is_right) === 1
-}
+/** `is_right` of an option that is a right answer. */
+const RIGHT_OPTION = 1
 
 export function analysisView(question: ReportQuestion, order: string): AnalysisView {
-  const stem = textOrNumber(question.question_content)
-  const smalls = records(question.question_small)
-  const written = WRITTEN_CATEGORIES.includes(Number(question.question_type_category_id))
-  const questionRight = question.is_right === true
+  const stem = question.question_content
+  const smalls = question.question_small
+  const written = isWrittenCategory(question.question_type_category_id)
   return {
     stem: stem ? `${order}、${stem}` : null,
     smalls: smalls.map((small, k) => {
-      const answer = textOrNumber(small.exam_question_small_answer)
-      const options = records(small.option)
-      const firstRight = options.find(isRightOption)
+      const answer = small.exam_question_small_answer
+      const firstRight = small.option.find((option) => option.is_right === RIGHT_OPTION)
       return {
         prefix: !stem && smalls.length < 2 ? `${order}、` : `(${k + 1}).`,
-        content: textOrNumber(small.question_small_content),
-        options: written ? [] : options.map((option) => optionView(option, answer, questionRight)),
-        knowledge: records(small.exam_question_small_knowledge)
-          .map((item) => textOrNumber(record(item.knowledge).knowledge_name))
+        content: small.question_small_content,
+        options: written ? [] : small.option.map((option) => optionView(option, answer, question.is_right)),
+        knowledge: small.exam_question_small_knowledge
+          .map((item) => item.knowledge.knowledge_name)
           .filter(Boolean)
           .join('，'),
-        answer: written
-          ? { html: textOrNumber(record(small.answer).question_small_answer) }
-          : { text: firstRight ? textOrNumber(firstRight.option_name) || textOrNumber(firstRight.option_content) : '' },
+        answer: written ? { html: small.answer.question_small_answer } : { text: firstRight ? firstRight.option_name || firstRight.option_content : '' },
       }
     }),
-    showWorking: smalls.some((small) => textOrNumber(small.exam_question_small_answer) === ''),
-    analysis: textOrNumber(question.question_analysis),
+    showWorking: smalls.some((small) => small.exam_question_small_answer === ''),
+    analysis: question.question_analysis,
   }
 }
 
-function optionView(option: Record<string, unknown>, answer: string, questionRight: boolean): AnalysisOption {
-  const name = textOrNumber(option.option_name)
-  const content = textOrNumber(option.option_content)
-  const right = isRightOption(option)
+function optionView(option: Option, answer: string, questionRight: boolean): AnalysisOption {
+  const { option_name: name, option_content: content } = option
+  const right = option.is_right === RIGHT_OPTION
   const chosen = answer !== '' && (answer === name || answer === content)
   const tips: AnalysisOption['tips'] = []
   if (right) tips.push({ text: '正确答案', wrong: false })
@@ -86,8 +80,5 @@ function optionView(option: Record<string, unknown>, answer: string, questionRig
 
 /** Full addresses of the working photos: the marked copy where there is one. */
 export function workingPhotos(question: ReportQuestion): string[] {
-  return records(question.exam_answer_img).map((photo) => {
-    const marked = textOrNumber(record(photo.exam_examine_img).exam_examine_img_url)
-    return getQiNiuImg(marked || textOrNumber(photo.exam_answer_img_url))
-  })
+  return question.exam_answer_img.map((photo) => getQiNiuImg(photo.exam_examine_img?.exam_examine_img_url || photo.exam_answer_img_url))
 }
