@@ -1,7 +1,7 @@
 // Answering with the network cut for real (the platform stops serving): a paper opened online is
 // answered to its end from the device, the student leaves, and what was kept reaches the platform
 // once the network is back, in the order it was made and each once. Each test works on a
-// classmate's own copy of a seed paper that no other test uses.
+// classmate's copy of a seed paper, on the test's own platform.
 import type { Page, Request } from '@playwright/test'
 import { documentPicture } from '../../server/media/test-fixtures'
 import { expect, test, type TestPlatform } from './support/a11y'

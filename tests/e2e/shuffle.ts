@@ -34,5 +34,5 @@ export function shuffledProjects(seed: string | undefined): Project[] {
   const value = Number(seed)
   if (!Number.isInteger(value)) throw new Error(`QH_E2E_SEED must be a whole number, not "${seed}"`)
   const files = readdirSync(here).filter((name) => name.endsWith('.spec.ts')).sort()
-  return shuffled(files, value).map((file) => ({ name: file.replace(/\.spec\.ts$/, ''), testMatch: file }))
+  return shuffled(files, value).map((file) => ({ name: file.replace(/\.spec\.ts$/, ''), testMatch: `**/${file}` }))
 }

@@ -185,15 +185,12 @@ export const test = base.extend<{ checkEachScreen: boolean; accessibility: void 
     },
     { auto: true },
   ],
-  // Every browser context of the test, and its API requests, go through the worker's switch.
+  // Every browser context of the test and every API request context (Playwright hands them the test's
+  // options) go through the worker's switch. Taking
+  // `platform` sets the platform up before the browser context and stops it after the context closed.
   proxy: async ({ platform, networkSwitch }, use) => {
-    void platform
+    if (networkSwitch.platformPort !== platform.port) throw new Error('the switch leads to another platform than the test’s')
     await use({ server: networkSwitch.address })
-  },
-  request: async ({ playwright, baseURL, proxy }, use) => {
-    const request = await playwright.request.newContext({ baseURL, proxy })
-    await use(request)
-    await request.dispose()
   },
   network: async ({ networkSwitch }, use) => {
     await use(networkOf(networkSwitch))

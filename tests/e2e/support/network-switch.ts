@@ -1,6 +1,7 @@
 // A test's network, as a SOCKS5 proxy its browser context sends everything through. The app's
-// address leads to the test's own platform; other loopback addresses (sites a test serves itself)
-// pass straight through, and anything else is refused. Cutting the switch closes its port and
+// address leads to the test's own platform; the other loopback addresses (127.0.0.2 and on, where
+// a test serves a site of its own) pass straight through, and anything else is refused: another
+// port of 127.0.0.1 may be another run's platform. Cutting the switch closes its port and
 // drops every open connection, so the browser meets a dead network for the app's files, the API
 // and uploads alike, as a phone does when the network goes. One switch per worker: a cut touches
 // only the test that makes it.
@@ -56,7 +57,8 @@ async function destination(client: Socket): Promise<{ host: string; port: number
 
 const reply = (code: number) => Buffer.from([VERSION, code, 0x00, ADDRESS.ipv4, 0, 0, 0, 0, 0, 0])
 
-const isLoopback = (host: string) => host === 'localhost' || (isIPv4(host) && host.startsWith('127.'))
+/** A loopback address apart from 127.0.0.1, which every run's platforms share. */
+const isOtherLoopback = (host: string) => isIPv4(host) && host.startsWith('127.') && host !== '127.0.0.1'
 
 export class NetworkSwitch {
   /** The port of the platform the app's address leads to: the current test's. */
@@ -88,7 +90,7 @@ export class NetworkSwitch {
     if (!target) return void client.destroy()
     const { host, port } = target
     const appAddress = (host === '127.0.0.1' || host === 'localhost') && port === this.appPort
-    if (!appAddress && !isLoopback(host)) return void client.end(reply(REPLY.notAllowed))
+    if (!appAddress && !isOtherLoopback(host)) return void client.end(reply(REPLY.notAllowed))
     const inner = this.track(connect(appAddress ? this.platformPort : port, appAddress ? '127.0.0.1' : host))
     inner.once('connect', () => {
       client.write(reply(REPLY.succeeded))
