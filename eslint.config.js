@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import { folderBoundaries } from './scripts/lint-folder-boundaries.js'
 
 // Import boundaries. Each file gets one `no-restricted-imports` setting (a later block would
 // replace an earlier one), so the blocks below match disjoint sets of files.
@@ -13,6 +14,8 @@ const NOT_PAGES = ['^(@/|(\\.\\./)+)pages(/|$)', 'Shared components do not depen
 const APP_FROM_RUNTIME = ['^@/(?!runtime(/|$))', 'The platform layer imports nothing of the app: main.ts hands it what it needs.']
 /** Relative imports that climb out of src/runtime from a file `depth` folders below it. */
 const outOfRuntime = (depth) => [`^(\\.\\./){${depth + 1},}`, 'The platform layer imports nothing of the app: main.ts hands it what it needs.']
+/** Where screens live: each folder below these is one page's. */
+const PAGE_FOLDERS = ['src/pages', 'src/platforms/app-plus/pages']
 const SERVER_FROM_APP = [
   ['^@/(?!contract(/|$))', 'The local platform imports only the contract of the app (@/contract).'],
   ['^(\\.\\./)+src/(?!contract/|data/)', 'The local platform imports only src/contract/ and shared data files of the app.'],
@@ -65,8 +68,8 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            // The point channels are plain constants the app shares with the server.
-            { regex: '^@/contract(?!/point-channel$)(/|$)', allowTypeImports: true, message: 'The app imports the contract with `import type` only.' },
+            // The point channels and the named codes are plain constants the app shares with the server.
+            { regex: '^@/contract(?!/point-channel$|/codes$)(/|$)', allowTypeImports: true, message: 'The app imports the contract with `import type` only.' },
           ],
         },
       ],
@@ -88,6 +91,27 @@ export default tseslint.config(
   {
     files: ['server/**/*.ts'],
     rules: { 'no-restricted-imports': restrict(...SERVER_FROM_APP) },
+  },
+  // Folder boundaries by the file an import reaches, `import()` included; these rules add to the
+  // import settings above rather than replace them.
+  { plugins: { folders: folderBoundaries } },
+  {
+    files: ['src/config/**/*.{ts,vue}'],
+    rules: {
+      'folders/no-import': [
+        'error',
+        { folders: [...PAGE_FOLDERS, 'src/components'], message: 'Settings import no screen or component: the page table beside main.ts lists the pages.' },
+      ],
+    },
+  },
+  {
+    files: PAGE_FOLDERS.map((folder) => `${folder}/**/*.{ts,vue}`),
+    rules: {
+      'folders/own-folder': [
+        'error',
+        { parents: PAGE_FOLDERS, message: "A page imports nothing of another page's folder: move what both use to src/components or a rule module beside them." },
+      ],
+    },
   },
   {
     // Browser tests take `test` from the helper that checks every screen they show with axe-core.

@@ -4,12 +4,11 @@
 // reshaping and the drawing, from the navigation call to the content on screen.
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { chromium, devices, type Browser, type Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import { DB_FILE } from '../server/db/index'
 import { addExam, addExamClass, addExamQuestion, addQuestionType, assignExam } from '../server/services/exam-setup'
-import { chromiumPath } from '../tests/e2e/chromium'
-import { startBenchServers } from './browser'
-import { median } from './stats'
+import { phoneContext, seedStorage, signedInStorage, timedInPage, topLayer as layer, withBrowser } from './browser'
+import { figureHeading, figureRow, median } from './stats'
 
 const RUNS = 7
 const QUESTIONS = 40
@@ -61,37 +60,8 @@ function addLongPaper(dataDir: string, studentNo: number): number {
   }
 }
 
-/** The storage a sign-in leaves, as the app keeps it. */
-async function signIn(appUrl: string): Promise<Record<string, unknown>> {
-  const response = await fetch(`${appUrl}api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'X-Tag': 'student', 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({ student_user_login_name: STUDENT.number, password: STUDENT.password, client_id: null }),
-  })
-  if (!response.ok) throw new Error(`sign-in failed: ${response.status}`)
-  const { token, student_user_head: head, student, ...rest } = (await response.json()) as { token: { access_token: string; expires_in: number }; student_user_head?: unknown; student?: object }
-  const now = Date.now()
-  return {
-    'platform:privacy-accepted': true,
-    userprotocol: 1,
-    token: token.access_token,
-    token_expires_in: now + Number(token.expires_in),
-    token_login_time: now,
-    userInfo: { student_user_head: head, ...student, ...rest },
-  }
-}
-
-const layer = (route: string) => `section.qh-layer:not(.qh-layer--covered)[data-route="${route}"]`
-
 /** Milliseconds from `start` until `done` holds, measured inside the page on animation frames. */
-function timed(page: Page, start: string, done: string): Promise<number> {
-  return page.evaluate(`new Promise((resolve) => {
-    const t0 = performance.now();
-    ${start};
-    const tick = () => ((${done}) ? resolve(performance.now() - t0) : requestAnimationFrame(tick))
-    tick()
-  })`) as Promise<number>
-}
+const timed = (page: Page, start: string, done: string) => page.evaluate(timedInPage(start, done)) as Promise<number>
 
 const nav = (call: string) => `void window.__qinghe.platform.nav.${call}`
 const homeDrawn = `document.querySelector('${layer(HOME)} .home-page__card, ${layer(HOME)} .home-page__empty') !== null`
@@ -108,12 +78,8 @@ async function atMyTab(page: Page) {
 }
 
 async function oneRun(browser: Browser, appUrl: string, storage: Record<string, unknown>, paper: string): Promise<[number, number]> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } })
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('bench-seeded')) return
-    sessionStorage.setItem('bench-seeded', '1')
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-  }, storage)
+  const context = await phoneContext(browser)
+  await seedStorage(context, storage)
   const page = await context.newPage()
   try {
     await page.goto(appUrl)
@@ -134,11 +100,9 @@ async function oneRun(browser: Browser, appUrl: string, storage: Record<string, 
   }
 }
 
-export async function answerOpen(root: string, out: string): Promise<void> {
-  const servers = await startBenchServers(root, out)
-  const browser = await chromium.launch({ executablePath: chromiumPath() })
-  try {
-    const storage = await signIn(servers.appUrl)
+export function answerOpen(root: string, out: string): Promise<void> {
+  return withBrowser(root, out, async (servers, browser) => {
+    const storage = await signedInStorage(servers.appUrl, STUDENT)
     const studentNo = Number((storage.userInfo as { student_user_no?: unknown }).student_user_no)
     const examNo = addLongPaper(path.join(out, 'data'), studentNo)
     const paper = `${ANSWER}?exam_no=${examNo}&exam_name=${encodeURIComponent('四十题 综合练习')}`
@@ -149,14 +113,10 @@ export async function answerOpen(root: string, out: string): Promise<void> {
       home.push(h)
       answer.push(a)
     }
-    const f = (n: number) => n.toFixed(0).padStart(8)
     console.info(`\nOpening a ${QUESTIONS}-question paper against the home tab (Chromium 390×844, code loaded; median, min and max of ${RUNS}, ms)`)
-    console.info(`${'measure'.padEnd(44)} ${'median'.padStart(8)} ${'min'.padStart(8)} ${'max'.padStart(8)}`)
-    console.info(`${'home tab open, to its homework cards'.padEnd(44)} ${f(median(home))} ${f(Math.min(...home))} ${f(Math.max(...home))}`)
-    console.info(`${`${QUESTIONS}-question paper, to its first question`.padEnd(44)} ${f(median(answer))} ${f(Math.min(...answer))} ${f(Math.max(...answer))}`)
+    console.info(figureHeading('measure'))
+    console.info(figureRow('home tab open, to its homework cards', home))
+    console.info(figureRow(`${QUESTIONS}-question paper, to its first question`, answer))
     console.info(`${'ratio of the medians (paper / home)'.padEnd(44)} ${`${(median(answer) / median(home)).toFixed(2)}×`.padStart(8)}`)
-  } finally {
-    await browser.close()
-    await servers.close()
-  }
+  })
 }

@@ -2,13 +2,10 @@
 // the CPU slowed 4× (Lighthouse's mobile preset): the longest task and the tasks over 50 and 100 ms,
 // on the bench's own local platform with a grown book. `npx tsx bench/chapter-open.ts` runs it alone.
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium, devices, request, type Browser, type Page } from '@playwright/test'
-import { chromiumPath } from '../tests/e2e/chromium'
-import { signInByApi } from '../tests/e2e/support/app'
+import type { Browser } from '@playwright/test'
 import { growChapter } from '../tests/e2e/support/grown-book'
-import { startBenchServers } from './browser'
-import { median } from './stats'
+import { phoneContext, quiet, seedStorage, signedInStorage, topLayer as layer, TRACK_LONG_TASKS, whenRunAlone, withBrowser } from './browser'
+import { figureHeading, figureRow } from './stats'
 
 const RUNS = 3
 const CPU_SLOWDOWN = 4
@@ -20,8 +17,6 @@ const BOOK = '/pages/wrong-question/index'
 const TOPIC = '/pages/wrong-question/topic'
 const GOAL_MS = 100
 
-const layer = (route: string) => `section.qh-layer:not(.qh-layer--covered)[data-route="${route}"]`
-
 /** Long tasks from now on, kept in the page. */
 const WATCH = `(() => {
   window.__benchTasks = []
@@ -29,20 +24,8 @@ const WATCH = `(() => {
 })()`
 const TAKE = `(() => { const t = window.__benchTasks; window.__benchTasks = []; return t })()`
 
-/** Waits until the page has had no long task for `quiet` ms (the option widths are measured a second after a question shows). */
-async function idle(page: Page, quiet = 1500): Promise<void> {
-  await page.waitForFunction(
-    `(() => {
-      const now = performance.now()
-      const last = performance.getEntriesByType('longtask').at(-1)
-      window.__benchSince ??= now
-      return now - Math.max(window.__benchSince, last ? last.startTime + last.duration : 0) > ${quiet}
-    })()`,
-    undefined,
-    { polling: 100, timeout: 60_000 },
-  )
-  await page.evaluate('delete window.__benchSince')
-}
+/** The page has had no long task for this long (the option widths are measured a second after a question shows). */
+const QUIET_MS = 1500
 
 interface Run {
   open: number[]
@@ -50,12 +33,9 @@ interface Run {
 }
 
 async function oneRun(browser: Browser, appUrl: string, storage: Record<string, unknown>): Promise<Run> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } })
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('bench-seeded')) return
-    sessionStorage.setItem('bench-seeded', '1')
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-  }, storage)
+  const context = await phoneContext(browser)
+  await seedStorage(context, storage)
+  await context.addInitScript(TRACK_LONG_TASKS)
   const page = await context.newPage()
   try {
     await page.goto(appUrl)
@@ -72,14 +52,14 @@ async function oneRun(browser: Browser, appUrl: string, storage: Record<string, 
     await row.waitFor()
     // The book's latest questions have loaded KaTeX; what follows is the chapter's own work.
     await page.waitForFunction(`document.querySelector('${layer(BOOK)} .katex') !== null`)
-    await idle(page)
+    await quiet(page, QUIET_MS)
 
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.evaluate(WATCH)
     await row.getByRole('button', { name: '去订正' }).click()
     await page.waitForFunction(`document.querySelectorAll('${layer(TOPIC)} .katex').length > 10`, undefined, { timeout: 60_000 })
-    await idle(page)
+    await quiet(page, QUIET_MS)
     const open = (await page.evaluate(TAKE)) as number[]
 
     // Scrolled a screen at a time, as a flick would, until the last page is in and drawn.
@@ -92,7 +72,7 @@ async function oneRun(browser: Browser, appUrl: string, storage: Record<string, 
       undefined,
       { polling: 250, timeout: 120_000 },
     )
-    await idle(page)
+    await quiet(page, QUIET_MS)
     const scroll = (await page.evaluate(TAKE)) as number[]
     return { open, scroll }
   } finally {
@@ -100,14 +80,10 @@ async function oneRun(browser: Browser, appUrl: string, storage: Record<string, 
   }
 }
 
-export async function chapterOpen(root: string, out: string): Promise<void> {
-  const servers = await startBenchServers(root, out)
-  const browser = await chromium.launch({ executablePath: chromiumPath() })
-  try {
-    const api = await request.newContext({ baseURL: servers.appUrl })
-    const signIn = await signInByApi(api, STUDENT).finally(() => api.dispose())
-    const storage = { 'platform:privacy-accepted': true, userprotocol: 1, ...signIn }
-    const studentNo = Number(signIn.userInfo.student_user_no)
+export function chapterOpen(root: string, out: string): Promise<void> {
+  return withBrowser(root, out, async (servers, browser) => {
+    const storage = await signedInStorage(servers.appUrl, STUDENT)
+    const studentNo = Number((storage.userInfo as { student_user_no?: unknown }).student_user_no)
     growChapter({ dataDir: path.join(out, 'data'), studentNo, chapterId: CHAPTER.id, entries: ENTRIES })
     const runs: Run[] = []
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, servers.appUrl, storage))
@@ -121,20 +97,13 @@ export async function chapterOpen(root: string, out: string): Promise<void> {
       ['scrolling: tasks over 100 ms', (r) => r.scroll.filter((t) => t > GOAL_MS).length],
     ]
     console.info(`\nA chapter of ${ENTRIES} formula questions at ${CPU_SLOWDOWN}× CPU (Chromium 390×844; median, min and max of ${RUNS}; ms or count)`)
-    console.info(`${'measure'.padEnd(44)} ${'median'.padStart(8)} ${'min'.padStart(8)} ${'max'.padStart(8)}  goal`)
+    console.info(`${figureHeading('measure')}  goal`)
     for (const [name, pick] of rows) {
       const values = runs.map(pick)
-      const f = (n: number) => n.toFixed(0).padStart(8)
       const goal = name.includes('longest') ? `≤ ${GOAL_MS} ${Math.max(...values) <= GOAL_MS ? 'ok' : 'MISSED'}` : ''
-      console.info(`${name.padEnd(44)} ${f(median(values))} ${f(Math.min(...values))} ${f(Math.max(...values))}  ${goal}`)
+      console.info(`${figureRow(name, values)}  ${goal}`)
     }
-  } finally {
-    await browser.close()
-    await servers.close()
-  }
+  })
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-  await chapterOpen(root, path.join(root, 'bench/out'))
-}
+await whenRunAlone(import.meta.url, chapterOpen)

@@ -2,17 +2,13 @@
 // 12-megapixel photo against the browser's own decode + draw + JPEG encode of the same photo to
 // the same size, and the longest main-thread task while the answer-sheet page takes a batch of
 // nine such photos and uploads them. `tsx bench/crop.ts` runs these alone.
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import os from 'node:os'
+import { writeFileSync } from 'node:fs'
 import path from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
-import { chromium, devices, type Browser, type Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import sharp from 'sharp'
 import { documentPicture } from '../server/media/test-fixtures'
-import { chromiumPath } from '../tests/e2e/chromium'
-import { signInByApi } from '../tests/e2e/support/app'
-import { startBenchServers } from './browser'
-import { median } from './stats'
+import { phoneContext, quiet, seedStorage, signedInStorage, TRACK_LONG_TASKS, whenRunAlone, withBrowser } from './browser'
+import { figureHeading, figureRow, median } from './stats'
 
 const RUNS = 5
 const PHOTO = { width: 4000, height: 3000 }
@@ -32,9 +28,10 @@ const LONG_TASKS = `(() => {
 })()`
 
 async function phonePage(browser: Browser, appUrl: string, photo: Buffer): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, baseURL: appUrl })
+  const context = await phoneContext(browser, { baseURL: appUrl })
   await context.addInitScript(() => localStorage.setItem('platform:privacy-accepted', 'true'))
   await context.addInitScript(LONG_TASKS)
+  await context.addInitScript(TRACK_LONG_TASKS)
   const page = await context.newPage()
   await page.route(`**${PHOTO_PATH}`, (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: photo }))
   return page
@@ -67,7 +64,8 @@ async function appCrop(page: Page, appUrl: string): Promise<{ tap: number; ms: n
   const layer = page.locator('section.qh-layer[data-route="/pages/cropper/index"]')
   await layer.getByRole('img', { name: '待裁剪的图片' }).waitFor()
   await page.getByText('请稍候...').waitFor({ state: 'hidden' })
-  await page.waitForTimeout(500)
+  // The tap comes once the page has drawn the photo and gone quiet.
+  await quiet(page, 500)
   const start = (await page.evaluate('performance.now()')) as number
   await layer.getByRole('button', { name: '确定' }).click()
   await page.waitForFunction('window.__cropped !== null', undefined, { timeout: 60_000 })
@@ -96,10 +94,7 @@ async function browserCrop(page: Page, size: { width: number; height: number }):
 
 /** Longest main-thread task and total time from handing the chooser nine photos until all are in object storage. */
 async function sheetBatch(page: Page, appUrl: string, photos: string[]): Promise<{ longest: number; ms: number }> {
-  const signIn = await signInByApi(page.request, SHEET_STUDENT)
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-  }, signIn)
+  await seedStorage(page.context(), await signedInStorage(appUrl, SHEET_STUDENT))
   await page.goto(appUrl)
   await page.waitForFunction('Boolean(window.__qinghe)')
   const url = `/pages/upload/index?exam_no=${SHEET_EXAM_NO}&exam_name=bench&exam_student_status=1`
@@ -107,7 +102,7 @@ async function sheetBatch(page: Page, appUrl: string, photos: string[]): Promise
   const layer = page.locator('section.qh-layer[data-route="/pages/upload/index"]')
   await layer.getByRole('heading', { name: '上传答卷' }).waitFor()
   await page.getByText('加载中...').waitFor({ state: 'hidden' })
-  await page.waitForTimeout(300)
+  await quiet(page, 300)
 
   const chooser = page.waitForEvent('filechooser')
   await layer.getByRole('button', { name: '添加答卷' }).click()
@@ -121,7 +116,12 @@ async function sheetBatch(page: Page, appUrl: string, photos: string[]): Promise
   )
   const end = (await page.evaluate('performance.now()')) as number
   // The thumbnails from the file host arrive after the last upload; their tasks count too.
-  await page.waitForTimeout(1000)
+  await page.waitForFunction(
+    `[...document.querySelectorAll('section.qh-layer[data-route="/pages/upload/index"] li[data-state="new"]')].every((li) => li.querySelector('img')?.complete && li.querySelector('img').naturalWidth > 0)`,
+    undefined,
+    { timeout: 60_000, polling: 100 },
+  )
+  await quiet(page, 300)
   const tasks = (await page.evaluate('window.__longTasks')) as { start: number; duration: number }[]
   const during = tasks.filter((task) => task.start + task.duration >= start)
   return { longest: Math.max(0, ...during.map((task) => task.duration)), ms: end - start }
@@ -139,9 +139,7 @@ export async function pictureFigures(root: string, out: string): Promise<void> {
   const photo = await cameraPhoto()
   const photos = Array.from({ length: SHEETS }, (_, i) => path.join(out, `sheet-${i + 1}.jpg`))
   for (const file of photos) writeFileSync(file, photo)
-  const servers = await startBenchServers(root, out)
-  const browser = await chromium.launch({ executablePath: chromiumPath() })
-  try {
+  await withBrowser(root, out, async (servers, browser) => {
     const tap: number[] = []
     const app: number[] = []
     const own: number[] = []
@@ -166,25 +164,18 @@ export async function pictureFigures(root: string, out: string): Promise<void> {
       await sheets.context().close()
     }
     const ratio = median(app) / median(own)
-    const f = (n: number) => n.toFixed(0).padStart(8)
     console.info(`\nPictures (Chromium, ${PHOTO.width}×${PHOTO.height} JPEG of ${(photo.length / 1024 / 1024).toFixed(1)} MB; median, min and max of ${RUNS} runs, ms)`)
-    console.info(`${'measure'.padEnd(52)} ${'median'.padStart(8)} ${'min'.padStart(8)} ${'max'.padStart(8)}`)
-    console.info(`${`crop page: confirm tap to file (${size.width}×${size.height})`.padEnd(52)} ${f(median(tap))} ${f(Math.min(...tap))} ${f(Math.max(...tap))}`)
-    console.info(`${'  of which crop and export, after the 100 ms pause'.padEnd(52)} ${f(median(app))} ${f(Math.min(...app))} ${f(Math.max(...app))}`)
-    console.info(`${'browser: decode + draw + JPEG encode, same size'.padEnd(52)} ${f(median(own))} ${f(Math.min(...own))} ${f(Math.max(...own))}`)
-    console.info(`${`${SHEETS} sheets picked to all in object storage`.padEnd(52)} ${f(median(batch))} ${f(Math.min(...batch))} ${f(Math.max(...batch))}`)
-    console.info(`${'  longest main-thread task meanwhile'.padEnd(52)} ${f(median(longest))} ${f(Math.min(...longest))} ${f(Math.max(...longest))}`)
+    console.info(figureHeading('measure', 52))
+    console.info(figureRow(`crop page: confirm tap to file (${size.width}×${size.height})`, tap, 52))
+    console.info(figureRow('  of which crop and export, after the 100 ms pause', app, 52))
+    console.info(figureRow('browser: decode + draw + JPEG encode, same size', own, 52))
+    console.info(figureRow(`${SHEETS} sheets picked to all in object storage`, batch, 52))
+    console.info(figureRow('  longest main-thread task meanwhile', longest, 52))
     console.info(`the crop page's file was encoded in a worker: ${inWorker ? 'yes' : 'no'}`)
     console.info(`crop and export against the browser's own: ${ratio.toFixed(2)}× (goal ≤ ${CROP_GOAL}×) ${ratio <= CROP_GOAL ? 'ok' : 'MISSED'}`)
     const worst = Math.max(...longest)
     console.info(`longest main-thread task during the batch: ${worst.toFixed(0)} ms (goal ≤ ${LONG_TASK_GOAL_MS} ms) ${worst <= LONG_TASK_GOAL_MS ? 'ok' : 'MISSED'}`)
-  } finally {
-    await browser.close()
-    await servers.close()
-  }
+  })
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-  await pictureFigures(root, mkdtempSync(path.join(os.tmpdir(), 'qh-bench-')))
-}
+await whenRunAlone(import.meta.url, pictureFigures)

@@ -2,8 +2,8 @@
 // paging) scrolled in Chromium until all 100 pages are in, counted at its end and its middle.
 import path from 'node:path'
 import { chromium } from '@playwright/test'
-import { build, preview } from 'vite'
 import { chromiumPath } from '../tests/e2e/chromium'
+import { countNodes, previewTestBuild } from './browser'
 
 const PORT = 5792
 const ITEMS = 1000
@@ -11,22 +11,15 @@ const BUDGET = 800
 const SCROLLER = '.long-list .paged-list'
 
 /** Nodes of every kind (elements, text, comments) in the scrolled list, the scroller included. */
-const COUNT_NODES = `(() => {
-  const walker = document.createTreeWalker(document.querySelector(${JSON.stringify(SCROLLER)}), NodeFilter.SHOW_ALL)
-  let n = 1
-  while (walker.nextNode()) n++
-  return n
-})()`
+const COUNT_NODES = countNodes(SCROLLER)
 
 export async function listDom(root: string, out: string): Promise<void> {
-  const outDir = path.join(out, 'list')
-  await build({ root, mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true, reportCompressedSize: false } })
-  const server = await preview({ root, mode: 'test', logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: PORT, strictPort: true } })
+  const server = await previewTestBuild(root, path.join(out, 'list'), PORT)
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 })
     await page.addInitScript(() => localStorage.setItem('platform:privacy-accepted', 'true'))
-    await page.goto(`http://127.0.0.1:${PORT}/`)
+    await page.goto(server.url)
     await page.waitForFunction('Boolean(window.__qinghe)')
     await page.evaluate(`void window.__qinghe.platform.nav.navigateTo('/pages/dev/long-list')`)
     // Each frame scrolls to the end, which asks for the next page, until the list has ended.
@@ -55,6 +48,6 @@ export async function listDom(root: string, out: string): Promise<void> {
     console.info(`${'rows drawn, in its middle'.padEnd(44)} ${String(rows).padStart(8)}`)
   } finally {
     await browser.close()
-    await new Promise<void>((resolve, reject) => server.httpServer.close((error) => (error ? reject(error) : resolve())))
+    await server.close()
   }
 }

@@ -2,13 +2,10 @@
 // requests answered in the browser with 2,000 rows, counted at its top, its middle and its end
 // on three screens (a small phone with text at 200 %, a phone, a tablet). `npx tsx bench/rank-dom.ts`
 // runs it alone.
-import os from 'node:os'
-import { mkdtempSync } from 'node:fs'
 import path from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
-import { chromium, devices, type Browser } from '@playwright/test'
-import { build, preview } from 'vite'
+import { chromium, type Browser } from '@playwright/test'
 import { chromiumPath } from '../tests/e2e/chromium'
+import { countNodes, phoneContext, previewTestBuild, whenRunAlone } from './browser'
 
 const PORT = 5793
 const ROWS = 2000
@@ -40,12 +37,7 @@ const RANK_BEFORE = { campus: [{ campus_no: 3301, campus_name: '青禾实验中�
 const RANK_ANSWER = { rank: Array.from({ length: ROWS }, (_, i) => rankRow(i + 1)), my: rankRow(1234) }
 
 /** Nodes of every kind (elements, text, comments) of the rank screen, header and pinned row included. */
-const COUNT_NODES = `(() => {
-  const walker = document.createTreeWalker(document.querySelector(${JSON.stringify(SCREEN)}), NodeFilter.SHOW_ALL)
-  let n = 1
-  while (walker.nextNode()) n++
-  return n
-})()`
+const COUNT_NODES = countNodes(SCREEN)
 
 /**
  * Scrolls the list each frame to `where` of its height until a row placed from `from` to `to` is
@@ -69,7 +61,7 @@ interface Count {
 }
 
 async function countOn(browser: Browser, url: string, screen: (typeof SCREENS)[number]): Promise<Count> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: screen.viewport })
+  const context = await phoneContext(browser, { viewport: screen.viewport })
   try {
     const page = await context.newPage()
     await page.addInitScript((zoom) => {
@@ -105,13 +97,11 @@ async function countOn(browser: Browser, url: string, screen: (typeof SCREENS)[n
 }
 
 export async function rankDom(root: string, out: string): Promise<void> {
-  const outDir = path.join(out, 'rank')
-  await build({ root, mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true, reportCompressedSize: false } })
-  const server = await preview({ root, mode: 'test', logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: PORT, strictPort: true } })
+  const server = await previewTestBuild(root, path.join(out, 'rank'), PORT)
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
     const counts: Count[] = []
-    for (const screen of SCREENS) counts.push(await countOn(browser, `http://127.0.0.1:${PORT}/`, screen))
+    for (const screen of SCREENS) counts.push(await countOn(browser, server.url, screen))
     console.info(`\nDOM of the point rank with ${ROWS.toLocaleString('en')} rows (the whole screen; every node kind counted; budget ${BUDGET})`)
     console.info(`${'screen'.padEnd(26)} ${'top'.padStart(7)} ${'middle'.padStart(7)} ${'end'.padStart(7)} ${'rows drawn'.padStart(11)}  budget`)
     for (const c of counts) {
@@ -120,11 +110,8 @@ export async function rankDom(root: string, out: string): Promise<void> {
     }
   } finally {
     await browser.close()
-    await new Promise<void>((resolve, reject) => server.httpServer.close((error) => (error ? reject(error) : resolve())))
+    await server.close()
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-  await rankDom(root, mkdtempSync(path.join(os.tmpdir(), 'qh-bench-')))
-}
+await whenRunAlone(import.meta.url, rankDom)

@@ -17,7 +17,7 @@ import { rankDom } from './rank-dom'
 import { returningStart } from './returning-start'
 import { tapLatencies } from './taps'
 import { precompressDir } from '../scripts/precompress'
-import { median } from './stats'
+import { figureHeading, figureRow } from './stats'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const out = path.join(root, 'bench/out')
@@ -145,11 +145,8 @@ for (const [profile, [appScreen, baseScreen]] of measured) {
 if (process.argv.includes('--first-screen')) process.exit(0)
 
 console.info('\nBrowser timings (Chromium, 390×844; median, min and max of the runs, ms)')
-console.info(`${'measure'.padEnd(44)} ${'median'.padStart(8)} ${'min'.padStart(8)} ${'max'.padStart(8)}`)
-for (const t of await browserTimings(root, out)) {
-  const f = (n: number) => n.toFixed(0).padStart(8)
-  console.info(`${t.name.padEnd(44)} ${f(median(t.runs))} ${f(Math.min(...t.runs))} ${f(Math.max(...t.runs))}`)
-}
+console.info(figureHeading('measure'))
+for (const t of await browserTimings(root, out)) console.info(figureRow(t.name, t.runs))
 await listDom(root, out)
 await rankDom(root, out)
 await pictureFigures(root, out)

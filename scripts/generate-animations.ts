@@ -111,7 +111,8 @@ function sweepBand(width: number, height: number, reach: number, passes: [number
   return movingGroup('band', { position: keys(stops), rotation: 22 }, rect(0, 0, width, height), rect(width * 0.9, 0, width * 0.3, height), fill('#ffffff', opacity))
 }
 
-interface LayerSpec {
+/** A named layer of shapes with its animated position, scale, rotation, opacity and mask. */
+interface AnimatedLayer {
   name: string
   shapes: Shape[]
   position: Prop
@@ -122,23 +123,23 @@ interface LayerSpec {
 }
 
 /** Layers are listed top first, as Lottie draws them. */
-function layers(op: number, specs: LayerSpec[]): Layer[] {
-  return specs.map((spec, n) => ({
+function layers(op: number, animated: AnimatedLayer[]): Layer[] {
+  return animated.map((layer, n) => ({
     ddd: 0,
     ind: n + 1,
     ty: 4,
-    nm: spec.name,
+    nm: layer.name,
     sr: 1,
     ks: {
-      o: spec.opacity ?? still(100),
-      r: spec.rotation ?? still(0),
-      p: spec.position,
+      o: layer.opacity ?? still(100),
+      r: layer.rotation ?? still(0),
+      p: layer.position,
       a: still([0, 0, 0]),
-      s: spec.scale ?? still([100, 100, 100]),
+      s: layer.scale ?? still([100, 100, 100]),
     },
     ao: 0,
-    ...(spec.mask ? { hasMask: true, masksProperties: [{ inv: false, mode: 'a', pt: still(spec.mask), o: still(100), x: still(0), nm: 'mask' }] } : {}),
-    shapes: spec.shapes,
+    ...(layer.mask ? { hasMask: true, masksProperties: [{ inv: false, mode: 'a', pt: still(layer.mask), o: still(100), x: still(0), nm: 'mask' }] } : {}),
+    shapes: layer.shapes,
     ip: 0,
     op,
     st: 0,
@@ -178,7 +179,7 @@ export function trophyAnimation(): LottieAnimation {
     { v: [0, 40], i: [66, 0], o: [-66, 0] },
   ])
 
-  const block = (name: string, x: number, top: number, width: number, color: string, light: string, digit: Shape, delay: number): LayerSpec => {
+  const block = (name: string, x: number, top: number, width: number, color: string, light: string, digit: Shape, delay: number): AnimatedLayer => {
     const height = 640 - top
     return {
       name,
@@ -195,7 +196,7 @@ export function trophyAnimation(): LottieAnimation {
     }
   }
 
-  const confetti: LayerSpec[] = Array.from({ length: 16 }, (_, n) => {
+  const confetti: AnimatedLayer[] = Array.from({ length: 16 }, (_, n) => {
     const colors = ['#ff6b6b', '#ffd93d', '#6bcBff', '#8be28b', '#c49bff', '#ff9f43']
     const x = round(40 + rnd() * (W - 80))
     const drift = round((rnd() - 0.5) * 90)
@@ -218,7 +219,7 @@ export function trophyAnimation(): LottieAnimation {
     }
   })
 
-  const sparkles: LayerSpec[] = [
+  const sparkles: AnimatedLayer[] = [
     [190, 170, 0],
     [500, 150, 22],
     [150, 330, 44],
@@ -320,7 +321,7 @@ export function medalAnimation(): LottieAnimation {
   const cy = 214
   const R = 96
 
-  const sparkles: LayerSpec[] = [
+  const sparkles: AnimatedLayer[] = [
     [70, 150, 10],
     [292, 170, 34],
     [96, 300, 58],

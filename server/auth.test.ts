@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { burnPasswordCheck, hashPassword, verifyPassword } from './auth'
 import { authSettings, DEMO_LOGIN, signInLimitSettings } from './db/seed-settings'
 import { documentPicture } from './media/test-fixtures'
-import { multipart, startTestPlatform, type TestPlatform } from './testing'
+import { useTestPlatform } from './testing'
 
 const HOUR = 3600_000
 
@@ -57,11 +57,7 @@ describe('password checks', () => {
   })
 })
 
-let platform: TestPlatform
-beforeEach(async () => {
-  platform = await startTestPlatform()
-})
-afterEach(() => platform.close())
+const platform = useTestPlatform({ signIn: null })
 
 describe('sign-in', () => {
   it.each([
@@ -148,8 +144,7 @@ describe('sign-in', () => {
     let uploads = 0
     const upload = async (uploadToken: string) => {
       const key = `exam_answer_img/20240001/signout${String(uploads++).padStart(6, '0')}.jpg`
-      const form = multipart({ token: uploadToken, key, 'x:attachment_type_name': 'exam_answer_img' }, { field: 'file', name: 'a.jpg', type: 'image/jpeg', data: picture })
-      return platform.app.inject({ method: 'POST', url: '/upload/', headers: { 'content-type': form.contentType }, payload: form.payload })
+      return platform.upload({ fields: { token: uploadToken, key, 'x:attachment_type_name': 'exam_answer_img' }, file: { field: 'file', name: 'a.jpg', type: 'image/jpeg', data: picture } })
     }
 
     const phone = await platform.login()
@@ -159,15 +154,15 @@ describe('sign-in', () => {
     platform.clock.now += 10 * HOUR
     const renewed = (await platform.api('GET', '/auth/refresh', { token: phone })).body.access_token as string
     const late = await uploadToken(renewed)
-    expect((await upload(early)).statusCode).toBe(200)
+    expect((await upload(early)).status).toBe(200)
 
     expect((await platform.api('GET', '/auth/logout', { token: renewed })).status).toBe(200)
     for (const token of [early, late]) {
       const refused = await upload(token)
-      expect(refused.statusCode).toBe(401)
-      expect(refused.json()).toMatchObject({ message: '上传凭证无效', errors: { token: ['上传凭证无效'] } })
+      expect(refused.status).toBe(401)
+      expect(refused.body).toMatchObject({ message: '上传凭证无效', errors: { token: ['上传凭证无效'] } })
     }
-    expect((await upload(other)).statusCode).toBe(200)
+    expect((await upload(other)).status).toBe(200)
   })
 
   it('keeps tokens out of the database in the clear', async () => {

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import { authSettings } from './db/seed-settings'
+import type { Row } from './db/tables'
 
 // Passwords: "scrypt$N$salt$hash" (salt and hash in base64). Access tokens: 32 random bytes,
 // handed out once; only their SHA-256 is stored.
@@ -89,7 +90,7 @@ export function checkAccessToken(
   const hash = accessTokenHash(token)
   const row = db
     .prepare('SELECT token_hash, student_user_no, expires_at, login_at, revoked FROM access_tokens WHERE token_hash = ?')
-    .get(hash) as { token_hash: string; student_user_no: number; expires_at: number; login_at: number; revoked: number } | undefined
+    .get(hash) as Omit<Row<'access_tokens'>, 'issued_at'> | undefined
   // The lookup is by hash; comparing the stored hash again in constant time keeps the check
   // independent of how the index matched.
   if (!row || !timingSafeEqual(Buffer.from(row.token_hash, 'hex'), Buffer.from(hash, 'hex')) || row.revoked) {

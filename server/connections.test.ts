@@ -1,14 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs'
 import net from 'node:net'
-import os from 'node:os'
-import path from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type ServerTimeouts } from './app'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { ServerTimeouts } from './app'
 import { issueUploadToken } from './media/index'
 import { mediaSettings } from './media/settings'
-import { DEMO_LOGIN } from './db/seed-settings'
-import { TEST_ORIGIN } from './testing'
+import { useTestPlatform } from './testing'
 
 interface RawAnswer {
   /** What the server sent before it closed the connection. */
@@ -52,19 +47,14 @@ function rawExchange(port: number, chunks: [delayMs: number, data: string | Buff
   })
 }
 
-async function listening(timeouts?: Partial<ServerTimeouts>): Promise<{ app: FastifyInstance; port: number; close: () => Promise<void> }> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qh-connections-'))
-  const app = await buildServer({ dataDir, distDir: path.join(dataDir, 'no-dist'), publicOrigin: TEST_ORIGIN, timeouts })
-  await app.listen({ host: '127.0.0.1', port: 0 })
-  const address = app.server.address() as net.AddressInfo
-  return {
-    app,
-    port: address.port,
-    close: async () => {
-      await app.close()
-      rmSync(dataDir, { recursive: true, force: true })
-    },
-  }
+/** A test platform listening on a free port, with its port. */
+function useListeningPlatform(timeouts?: Partial<ServerTimeouts>) {
+  const platform = useTestPlatform({ timeouts, once: true })
+  const listening = { platform, port: 0 }
+  beforeAll(async () => {
+    listening.port = await platform.listen()
+  })
+  return listening
 }
 
 const jsonHeaders = (length: number) =>
@@ -72,22 +62,9 @@ const jsonHeaders = (length: number) =>
 
 // One platform with short time-outs for the tests that need none of their own.
 const TIMEOUTS = { idle: 1000, headers: 1000, request: 2000, keepAlive: 500 }
-let server: Awaited<ReturnType<typeof listening>>
-beforeAll(async () => {
-  server = await listening(TIMEOUTS)
-})
-afterAll(() => server.close())
+const server = useListeningPlatform(TIMEOUTS)
 
 describe('malformed multipart bodies', () => {
-  let token: string
-  beforeAll(async () => {
-    const answer = await server.app.inject({
-      method: 'POST',
-      url: '/api/v1/auth/login',
-      payload: { student_user_login_name: DEMO_LOGIN.student_user_login_name, password: DEMO_LOGIN.password, client_id: null },
-    })
-    token = answer.json().token.access_token
-  })
 
   const part = 'Content-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n'
   const cases: [string, string, string][] = [
@@ -101,7 +78,7 @@ describe('malformed multipart bodies', () => {
   it.each(['/upload/', '/api/v1/question/image'].flatMap((url) => cases.map(([name, type, body]) => [url, name, type, body])))(
     '%s answers 400 with the error body for %s',
     async (url, _case, contentType, payload) => {
-      const answer = await server.app.inject({ method: 'POST', url, headers: { 'content-type': contentType, authorization: `Bearer ${token}` }, payload })
+      const answer = await server.platform.app.inject({ method: 'POST', url, headers: { 'content-type': contentType, authorization: `Bearer ${server.platform.token}` }, payload })
       expect(answer.statusCode).toBe(400)
       expect(answer.json()).toMatchObject({ message: '上传的表单格式不正确', status_code: 400 })
     },
@@ -128,11 +105,7 @@ describe('stalled connections', () => {
 
 describe('an upload refused before its body has arrived', () => {
   // The usual time-outs: only the refusal itself can close the connection within the test.
-  let usual: Awaited<ReturnType<typeof listening>>
-  beforeAll(async () => {
-    usual = await listening()
-  })
-  afterAll(() => usual.close())
+  const usual = useListeningPlatform()
 
   function formStart(boundary: string, token: string) {
     const field = (name: string, value: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`
@@ -146,7 +119,7 @@ describe('an upload refused before its body has arrived', () => {
     ['a second file', 422, (b) => Buffer.from(`${filePart(b, 'file')}abc\r\n${filePart(b, 'file')}abc`)],
   ])('answers %s at once and closes the connection while the client still holds the rest', async (_case, status, sent) => {
     const boundary = 'qinghe-boundary'
-    const { upload_token } = issueUploadToken(usual.app.platform.db, 'exam_answer_img', { studentNo: 20240001, accessTokenHash: 'a-sign-in' })
+    const { upload_token } = issueUploadToken(usual.platform.app.platform.db, 'exam_answer_img', { studentNo: 20240001, accessTokenHash: 'a-sign-in' })
     const head = Buffer.from(formStart(boundary, upload_token))
     const start = Buffer.concat([head, sent(boundary)])
     // The announced length is far beyond what is sent: without closing, the server would wait for the rest.

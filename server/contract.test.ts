@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { seedMedia, startTestPlatform, TEST_ORIGIN, type TestPlatform } from './testing'
+import { describe, expect, it } from 'vitest'
+import { seedMedia, useTestPlatform, TEST_ORIGIN } from './testing'
 
 // Each operation is called as the app's API catalogue calls it (path, verb, body), and the
 // answer is checked for the fields the app's screens read.
@@ -166,13 +166,7 @@ const operations: [string, string, string, unknown, Check][] = [
 ]
 
 describe('student API contract', () => {
-  let platform: TestPlatform
-  let token: string
-  beforeEach(async () => {
-    platform = await startTestPlatform()
-    token = await platform.login()
-  })
-  afterEach(() => platform.close())
+  const platform = useTestPlatform()
 
   it('login answers the token with expires_in, the student record and its fields', async () => {
     const answer = await platform.api('POST', '/auth/login', { body: { student_user_login_name: '20240001', password: 'qinghe2024', client_id: null } })
@@ -183,7 +177,7 @@ describe('student API contract', () => {
   })
 
   it.each(operations)('%s: %s %s', async (_name, method, url, body, check) => {
-    const answer = await platform.api(method, url, { token, body })
+    const answer = await platform.api(method, url, { token: platform.token, body })
     expect(answer.status, answer.text).toBe(200)
     check(answer.body)
   })
@@ -193,7 +187,7 @@ describe('student API contract', () => {
     expect(files.statusCode).toBe(200)
     expect(files.headers['content-type']).toMatch(/^image\//)
     // The sites' cookie, which the browser of a signed-in student holds.
-    const cookie = String((await platform.api('GET', '/student-user/week', { token })).headers['set-cookie']).split(';')[0]
+    const cookie = String((await platform.api('GET', '/student-user/week', { token: platform.token })).headers['set-cookie']).split(';')[0]
     for (const url of ['/student/protocol?type=5', '/teacher/upload-answer/select?type=1&total=7&exam_class_id=QH008901', `/parent/work-report/${EXAM.marked}`]) {
       const page = await platform.app.inject({ url, headers: { cookie } })
       expect(page.statusCode, url).toBe(200)

@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestPlatform, type TestPlatform } from './testing'
+import { describe, expect, it } from 'vitest'
+import { useTestPlatform } from './testing'
 
 const ALLOWED = 'http://127.0.0.1:5731'
 const REFUSED = 'http://evil.example'
 
 describe('calls from a development server on another origin', () => {
-  let platform: TestPlatform
-  beforeEach(async () => {
-    platform = await startTestPlatform({ corsOrigins: [ALLOWED, 'http://localhost:5731'] })
-  })
-  afterEach(() => platform.close())
+  const platform = useTestPlatform({ corsOrigins: [ALLOWED, 'http://localhost:5731'], signIn: null })
 
   const preflight = (origin: string) =>
     platform.app.inject({

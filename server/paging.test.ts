@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestPlatform, type TestPlatform } from './testing'
+import { describe, expect, it } from 'vitest'
+import { useTestPlatform } from './testing'
 
 // Every paged list: the server's page size when the app sends none, the asked one otherwise,
 // and `total` counting all entries whatever the page.
 describe('paged lists', () => {
-  let platform: TestPlatform
-  let token: string
-  beforeEach(async () => {
-    platform = await startTestPlatform()
-    token = await platform.login()
-  })
-  afterEach(() => platform.close())
+  const platform = useTestPlatform()
 
   it.each([
     ['homework', '/exam/recent-exam', 10, 12],
@@ -19,7 +13,7 @@ describe('paged lists', () => {
     ['classmate medals', '/medal/classmate', 5, 7],
   ])('%s', async (_name, path, serverSize, total) => {
     const list = async (query: string) => {
-      const answer = await platform.api('GET', `${path}?${query}`, { token })
+      const answer = await platform.api('GET', `${path}?${query}`, { token: platform.token })
       expect(answer.status, answer.text).toBe(200)
       return answer.body as { data: { [key: string]: unknown }[]; total: number }
     }

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import sharp from 'sharp'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { setVersionSetting } from './db/settings'
-import { multipart, seedMedia, startTestPlatform, type TestPlatform } from './testing'
+import { multipart, seedMedia, useTestPlatform, type PlatformInUse } from './testing'
 
 // State changes the app causes, checked through the API that shows them, and kept across a
 // restart on the same data folder. The changes are functions so that the restart test can make
@@ -13,10 +13,10 @@ import { multipart, seedMedia, startTestPlatform, type TestPlatform } from './te
 const questionsOf = (paper: any) => paper.exam_question_type.flatMap((t: { exam_question: unknown[] }) => t.exam_question)
 const media = seedMedia()
 const PHOTO_KEY = 'exam_answer_img/20240001/k3v9x2m1q8w4e.jpg'
-const left = async (platform: TestPlatform, token: string, channel: number) =>
+const left = async (platform: PlatformInUse, token: string, channel: number) =>
   (await platform.api('GET', '/student-point/day-status', { token })).body.find((t: { channel: number }) => t.channel === channel).left_num as number
 
-async function handInOnlineHomework(platform: TestPlatform, token: string) {
+async function handInOnlineHomework(platform: PlatformInUse, token: string) {
   await platform.api('POST', '/exam/store-answer', {
     token,
     body: { exam_no: '100101', exam_actual_time: '3.07', exam_answer: [{ exam_question_small_id: 11011, question_small_id: 100111, exam_question_small_answer: ['A'] }] },
@@ -27,10 +27,12 @@ async function handInOnlineHomework(platform: TestPlatform, token: string) {
 
   const { upload_token } = (await platform.api('GET', '/file-upload/token?attachment_type_name=exam_answer_img', { token })).body
   const photo = readFileSync(path.join(platform.dataDir, 'files', media.answerPhotos[0]))
-  const form = multipart({ token: upload_token, key: PHOTO_KEY, fname: 'k3v9x2m1q8w4e.jpg', 'x:attachment_type_name': 'exam_answer_img' }, { field: 'file', name: 'k3v9x2m1q8w4e.jpg', type: 'image/jpeg', data: photo })
-  const uploaded = await platform.app.inject({ method: 'POST', url: '/upload/', headers: { 'content-type': form.contentType }, payload: form.payload })
-  expect(uploaded.statusCode, uploaded.body).toBe(200)
-  expect(uploaded.json().qiniu_path).toBe(PHOTO_KEY)
+  const uploaded = await platform.upload({
+    fields: { token: upload_token, key: PHOTO_KEY, fname: 'k3v9x2m1q8w4e.jpg', 'x:attachment_type_name': 'exam_answer_img' },
+    file: { field: 'file', name: 'k3v9x2m1q8w4e.jpg', type: 'image/jpeg', data: photo },
+  })
+  expect(uploaded.status, uploaded.text).toBe(200)
+  expect(uploaded.body.qiniu_path).toBe(PHOTO_KEY)
 
   const written = questionsOf(paper).find((q: { question_type_category_id: number }) => q.question_type_category_id === 3)
   const attach = () =>
@@ -60,7 +62,7 @@ async function handInOnlineHomework(platform: TestPlatform, token: string) {
   expect(await left(platform, token, 1006)).toBe(before - 5)
 }
 
-async function handInChoicePaper(platform: TestPlatform, token: string) {
+async function handInChoicePaper(platform: PlatformInUse, token: string) {
   const answers = [['B'], ['A'], ['A'], ['C']].map((answer, i) => ({ exam_question_id: 2101 + i, exam_question_small: [{ exam_question_small_id: (2101 + i) * 10 + 1, exam_question_small_answer: answer }] }))
   const submit = await platform.api('POST', '/exam/submit', {
     token,
@@ -76,7 +78,7 @@ async function handInChoicePaper(platform: TestPlatform, token: string) {
   expect(report.body).toContain('exam_question_id=2102&amp;order=2')
 }
 
-async function sendAnswerSheets(platform: TestPlatform, token: string) {
+async function sendAnswerSheets(platform: PlatformInUse, token: string) {
   const send = (keys: string[]) => platform.api('POST', '/upload-answer/exam', { token, body: { exam_no: '100601', exam_answer_img: keys } })
   expect((await send([media.answerSheets[1], media.blurredAnswerSheet])).body.point_amount).toBe(5)
   expect((await send([media.answerSheets[2]])).body.point_amount).toBe(0)
@@ -85,7 +87,7 @@ async function sendAnswerSheets(platform: TestPlatform, token: string) {
   expect((await send(['../files/seed/ad/launch-2024.jpg'])).status).toBe(422)
 }
 
-async function correctWrongQuestions(platform: TestPlatform, token: string) {
+async function correctWrongQuestions(platform: PlatformInUse, token: string) {
   const count = async () => (await platform.api('GET', '/student-question/error-question/901', { token })).body.chapter.find((c: { chapter_id: number }) => c.chapter_id === 9012)
   const before = await count()
   expect((await platform.api('PUT', '/student-question/10011', { token, body: { status: 1 } })).body.point_amount).toBe(2)
@@ -96,7 +98,7 @@ async function correctWrongQuestions(platform: TestPlatform, token: string) {
   expect((await platform.api('PUT', '/student-question/10017', { token, body: { status: 1 } })).status).toBe(404)
 }
 
-async function updateProfileAndRecords(platform: TestPlatform, token: string) {
+async function updateProfileAndRecords(platform: PlatformInUse, token: string) {
   const put = await platform.api('PUT', '/student-user/5001/update', {
     token,
     body: { student_user_head: media.wrongQuestionPhotos[1], student_school_id: 3302, grade_id: 8, student_sex: 1, district_id: 1244, city_id: 118, province_id: 11 },
@@ -108,45 +110,39 @@ async function updateProfileAndRecords(platform: TestPlatform, token: string) {
 }
 
 describe('persisted state', () => {
-  let platform: TestPlatform
-  let token: string
-  beforeEach(async () => {
-    platform = await startTestPlatform()
-    token = await platform.login()
-  })
-  afterEach(() => platform.close())
+  const platform = useTestPlatform()
 
-  it('saves answers, attaches and deletes a written-answer photo, and hands in once', () => handInOnlineHomework(platform, token))
+  it('saves answers, attaches and deletes a written-answer photo, and hands in once', () => handInOnlineHomework(platform, platform.token))
 
-  it('marks a choice-only paper at hand-in and files the wrong answers in the book', () => handInChoicePaper(platform, token))
+  it('marks a choice-only paper at hand-in and files the wrong answers in the book', () => handInChoicePaper(platform, platform.token))
 
-  it('takes answer sheets of paper homework once for points, with their clarity', () => sendAnswerSheets(platform, token))
+  it('takes answer sheets of paper homework once for points, with their clarity', () => sendAnswerSheets(platform, platform.token))
 
-  it('corrects and removes wrong questions, with points once per question', () => correctWrongQuestions(platform, token))
+  it('corrects and removes wrong questions, with points once per question', () => correctWrongQuestions(platform, platform.token))
 
   it('grants similar practice points once per question a day', async () => {
-    expect((await platform.api('POST', '/student-point/similar-question/20031', { token })).body.point_amount).toBe(2)
-    expect((await platform.api('POST', '/student-point/similar-question/20031', { token })).body.point_amount).toBe(0)
+    expect((await platform.api('POST', '/student-point/similar-question/20031', { token: platform.token })).body.point_amount).toBe(2)
+    expect((await platform.api('POST', '/student-point/similar-question/20031', { token: platform.token })).body.point_amount).toBe(0)
   })
 
   it('records a like once a day and pays the classmate', async () => {
-    const rank = async () => (await platform.api('GET', '/student-point/rank?type=1&key=901', { token })).body.rank.find((r: { student_user_no: number }) => r.student_user_no === 20240003)
+    const rank = async () => (await platform.api('GET', '/student-point/rank?type=1&key=901', { token: platform.token })).body.rank.find((r: { student_user_no: number }) => r.student_user_no === 20240003)
     const before = await rank()
-    expect((await platform.api('POST', '/student-point/like', { token, body: { student_user_no: 20240003 } })).status).toBe(200)
-    expect((await platform.api('POST', '/student-point/like', { token, body: { student_user_no: 20240003 } })).status).toBe(422)
+    expect((await platform.api('POST', '/student-point/like', { token: platform.token, body: { student_user_no: 20240003 } })).status).toBe(200)
+    expect((await platform.api('POST', '/student-point/like', { token: platform.token, body: { student_user_no: 20240003 } })).status).toBe(422)
     const after = await rank()
     expect(after.gain_student_like_one).toEqual(expect.objectContaining({ gain_no: expect.any(Number) }))
     expect(after.student_point_rank_count.like_count).toBe(before.student_point_rank_count.like_count + 1)
     expect(after.point_amount).toBe(before.point_amount + 1)
   })
 
-  it('updates the profile, keeps feedback and device records', () => updateProfileAndRecords(platform, token))
+  it('updates the profile, keeps feedback and device records', () => updateProfileAndRecords(platform, platform.token))
 
   it('recognises the same picture the same way and adds a match to the book', async () => {
     const picture = readFileSync(path.join(platform.dataDir, 'files', media.searchPhotos.数学))
     const search = async (data: Buffer) => {
       const form = multipart({ subject_id: '12' }, { field: 'ocr_image', name: 'crop.jpg', type: 'image/jpeg', data })
-      const answer = await platform.app.inject({ method: 'POST', url: '/api/v1/question/image', headers: { 'content-type': form.contentType, authorization: `Bearer ${token}` }, payload: form.payload })
+      const answer = await platform.app.inject({ method: 'POST', url: '/api/v1/question/image', headers: { 'content-type': form.contentType, authorization: `Bearer ${platform.token}` }, payload: form.payload })
       expect(answer.statusCode, answer.body).toBe(200)
       return answer.json()
     }
@@ -159,10 +155,10 @@ describe('persisted state', () => {
     expect(await search(blank)).toEqual({ questions: [], ocr_images_id: null })
 
     const candidate = first.questions.find((q: { student_question_bill_id: unknown }) => q.student_question_bill_id === '')
-    const add = () => platform.api('POST', '/student-question/add-bill', { token, body: { ocr_images_id: first.ocr_images_id, question_no: candidate.question_no } })
+    const add = () => platform.api('POST', '/student-question/add-bill', { token: platform.token, body: { ocr_images_id: first.ocr_images_id, question_no: candidate.question_no } })
     expect((await add()).status).toBe(200)
     expect((await add()).status).toBe(422)
-    const latest = (await platform.api('GET', '/student-question?page=1&subject_id=12&bill_type=2', { token })).body.data
+    const latest = (await platform.api('GET', '/student-question?page=1&subject_id=12&bill_type=2', { token: platform.token })).body.data
     expect(latest[0]).toMatchObject({ question_no: candidate.question_no, bill_type: 2, bill_image_url: expect.stringMatching(/^ocr_images\/20240001\//) })
     const image = await platform.app.inject({ url: `/files/${latest[0].bill_image_url}` })
     expect(image.statusCode).toBe(200)
@@ -179,15 +175,15 @@ describe('persisted state', () => {
   })
 
   it('keeps everything across a restart on the same data folder', async () => {
-    for (const change of [handInOnlineHomework, handInChoicePaper, sendAnswerSheets, correctWrongQuestions, updateProfileAndRecords]) await change(platform, token)
+    for (const change of [handInOnlineHomework, handInChoicePaper, sendAnswerSheets, correctWrongQuestions, updateProfileAndRecords]) await change(platform, platform.token)
     await platform.restart()
     expect(platform.app.platform.seeded).toBe(false)
-    const list = (await platform.api('GET', '/exam/recent-exam?page=1&per_page=20', { token })).body.data
+    const list = (await platform.api('GET', '/exam/recent-exam?page=1&per_page=20', { token: platform.token })).body.data
     const status = (no: number) => list.find((h: { exam_no: number }) => h.exam_no === no).exam.exam_status
     expect([status(100101), status(100201), status(100601)]).toEqual([2, 3, 2])
-    const detail = (await platform.api('GET', '/student-user/detail', { token })).body.student_campus_info
+    const detail = (await platform.api('GET', '/student-user/detail', { token: platform.token })).body.student_campus_info
     expect(detail).toMatchObject({ student_school_id: 3302, grade_id: 8, student_sex: 1, student_user: { student_user_head: media.wrongQuestionPhotos[1] } })
-    const wrong = (await platform.api('GET', '/student-question?page=1&subject_id=12&revise_status=1', { token })).body.data
+    const wrong = (await platform.api('GET', '/student-question?page=1&subject_id=12&revise_status=1', { token: platform.token })).body.data
     expect(wrong.map((w: { question_no: number }) => w.question_no)).toContain(10011)
     const db = platform.app.platform.db
     expect(db.prepare('SELECT suggestion_content FROM suggestions').all()).toEqual([{ suggestion_content: '  ' }])

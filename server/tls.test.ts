@@ -1,11 +1,11 @@
 import { X509Certificate } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import https from 'node:https'
-import type { AddressInfo } from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, CA_CERTIFICATE_PATH } from './app'
+import { CA_CERTIFICATE_PATH } from './app'
+import { startTestPlatform } from './testing'
 import { CA_FILE, givenCertificate, issuedCertificate, TLS_FOLDER } from './tls'
 
 const DAY = 86_400_000
@@ -42,10 +42,9 @@ describe('the certificate the platform issues itself', () => {
     expect(cert.ca).toBe(false)
     expect(new X509Certificate(tls.ca ?? '').ca).toBe(true)
 
-    const app = await buildServer({ dataDir, distDir: path.join(dataDir, 'no-dist'), publicOrigin: 'https://192.168.1.20:5730', https: tls })
+    const platform = await startTestPlatform({ publicOrigin: 'https://192.168.1.20:5730', https: tls })
     try {
-      await app.listen({ host: '127.0.0.1', port: 0 })
-      const { port } = app.server.address() as AddressInfo
+      const port = await platform.listen()
       const served = await get(port, CA_CERTIFICATE_PATH, tls.ca ?? '')
       expect(served.status).toBe(200)
       expect(new X509Certificate(served.body).fingerprint256).toBe(new X509Certificate(tls.ca ?? '').fingerprint256)
@@ -53,7 +52,7 @@ describe('the certificate the platform issues itself', () => {
       expect(readFileSync(path.join(dataDir, TLS_FOLDER, CA_FILE), 'utf8')).toBe(tls.ca)
       await expect(get(port, '/', tls.ca ?? '')).resolves.toMatchObject({ status: 503 })
     } finally {
-      await app.close()
+      await platform.close()
     }
   })
 

@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { multipart, startTestPlatform, type TestPlatform } from './testing'
+import { describe, expect, it } from 'vitest'
+import { multipart, useTestPlatform } from './testing'
 
 describe('bad input', () => {
-  let platform: TestPlatform
-  let token: string
-  beforeEach(async () => {
-    platform = await startTestPlatform()
-    platform.app.get('/api/v1/__boom', async () => {
-      throw new Error('database file /secret/path is locked')
-    })
-    token = await platform.login()
+  const platform = useTestPlatform({
+    addRoutes: (app) =>
+      app.get('/api/v1/__boom', async () => {
+        throw new Error('database file /secret/path is locked')
+      }),
   })
-  afterEach(() => platform.close())
 
   it.each([
     ['login without fields', 'POST', '/auth/login', {}, ['student_user_login_name', 'password'], '学生编号不能为空'],
@@ -31,7 +27,7 @@ describe('bad input', () => {
     ['like for oneself', 'POST', '/student-point/like', { student_user_no: 20240001 }, ['student_user_no'], '不能给自己点赞'],
     ['rank of a class the student is not in', 'GET', '/student-point/rank?type=1&key=903', undefined, ['key'], '只能查看自己所在班级的排行'],
   ])('%s: 422 with field messages', async (_case, method, url, body, fields, message) => {
-    const answer = await platform.api(method, url, { token, body })
+    const answer = await platform.api(method, url, { token: platform.token, body })
     expect(answer.status, answer.text).toBe(422)
     expect(answer.body.status_code).toBe(422)
     expect(answer.body.message).toBe(message)
@@ -50,34 +46,34 @@ describe('bad input', () => {
     ['profile of another student', 'PUT', '/student-user/5002/update'],
     ['operation that does not exist', 'GET', '/no-such-operation'],
   ])('%s: 404 with the error body', async (_case, method, url) => {
-    const answer = await platform.api(method, url, { token, body: method === 'PUT' ? { status: 1 } : undefined })
+    const answer = await platform.api(method, url, { token: platform.token, body: method === 'PUT' ? { status: 1 } : undefined })
     expect(answer.status, answer.text).toBe(404)
     expect(answer.body).toEqual({ message: expect.any(String), status_code: 404, errors: null })
   })
 
   it('answers malformed JSON with 400 and changes nothing', async () => {
     const before = platform.app.platform.db.prepare('SELECT COUNT(*) AS n FROM suggestions').get()
-    const answer = await platform.api('POST', '/suggestion', { token, raw: '{"suggestion_content": "x",' })
+    const answer = await platform.api('POST', '/suggestion', { token: platform.token, raw: '{"suggestion_content": "x",' })
     expect(answer.status).toBe(400)
     expect(answer.body).toEqual({ message: '请求数据不是有效的JSON', status_code: 400, errors: null })
     expect(platform.app.platform.db.prepare('SELECT COUNT(*) AS n FROM suggestions').get()).toEqual(before)
   })
 
   it('accepts the empty body the app sends with a JSON content type', async () => {
-    const answer = await platform.api('POST', '/student-point/similar-question/10011', { token, raw: '' })
+    const answer = await platform.api('POST', '/student-point/similar-question/10011', { token: platform.token, raw: '' })
     expect(answer.status).toBe(200)
     expect(answer.body.point_amount).toBe(2)
   })
 
   it('never shows a stack or an internal message', async () => {
-    const answer = await platform.api('GET', '/__boom', { token })
+    const answer = await platform.api('GET', '/__boom', { token: platform.token })
     expect(answer.status).toBe(500)
     expect(answer.body).toEqual({ message: '服务器开小差了，请稍后重试', status_code: 500, errors: null })
     expect(answer.text).not.toMatch(/secret|at .*\.ts/)
   })
 
   it('refuses an oversized body without reading it', async () => {
-    const answer = await platform.api('POST', '/suggestion', { token, body: { suggestion_content: 'x'.repeat(1024 * 1024) } })
+    const answer = await platform.api('POST', '/suggestion', { token: platform.token, body: { suggestion_content: 'x'.repeat(1024 * 1024) } })
     expect(answer.status).toBe(413)
     expect(answer.body.status_code).toBe(413)
   })
@@ -88,7 +84,7 @@ describe('bad input', () => {
     ['a picture over the size limit', { subject_id: '12' }, Buffer.alloc(10 * 1024 * 1024 + 1), 413, null],
   ])('refuses a recognition request with %s', async (_case, fields, data, status, field) => {
     const form = multipart(fields, data ? { field: 'ocr_image', name: 'crop.jpg', type: 'image/jpeg', data } : undefined)
-    const answer = await platform.app.inject({ method: 'POST', url: '/api/v1/question/image', headers: { 'content-type': form.contentType, authorization: `Bearer ${token}` }, payload: form.payload })
+    const answer = await platform.app.inject({ method: 'POST', url: '/api/v1/question/image', headers: { 'content-type': form.contentType, authorization: `Bearer ${platform.token}` }, payload: form.payload })
     expect(answer.statusCode, answer.body).toBe(status)
     expect(answer.json().status_code).toBe(status)
     if (field) expect(Object.keys(answer.json().errors)).toEqual([field])

@@ -1,21 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { PointChannel } from '../../src/contract/point-channel'
-import { findExamStudent, markExam, questionResults, STATUS, type ExamStudentRow } from '../services/exams'
-import { startTestPlatform, type TestPlatform } from '../testing'
+import { ExamStatus } from '../../src/contract/codes'
+import { findExamStudent, markExam, questionResults } from '../services/exams'
+import type { ExamStudentRow } from '../services/rows'
+import { useTestPlatform } from '../testing'
 
 // The seeded world has to be one the app's own requests could have made: marks that the marking
 // gives the stored answers, and points for exactly the work done.
 
 describe('the seeded world', () => {
-  let platform: TestPlatform
-  beforeEach(async () => {
-    platform = await startTestPlatform()
-  })
-  afterEach(() => platform.close())
+  const platform = useTestPlatform({ signIn: null })
 
   it('holds marked papers whose scores and book entries the marking gives again', () => {
     const db = platform.app.platform.db
-    const marked = db.prepare('SELECT exam_no, student_user_no FROM exam_students WHERE exam_status = ?').all(STATUS.marked) as { exam_no: number; student_user_no: number }[]
+    const marked = db.prepare('SELECT exam_no, student_user_no FROM exam_students WHERE exam_status = ?').all(ExamStatus.marked) as { exam_no: number; student_user_no: number }[]
     expect(new Set(marked.map((m) => m.student_user_no)).size).toBeGreaterThan(1)
     const entries = () => db.prepare('SELECT COUNT(*) AS n FROM wrong_questions').get()
     const before = entries()

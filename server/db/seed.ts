@@ -1,23 +1,25 @@
 import type Database from 'better-sqlite3'
+import { AnswerType, Clarity, ExamClassStatus, ExamStatus, isWrittenCategory, QuestionCategory } from '../../src/contract/codes'
 import type { SeedMedia } from '../media/index'
 import { hashPassword } from '../auth'
-import { handInSheets } from '../services/answer-sheets'
+import { handInSheets, type AnswerSheet } from '../services/answer-sheets'
 import {
   addAd, addBook, addChapter, addClass, addGrade, addMedal, addProtocol, addQuestion, addSchool, addSubject, addVolume,
 } from '../services/catalogue'
 import { addExam, addExamClass, addExamQuestion, addExamWord, addQuestionType, assignExam } from '../services/exam-setup'
 import {
-  addQuestionPhotos, examQuestions, examSmalls, findExamStudent, markExam, setMarkedPhoto, STATUS, storeAnswers, submitPaper, type ExamStudentRow,
+  addQuestionPhotos, examQuestions, examSmalls, findExamStudent, markExam, setMarkedPhoto, storeAnswers, submitPaper,
 } from '../services/exams'
 import { awardMedal } from '../services/medals'
 import { recordEarlierPoints } from '../services/points'
-import { isWrittenCategory, optionKey, parseSmalls } from '../services/questions'
+import { optionKey, parseSmalls } from '../services/questions'
+import type { ExamStudentRow } from '../services/rows'
 import { createStudent, joinClass, saveLike, saveProfile } from '../services/students'
 import { DAY, HOUR, startOfWeek } from '../services/time'
 import { correctEntry, enterPhotographedQuestion, fileWrongQuestion, findWrong } from '../services/wrong-questions'
 import { regionOfCounty } from './regions'
 import { books, chapters, grades, schools, subjects, volumes } from './seed-catalogue'
-import { CATEGORY, questionSeeds, wordSeeds } from './seed-questions'
+import { questionSeeds, wordSeeds } from './seed-questions'
 import { CLASS_MAIN, CLASS_SMALL, seedAccounts } from './seed-settings'
 import { protocolSeeds } from './seed-protocols'
 
@@ -36,7 +38,12 @@ const classSeeds = [
   { class_no: 902, class_name: CLASS_SMALL, grade_id: 9, sort: 2 },
 ]
 
-const typeNames: Record<number, string> = { 1: '单选题', 3: '解答题', 5: '填空题', 6: '判断题' }
+const typeNames: Record<number, string> = {
+  [QuestionCategory.choice]: '单选题',
+  [QuestionCategory.written]: '解答题',
+  [QuestionCategory.writtenLong]: '填空题',
+  [QuestionCategory.byContent]: '判断题',
+}
 
 interface DemoState {
   status: number
@@ -48,7 +55,7 @@ interface DemoState {
   /** The marked photo, by question number. */
   examined?: Record<number, string>
   /** Answer sheets of paper homework, with their clarity. */
-  sheets?: { key: string; clarity: 1 | 2 }[]
+  sheets?: AnswerSheet[]
   /** Scores given by the teacher, by question number. */
   scores?: Record<number, number>
   submittedDaysAgo?: number
@@ -58,7 +65,7 @@ interface ExamSeed {
   exam_id: number
   name: string
   subject_id: number
-  answerType: 1 | 2
+  answerType: AnswerType
   className: string
   createdHoursAgo: number
   /** Days from now to the deadline; negative for a deadline that has passed. */
@@ -73,90 +80,90 @@ interface ExamSeed {
 function examSeeds(m: SeedMedia): ExamSeed[] {
   return [
     {
-      exam_id: 1, name: '二次函数 单元练习', subject_id: 12, answerType: 1, className: CLASS_MAIN, createdHoursAgo: 2, endInDays: 30, classStatus: 1,
+      exam_id: 1, name: '二次函数 单元练习', subject_id: 12, answerType: AnswerType.online, className: CLASS_MAIN, createdHoursAgo: 2, endInDays: 30, classStatus: ExamClassStatus.uploadOpen,
       types: [
-        { category: CATEGORY.choice, questions: [[10011, 5], [10012, 5], [10013, 5], [10017, 5]] },
-        { category: CATEGORY.judge, questions: [[10016, 5]] },
-        { category: CATEGORY.choice, name: '综合题', questions: [[10014, 15]] },
-        { category: CATEGORY.written, questions: [[10015, 20]] },
+        { category: QuestionCategory.choice, questions: [[10011, 5], [10012, 5], [10013, 5], [10017, 5]] },
+        { category: QuestionCategory.byContent, questions: [[10016, 5]] },
+        { category: QuestionCategory.choice, name: '综合题', questions: [[10014, 15]] },
+        { category: QuestionCategory.written, questions: [[10015, 20]] },
       ],
-      demo: { status: STATUS.notStarted },
+      demo: { status: ExamStatus.notStarted },
     },
     {
-      exam_id: 2, name: '电流和电路 课时作业', subject_id: 14, answerType: 1, className: CLASS_MAIN, createdHoursAgo: 20, endInDays: 20, classStatus: 1,
+      exam_id: 2, name: '电流和电路 课时作业', subject_id: 14, answerType: AnswerType.online, className: CLASS_MAIN, createdHoursAgo: 20, endInDays: 20, classStatus: ExamClassStatus.uploadOpen,
       types: [
-        { category: CATEGORY.choice, questions: [[20011, 10], [20012, 10], [20013, 10], [20015, 10]] },
-        { category: CATEGORY.judge, questions: [[20014, 10]] },
+        { category: QuestionCategory.choice, questions: [[20011, 10], [20012, 10], [20013, 10], [20015, 10]] },
+        { category: QuestionCategory.byContent, questions: [[20014, 10]] },
       ],
-      demo: { status: STATUS.inProgress, time: '12.35', answers: { 20011: [['B']], 20012: [['B']], 20014: [['正确']] } },
+      demo: { status: ExamStatus.inProgress, time: '12.35', answers: { 20011: [['B']], 20012: [['B']], 20014: [['正确']] } },
     },
     {
-      exam_id: 3, name: '我们周围的空气 随堂检测', subject_id: 15, answerType: 1, className: CLASS_MAIN, createdHoursAgo: 30, endInDays: 15, classStatus: 1,
+      exam_id: 3, name: '我们周围的空气 随堂检测', subject_id: 15, answerType: AnswerType.online, className: CLASS_MAIN, createdHoursAgo: 30, endInDays: 15, classStatus: ExamClassStatus.uploadOpen,
       types: [
-        { category: CATEGORY.choice, questions: [[30011, 10], [30012, 10], [30013, 10]] },
-        { category: CATEGORY.blank, questions: [[30014, 20]] },
+        { category: QuestionCategory.choice, questions: [[30011, 10], [30012, 10], [30013, 10]] },
+        { category: QuestionCategory.writtenLong, questions: [[30014, 20]] },
       ],
-      demo: { status: STATUS.waiting, time: '18.07', submittedDaysAgo: 0, answers: { 30011: [['B']], 30012: [['D']], 30013: [['A']] }, photos: { 30014: m.answerPhotos[0] } },
+      demo: { status: ExamStatus.waitingForMarking, time: '18.07', submittedDaysAgo: 0, answers: { 30011: [['B']], 30012: [['D']], 30013: [['A']] }, photos: { 30014: m.answerPhotos[0] } },
     },
     {
-      exam_id: 4, name: '一元二次方程 单元测验', subject_id: 12, answerType: 1, className: CLASS_MAIN, createdHoursAgo: 72, endInDays: 10, classStatus: 1,
+      exam_id: 4, name: '一元二次方程 单元测验', subject_id: 12, answerType: AnswerType.online, className: CLASS_MAIN, createdHoursAgo: 72, endInDays: 10, classStatus: ExamClassStatus.uploadOpen,
       types: [
-        { category: CATEGORY.choice, questions: [[10001, 10], [10002, 10], [10003, 10], [10004, 10]] },
-        { category: CATEGORY.judge, questions: [[10006, 10]] },
-        { category: CATEGORY.written, questions: [[10005, 20]] },
+        { category: QuestionCategory.choice, questions: [[10001, 10], [10002, 10], [10003, 10], [10004, 10]] },
+        { category: QuestionCategory.byContent, questions: [[10006, 10]] },
+        { category: QuestionCategory.written, questions: [[10005, 20]] },
       ],
       demo: {
-        status: STATUS.marked, time: '25.42', submittedDaysAgo: 1,
+        status: ExamStatus.marked, time: '25.42', submittedDaysAgo: 1,
         answers: { 10001: [['B']], 10002: [['A']], 10003: [['B']], 10004: [['C']], 10006: [['错误']] },
         photos: { 10005: m.answerPhotos[0] }, examined: { 10005: m.answerPhotos[0] }, scores: { 10005: 16 },
       },
     },
     {
-      exam_id: 5, name: '旋转 课后练习', subject_id: 12, answerType: 1, className: CLASS_MAIN, createdHoursAgo: 24 * 12, endInDays: -3, classStatus: 1,
+      exam_id: 5, name: '旋转 课后练习', subject_id: 12, answerType: AnswerType.online, className: CLASS_MAIN, createdHoursAgo: 24 * 12, endInDays: -3, classStatus: ExamClassStatus.uploadOpen,
       types: [
-        { category: CATEGORY.choice, questions: [[10021, 10], [10022, 10]] },
-        { category: CATEGORY.written, questions: [[10023, 20]] },
+        { category: QuestionCategory.choice, questions: [[10021, 10], [10022, 10]] },
+        { category: QuestionCategory.written, questions: [[10023, 20]] },
       ],
-      demo: { status: STATUS.notStarted },
+      demo: { status: ExamStatus.notStarted },
     },
     {
-      exam_id: 6, name: '内能 纸质作业', subject_id: 14, answerType: 2, className: CLASS_MAIN, createdHoursAgo: 5, endInDays: 25, classStatus: 1,
-      types: [{ category: CATEGORY.choice, questions: [[20001, 20], [20002, 20]] }, { category: CATEGORY.written, questions: [[20004, 60]] }],
-      demo: { status: STATUS.notStarted },
+      exam_id: 6, name: '内能 纸质作业', subject_id: 14, answerType: AnswerType.paper, className: CLASS_MAIN, createdHoursAgo: 5, endInDays: 25, classStatus: ExamClassStatus.uploadOpen,
+      types: [{ category: QuestionCategory.choice, questions: [[20001, 20], [20002, 20]] }, { category: QuestionCategory.written, questions: [[20004, 60]] }],
+      demo: { status: ExamStatus.notStarted },
     },
     {
-      exam_id: 7, name: '化学方程式 纸笔练习', subject_id: 15, answerType: 2, className: CLASS_MAIN, createdHoursAgo: 40, endInDays: 12, classStatus: 1,
-      types: [{ category: CATEGORY.choice, questions: [[30031, 20], [30032, 20]] }, { category: CATEGORY.blank, questions: [[30033, 20]] }, { category: CATEGORY.written, questions: [[30034, 40]] }],
-      demo: { status: STATUS.waiting, submittedDaysAgo: 1, sheets: [{ key: m.answerSheets[0], clarity: 1 }, { key: m.blurredAnswerSheet, clarity: 2 }] },
+      exam_id: 7, name: '化学方程式 纸笔练习', subject_id: 15, answerType: AnswerType.paper, className: CLASS_MAIN, createdHoursAgo: 40, endInDays: 12, classStatus: ExamClassStatus.uploadOpen,
+      types: [{ category: QuestionCategory.choice, questions: [[30031, 20], [30032, 20]] }, { category: QuestionCategory.writtenLong, questions: [[30033, 20]] }, { category: QuestionCategory.written, questions: [[30034, 40]] }],
+      demo: { status: ExamStatus.waitingForMarking, submittedDaysAgo: 1, sheets: [{ key: m.answerSheets[0], clarity: Clarity.sharp }, { key: m.blurredAnswerSheet, clarity: Clarity.blurry }] },
     },
     {
-      exam_id: 8, name: '圆 章节测试（老师代传）', subject_id: 12, answerType: 2, className: CLASS_MAIN, createdHoursAgo: 8, endInDays: 18, classStatus: 1, behalf: '青禾实验中学',
-      types: [{ category: CATEGORY.choice, questions: [[10031, 20], [10032, 20], [10035, 20]] }, { category: CATEGORY.blank, questions: [[10034, 40]] }],
-      demo: { status: STATUS.notStarted },
+      exam_id: 8, name: '圆 章节测试（老师代传）', subject_id: 12, answerType: AnswerType.paper, className: CLASS_MAIN, createdHoursAgo: 8, endInDays: 18, classStatus: ExamClassStatus.uploadOpen, behalf: '青禾实验中学',
+      types: [{ category: QuestionCategory.choice, questions: [[10031, 20], [10032, 20], [10035, 20]] }, { category: QuestionCategory.writtenLong, questions: [[10034, 40]] }],
+      demo: { status: ExamStatus.notStarted },
     },
     {
-      exam_id: 9, name: '电压 电阻 纸质测验', subject_id: 14, answerType: 2, className: CLASS_MAIN, createdHoursAgo: 24 * 6, endInDays: 4, classStatus: 1,
-      types: [{ category: CATEGORY.choice, questions: [[20021, 25], [20022, 25]] }, { category: CATEGORY.written, questions: [[20023, 50]] }],
+      exam_id: 9, name: '电压 电阻 纸质测验', subject_id: 14, answerType: AnswerType.paper, className: CLASS_MAIN, createdHoursAgo: 24 * 6, endInDays: 4, classStatus: ExamClassStatus.uploadOpen,
+      types: [{ category: QuestionCategory.choice, questions: [[20021, 25], [20022, 25]] }, { category: QuestionCategory.written, questions: [[20023, 50]] }],
       demo: {
-        status: STATUS.marked, submittedDaysAgo: 2, sheets: [{ key: m.answerSheets[1], clarity: 1 }, { key: m.answerSheets[2], clarity: 1 }],
+        status: ExamStatus.marked, submittedDaysAgo: 2, sheets: [{ key: m.answerSheets[1], clarity: Clarity.sharp }, { key: m.answerSheets[2], clarity: Clarity.sharp }],
         scores: { 20021: 25, 20022: 0, 20023: 42 },
       },
     },
     {
-      exam_id: 10, name: '物质构成的奥秘 纸质作业', subject_id: 15, answerType: 2, className: CLASS_MAIN, createdHoursAgo: 24 * 15, endInDays: -5, classStatus: 1,
-      types: [{ category: CATEGORY.choice, questions: [[30021, 30], [30022, 30]] }, { category: CATEGORY.written, questions: [[30023, 40]] }],
-      demo: { status: STATUS.notStarted },
+      exam_id: 10, name: '物质构成的奥秘 纸质作业', subject_id: 15, answerType: AnswerType.paper, className: CLASS_MAIN, createdHoursAgo: 24 * 15, endInDays: -5, classStatus: ExamClassStatus.uploadOpen,
+      types: [{ category: QuestionCategory.choice, questions: [[30021, 30], [30022, 30]] }, { category: QuestionCategory.written, questions: [[30023, 40]] }],
+      demo: { status: ExamStatus.notStarted },
     },
     {
-      exam_id: 11, name: 'Unit 1 词汇与语法测试', subject_id: 13, answerType: 1, className: CLASS_MAIN, createdHoursAgo: 10, endInDays: 14, classStatus: 1,
-      types: [{ category: CATEGORY.choice, questions: [[40001, 50], [40002, 50]] }],
+      exam_id: 11, name: 'Unit 1 词汇与语法测试', subject_id: 13, answerType: AnswerType.online, className: CLASS_MAIN, createdHoursAgo: 10, endInDays: 14, classStatus: ExamClassStatus.uploadOpen,
+      types: [{ category: QuestionCategory.choice, questions: [[40001, 50], [40002, 50]] }],
       words: true,
-      demo: { status: STATUS.notStarted },
+      demo: { status: ExamStatus.notStarted },
     },
     {
-      exam_id: 12, name: '圆 基础练习', subject_id: 12, answerType: 1, className: CLASS_SMALL, createdHoursAgo: 1, endInDays: 7, classStatus: 1,
-      types: [{ category: CATEGORY.choice, questions: [[10031, 20], [10032, 20], [10035, 20]] }, { category: CATEGORY.judge, questions: [[10033, 20]] }, { category: CATEGORY.blank, questions: [[10034, 20]] }],
-      demo: { status: STATUS.notStarted },
+      exam_id: 12, name: '圆 基础练习', subject_id: 12, answerType: AnswerType.online, className: CLASS_SMALL, createdHoursAgo: 1, endInDays: 7, classStatus: ExamClassStatus.uploadOpen,
+      types: [{ category: QuestionCategory.choice, questions: [[10031, 20], [10032, 20], [10035, 20]] }, { category: QuestionCategory.byContent, questions: [[10033, 20]] }, { category: QuestionCategory.writtenLong, questions: [[10034, 20]] }],
+      demo: { status: ExamStatus.notStarted },
     },
   ]
 }
@@ -190,7 +197,7 @@ function addQuestionBank(db: Database.Database, m: SeedMedia): void {
     const figure = q.figure ? `<p><img src="/files/${m.questionFigures[q.figure]}" alt="题图"></p>` : ''
     const smalls = q.smalls.map((s, k) => {
       const id = q.no * 10 + k + 1
-      const unnamed = q.category === CATEGORY.judge
+      const unnamed = q.category === QuestionCategory.byContent
       return {
         question_small_id: id,
         question_small_content: s.content,
@@ -316,7 +323,7 @@ function classmateAnswers(db: Database.Database, seed: ExamSeed, scores: Record<
 }
 
 function classmateState(db: Database.Database, seed: ExamSeed, memberIndex: number): DemoState {
-  if (seed.demo.status !== STATUS.marked && seed.demo.status !== STATUS.waiting) return { status: STATUS.notStarted }
+  if (seed.demo.status !== ExamStatus.marked && seed.demo.status !== ExamStatus.waitingForMarking) return { status: ExamStatus.notStarted }
   const scores: Record<number, number> = {}
   seed.types.forEach((type) =>
     type.questions.forEach(([questionNo, score], i) => {
@@ -324,8 +331,8 @@ function classmateState(db: Database.Database, seed: ExamSeed, memberIndex: numb
     }),
   )
   const time = `${15 + memberIndex * 3}.${String((memberIndex * 17) % 60).padStart(2, '0')}`
-  const answers = seed.answerType === 1 ? classmateAnswers(db, seed, scores) : undefined
-  return { status: STATUS.marked, time, answers, scores, submittedDaysAgo: 1 }
+  const answers = seed.answerType === AnswerType.online ? classmateAnswers(db, seed, scores) : undefined
+  return { status: ExamStatus.marked, time, answers, scores, submittedDaysAgo: 1 }
 }
 
 /**
@@ -351,13 +358,13 @@ function work(ctx: SeedContext, { row, state, created, markedAt }: Assignment): 
     photoIds.set(Number(questionNo), id)
   }
   const workingTime = state.time ?? '0.00'
-  if (state.status === STATUS.inProgress) storeAnswers(db, row, entries, workingTime)
+  if (state.status === ExamStatus.inProgress) storeAnswers(db, row, entries, workingTime)
   if (state.submittedDaysAgo === undefined) return
 
   const submitted = Math.max(now - state.submittedDaysAgo * DAY - HOUR, created + HOUR)
-  if (row.exam_answer_type === 1) submitPaper(db, row, { entries, words: [], workingTime }, submitted)
+  if (row.exam_answer_type === AnswerType.online) submitPaper(db, row, { entries, words: [], workingTime }, submitted)
   else handInSheets(db, row, state.sheets ?? [], submitted)
-  if (state.status !== STATUS.marked) return
+  if (state.status !== ExamStatus.marked) return
 
   const scores = new Map(Object.entries(state.scores ?? {}).map(([questionNo, score]) => [idOf(questionNo), score]))
   markExam(db, row, markedAt(submitted), scores)

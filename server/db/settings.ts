@@ -1,11 +1,12 @@
 import type Database from 'better-sqlite3'
 import { defaultVersionSetting, type VersionSetting } from './seed-settings'
+import type { Row } from './tables'
 
 // Run-time settings kept in the database, so a test (or another process on the same data
 // folder) can switch them without a restart.
 
 export function getSetting<T>(db: Database.Database, key: string, fallback: T): T {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as Pick<Row<'settings'>, 'value'> | undefined
   if (!row) return fallback
   try {
     return JSON.parse(row.value) as T

@@ -1,3 +1,4 @@
+import { Clarity } from '../../src/contract/codes'
 import { openImage } from './images'
 import { mediaSettings } from './settings'
 import { readStored } from './storage'
@@ -56,12 +57,15 @@ export async function clarityScore(buf: Buffer): Promise<number | null> {
   return variances[Math.min(variances.length - 1, Math.floor(mediaSettings.clarityPercentile * variances.length))]
 }
 
-export function clarityOfScore(score: number): 1 | 2 {
-  return score >= mediaSettings.clarityThreshold ? 1 : 2
+/** The verdict of the clarity check, one of `Clarity`. */
+export type ClarityVerdict = (typeof Clarity)[keyof typeof Clarity]
+
+export function clarityOfScore(score: number): ClarityVerdict {
+  return score >= mediaSettings.clarityThreshold ? Clarity.sharp : Clarity.blurry
 }
 
-/** 1 = sharp enough, 2 = too blurry; null for unknown or unsafe keys and for files that are no picture. */
-export async function measureClarity(filesDir: string, key: string): Promise<1 | 2 | null> {
+/** Sharp enough or too blurry; null for unknown or unsafe keys and for files that are no picture. */
+export async function measureClarity(filesDir: string, key: string): Promise<ClarityVerdict | null> {
   const stored = await readStored(filesDir, key)
   if (!stored) return null
   const score = await clarityScore(stored.data)

@@ -37,11 +37,11 @@ export function registerFileRoutes(app: FastifyInstance, filesDir: string): void
       return sendFile(reply, stored.data, format ? CONTENT_TYPES[format] : 'application/octet-stream')
     }
 
-    const { width, height } = suffix.spec
+    const { width, height } = suffix.bounds
     const cacheKey = `${key}\n${width ?? ''}x${height ?? ''}\n${stored.mtimeMs}\n${stored.size}`
     let thumbnail = thumbnails.get(cacheKey)
     if (!thumbnail) {
-      const made = await makeThumbnail(stored.data, suffix.spec)
+      const made = await makeThumbnail(stored.data, suffix.bounds)
       if (made === 'too_large') return sendError(reply, 400, '缩略图尺寸过大', { thumbnail: ['缩略图尺寸过大'] })
       if (!made) return sendError(reply, 415, '该文件不是可处理的图片')
       thumbnail = made

@@ -1,12 +1,13 @@
 import { CONTENT_TYPES, openImage, sniffFormat, type ImageFormat } from './images'
 import { mediaSettings } from './settings'
 
-export interface ThumbnailSpec {
+/** The most a thumbnail may measure: a width, a height or both. */
+export interface ThumbnailBounds {
   width?: number
   height?: number
 }
 
-export type SuffixParse = { kind: 'original' } | { kind: 'thumbnail'; spec: ThumbnailSpec } | { kind: 'invalid' }
+export type SuffixParse = { kind: 'original' } | { kind: 'thumbnail'; bounds: ThumbnailBounds } | { kind: 'invalid' }
 
 // Sizes may carry a fraction: the app asks for screen width × pixel ratio (e.g. 1072.5x).
 const THUMBNAIL = /^imageMogr2\/thumbnail\/(\d{1,5}(?:\.\d{1,4})?)?x(\d{1,5}(?:\.\d{1,4})?)?$/
@@ -20,21 +21,21 @@ export function parseSuffix(query: string): SuffixParse {
   if (!query.startsWith('imageMogr2')) return { kind: 'original' }
   const match = THUMBNAIL.exec(query)
   if (!match || (match[1] === undefined && match[2] === undefined)) return { kind: 'invalid' }
-  const spec: ThumbnailSpec = {}
+  const bounds: ThumbnailBounds = {}
   for (const [index, name] of [[1, 'width'], [2, 'height']] as const) {
     if (match[index] === undefined) continue
     const value = Math.round(Number(match[index]))
     if (value < 1 || value > mediaSettings.thumbnailMaxSide) return { kind: 'invalid' }
-    spec[name] = value
+    bounds[name] = value
   }
-  return { kind: 'thumbnail', spec }
+  return { kind: 'thumbnail', bounds }
 }
 
 /** Output size of a thumbnail of a width × height picture, keeping the aspect ratio. */
-export function thumbnailSize(width: number, height: number, spec: ThumbnailSpec): { width: number; height: number } {
+export function thumbnailSize(width: number, height: number, bounds: ThumbnailBounds): { width: number; height: number } {
   const scales: number[] = []
-  if (spec.width !== undefined) scales.push(spec.width / width)
-  if (spec.height !== undefined) scales.push(spec.height / height)
+  if (bounds.width !== undefined) scales.push(bounds.width / width)
+  if (bounds.height !== undefined) scales.push(bounds.height / height)
   const scale = Math.min(...scales)
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
 }
@@ -50,7 +51,7 @@ const OUTPUT: Record<ImageFormat, ImageFormat> = { jpeg: 'jpeg', png: 'png', web
  * A resized copy, turned upright first as a browser shows the original. Null when the bytes are
  * not a usable picture or the result would be larger than the bound.
  */
-export async function makeThumbnail(source: Buffer, spec: ThumbnailSpec): Promise<Thumbnail | null | 'too_large'> {
+export async function makeThumbnail(source: Buffer, bounds: ThumbnailBounds): Promise<Thumbnail | null | 'too_large'> {
   const format = sniffFormat(source)
   const image = openImage(source)
   if (!format || !image) return null
@@ -58,7 +59,7 @@ export async function makeThumbnail(source: Buffer, spec: ThumbnailSpec): Promis
     const meta = await image.metadata()
     if (!meta.width || !meta.height) return null
     const turned = (meta.orientation ?? 1) >= 5
-    const size = thumbnailSize(turned ? meta.height : meta.width, turned ? meta.width : meta.height, spec)
+    const size = thumbnailSize(turned ? meta.height : meta.width, turned ? meta.width : meta.height, bounds)
     if (size.width > mediaSettings.thumbnailMaxSide || size.height > mediaSettings.thumbnailMaxSide) return 'too_large'
     const output = OUTPUT[format]
     const resized = image.rotate().resize(size.width, size.height, { fit: 'fill' })

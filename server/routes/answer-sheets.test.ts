@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, expect, it } from 'vitest'
-import { seedMedia, startTestPlatform, type TestPlatform } from '../testing'
+import { expect, it } from 'vitest'
+import { seedMedia, useTestPlatform } from '../testing'
 
-let platform: TestPlatform
-let token: string
-beforeEach(async () => {
-  platform = await startTestPlatform()
-  token = await platform.login()
-})
-afterEach(() => platform.close())
+const platform = useTestPlatform()
 
 it('a repeated hand-in of answer sheets adds no sheet twice and grants the points once', async () => {
-  const send = (keys: string[]) => platform.api('POST', '/upload-answer/exam', { token, body: { exam_no: 100601, exam_answer_img: keys } })
+  const send = (keys: string[]) => platform.api('POST', '/upload-answer/exam', { token: platform.token, body: { exam_no: 100601, exam_answer_img: keys } })
   const sheets = async () =>
-    ((await platform.api('GET', '/upload-answer/exam-answer-img/100601', { token })).body.exam_answer_img as { exam_answer_img_url: string }[]).map(
+    ((await platform.api('GET', '/upload-answer/exam-answer-img/100601', { token: platform.token })).body.exam_answer_img as { exam_answer_img_url: string }[]).map(
       (sheet) => sheet.exam_answer_img_url,
     )
   const [a, b] = seedMedia().answerSheets.slice(1)

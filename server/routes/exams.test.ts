@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { seedMedia, startTestPlatform, TEST_ORIGIN, type TestPlatform } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { seedMedia, useTestPlatform, TEST_ORIGIN } from '../testing'
 
 const media = seedMedia()
 
@@ -9,25 +9,19 @@ const smallAnswers = (paper: any) =>
     t.exam_question.flatMap((q) => q.exam_question_small.map((s) => [s.exam_question_small_id, s.exam_question_small_answer])),
   )
 
-let platform: TestPlatform
-let token: string
-beforeEach(async () => {
-  platform = await startTestPlatform()
-  token = await platform.login()
-})
-afterEach(() => platform.close())
+const platform = useTestPlatform()
 
 describe('saving answers on leaving', () => {
   it('keeps exactly the answers of the save body: an answer taken back is gone after the next save', async () => {
     // The in-progress seed homework holds answers B, B and 正确 on three small questions.
-    const paper = async () => new Map(smallAnswers((await platform.api('GET', '/exam/100201', { token })).body))
+    const paper = async () => new Map(smallAnswers((await platform.api('GET', '/exam/100201', { token: platform.token })).body))
     const before = await paper()
     const answered = [...before].filter(([, answer]) => (answer as string[]).length > 0).map(([id]) => id)
     expect(answered).toHaveLength(3)
 
     // The student unselects the second answer and changes the first; the app sends only what is answered.
     const save = await platform.api('POST', '/exam/store-answer', {
-      token,
+      token: platform.token,
       body: {
         exam_no: 100201,
         exam_actual_time: '13.02',
@@ -42,7 +36,7 @@ describe('saving answers on leaving', () => {
     expect([after.get(answered[0]), after.get(answered[1]), after.get(answered[2])]).toEqual([['C'], [], ['正确']])
 
     const refused = await platform.api('POST', '/exam/store-answer', {
-      token,
+      token: platform.token,
       body: { exam_no: 100201, exam_actual_time: '13.10', exam_answer: [{ exam_question_small_id: 99999, question_small_id: 1, exam_question_small_answer: ['A'] }] },
     })
     expect(refused.status).toBe(422)
@@ -56,7 +50,7 @@ describe('the question analysis of a marked homework', () => {
     ['a choice question answered online: no photo', 4101, []],
     ['a question of paper homework: the answer sheets, which hold the working', 9101, media.answerSheets.slice(1)],
   ])('shows the student’s working for %s', async (_case, examQuestionId, photos) => {
-    const answer = await platform.api('GET', `/exam/exam-question/${examQuestionId}`, { token })
+    const answer = await platform.api('GET', `/exam/exam-question/${examQuestionId}`, { token: platform.token })
     expect(answer.status, answer.text).toBe(200)
     expect(answer.body.exam_question.exam_answer_img.map((img: { exam_answer_img_url: string }) => img.exam_answer_img_url)).toEqual(photos)
   })
@@ -64,14 +58,14 @@ describe('the question analysis of a marked homework', () => {
 
 describe('pictures inside question HTML', () => {
   it('leave as full addresses of the file host, which serves them', async () => {
-    const paper = await platform.api('GET', '/exam/100201', { token })
+    const paper = await platform.api('GET', '/exam/100201', { token: platform.token })
     const sources = [...paper.text.matchAll(/src=\\"([^"\\]+)\\"/g)].map((m) => m[1])
     expect(sources.length).toBeGreaterThan(0)
     for (const src of sources) {
       expect(src.startsWith(`${TEST_ORIGIN}/files/`), src).toBe(true)
       expect((await platform.app.inject({ url: src.slice(TEST_ORIGIN.length) })).statusCode).toBe(200)
     }
-    const wrong = await platform.api('GET', '/student-question?page=1&per_page=50', { token })
+    const wrong = await platform.api('GET', '/student-question?page=1&per_page=50', { token: platform.token })
     expect(wrong.text).not.toContain('src=\\"/files/')
     expect(wrong.text).toContain(`src=\\"${TEST_ORIGIN}/files/`)
   })
@@ -133,10 +127,10 @@ describe('the homework list', () => {
 })
 
 describe('a save, a photo or a hand-in sent again', () => {
-  const points = async () => (await platform.api('GET', '/student-user', { token })).body.student_user.point_amount as number
+  const points = async () => (await platform.api('GET', '/student-user', { token: platform.token })).body.student_user.point_amount as number
 
   it('is the same hand-in: the same answer, no second grant of points', async () => {
-    const paper = (await platform.api('GET', '/exam/100201', { token })).body
+    const paper = (await platform.api('GET', '/exam/100201', { token: platform.token })).body
     const body = {
       exam_no: 100201,
       exam_actual_time: '14.00',
@@ -149,28 +143,28 @@ describe('a save, a photo or a hand-in sent again', () => {
       })),
     }
     const before = await points()
-    const first = await platform.api('POST', '/exam/submit', { token, body })
+    const first = await platform.api('POST', '/exam/submit', { token: platform.token, body })
     expect(first.status, first.text).toBe(200)
     expect(first.body.point_amount).toBeGreaterThan(0)
     const granted = await points()
     expect(granted).toBe(before + first.body.point_amount)
 
-    const again = await platform.api('POST', '/exam/submit', { token, body })
+    const again = await platform.api('POST', '/exam/submit', { token: platform.token, body })
     expect(again.status, again.text).toBe(200)
     expect(again.body).toEqual(first.body)
     expect(await points()).toBe(granted)
     // A save arriving after the hand-in changes nothing.
-    const lateSave = await platform.api('POST', '/exam/store-answer', { token, body: { exam_no: 100201, exam_actual_time: '15.00', exam_answer: [] } })
+    const lateSave = await platform.api('POST', '/exam/store-answer', { token: platform.token, body: { exam_no: 100201, exam_actual_time: '15.00', exam_answer: [] } })
     expect(lateSave.status).toBe(422)
   })
 
   it('stores a photo answer once however often it is sent', async () => {
     const body = { exam_no: 100101, exam_question_id: 1401, exam_answer_img: [{ exam_answer_img_url: media.answerPhotos[0], exam_answer_img_order: 1 }] }
-    const first = await platform.api('POST', '/exam/upload-question-answer', { token, body })
+    const first = await platform.api('POST', '/exam/upload-question-answer', { token: platform.token, body })
     expect(first.status, first.text).toBe(200)
-    const again = await platform.api('POST', '/exam/upload-question-answer', { token, body })
+    const again = await platform.api('POST', '/exam/upload-question-answer', { token: platform.token, body })
     expect(again.body.exam_answer_img_id).toEqual(first.body.exam_answer_img_id)
-    const paper = (await platform.api('GET', '/exam/100101', { token })).body
+    const paper = (await platform.api('GET', '/exam/100101', { token: platform.token })).body
     expect(paper.exam_answer_img.map((img: { exam_answer_img_id: number }) => img.exam_answer_img_id)).toEqual(first.body.exam_answer_img_id)
   })
 })
@@ -188,7 +182,7 @@ describe('a hand-in of the other kind', () => {
     ['answer sheets for online homework', '/upload-answer/exam', { exam_no: 100101, exam_answer_img: ['seed/search/english.jpg'] }, '这份作业需要在线作答'],
   ])('is refused with 422 and changes nothing: %s', async (_case, url, body, message) => {
     const before = handInState(body.exam_no)
-    const answer = await platform.api('POST', url, { token, body })
+    const answer = await platform.api('POST', url, { token: platform.token, body })
     expect(answer.status, answer.text).toBe(422)
     expect(answer.body).toEqual({ message, status_code: 422, errors: { exam_no: [message] } })
     expect(handInState(body.exam_no)).toEqual(before)
@@ -205,7 +199,7 @@ describe('deleting an answer photo', () => {
     ['an answer sheet of marked paper homework', 100901, '作业已阅卷，图片不能删除'],
   ])('is refused with 422 for %s, and the photo stays', async (_case, examNo, message) => {
     const id = photoOf(examNo)
-    const answer = await platform.api('DELETE', `/upload-answer/exam-answer-img-delete/${id}`, { token })
+    const answer = await platform.api('DELETE', `/upload-answer/exam-answer-img-delete/${id}`, { token: platform.token })
     expect(answer.status, answer.text).toBe(422)
     expect(answer.body.message).toBe(message)
     expect(held(id)).toBe(1)
@@ -213,7 +207,7 @@ describe('deleting an answer photo', () => {
 
   it('takes away an answer sheet of paper homework waiting to be marked, so an unclear one can be replaced', async () => {
     const id = photoOf(100701)
-    const answer = await platform.api('DELETE', `/upload-answer/exam-answer-img-delete/${id}`, { token })
+    const answer = await platform.api('DELETE', `/upload-answer/exam-answer-img-delete/${id}`, { token: platform.token })
     expect(answer.status, answer.text).toBe(200)
     expect(held(id)).toBe(0)
   })

@@ -3,9 +3,10 @@ import type { PlatformContext } from '../context'
 import { DEFAULT_PAGE_SIZE } from '../db/seed-settings'
 import { ApiError, invalid, notFound } from '../errors'
 import * as answer from '../../src/contract/answer'
+import { AnswerType, ExamClassStatus, ExamStatus, isWrittenCategory } from '../../src/contract/codes'
 import * as homework from '../../src/contract/homework'
 import * as report from '../../src/contract/report'
-import { answerSheets, deletePhoto, handInSheets, photoExamNo } from '../services/answer-sheets'
+import { answerSheets, deletePhoto, handInSheets, photoExamNo, type AnswerSheet } from '../services/answer-sheets'
 import {
   addQuestionPhotos,
   buildPaper,
@@ -19,7 +20,6 @@ import {
   isAnswerable,
   isHandedIn,
   questionAnalysis,
-  STATUS,
   statusOf,
   storeAnswers,
   submitPaper,
@@ -30,9 +30,9 @@ import { firstWords, hasWords, nextWords } from '../services/words'
 import { route, type ApiServer } from './route'
 
 const STATUS_REFUSAL: Record<number, string> = {
-  [STATUS.waiting]: '作业已提交，等待老师阅卷',
-  [STATUS.marked]: '作业已阅卷',
-  [STATUS.expired]: '作业已过截止时间',
+  [ExamStatus.waitingForMarking]: '作业已提交，等待老师阅卷',
+  [ExamStatus.marked]: '作业已阅卷',
+  [ExamStatus.expired]: '作业已过截止时间',
 }
 
 export async function examRoutes(app: ApiServer, ctx: PlatformContext): Promise<void> {
@@ -67,7 +67,7 @@ export async function examRoutes(app: ApiServer, ctx: PlatformContext): Promise<
 
   route(app, homework.getExpiredExam, async (request) => {
     const { row, status } = examOf(request.params.exam_no, request.studentNo)
-    if (status !== STATUS.expired) throw invalid('exam_no', '作业尚未失效')
+    if (status !== ExamStatus.expired) throw invalid('exam_no', '作业尚未失效')
     return { exam: buildPaper(db, row, status, true) }
   })
 
@@ -81,7 +81,7 @@ export async function examRoutes(app: ApiServer, ctx: PlatformContext): Promise<
   route(app, answer.postExamPaper, async (request) => {
     const b = request.body
     const { row, status } = examOf(b.exam_no, request.studentNo)
-    if (row.exam_answer_type !== 1) throw invalid('exam_no', '这份作业需要上传答卷')
+    if (row.exam_answer_type !== AnswerType.online) throw invalid('exam_no', '这份作业需要上传答卷')
     // A hand-in sent again (a retry, a second tap) is answered as the first one was, and grants nothing more.
     if (isHandedIn(row, status)) return { point_amount: handInPoints(db, row), exam_status: status }
     requireAnswerable(status)
@@ -95,7 +95,7 @@ export async function examRoutes(app: ApiServer, ctx: PlatformContext): Promise<
     requireAnswerable(status)
     const question = examQuestions(db, row.exam_id).find((q) => q.exam_question_id === b.exam_question_id)
     if (!question) throw invalid('exam_question_id', '试题不属于这份作业')
-    if (question.question_type_category_id !== 3 && question.question_type_category_id !== 5) throw invalid('exam_question_id', '这道题不需要上传作答图片')
+    if (!isWrittenCategory(question.question_type_category_id)) throw invalid('exam_question_id', '这道题不需要上传作答图片')
     b.exam_answer_img.forEach((img, index) => {
       const field = `exam_answer_img.${index}.exam_answer_img_url`
       if (!isOwnKey(request.studentNo, img.exam_answer_img_url)) throw invalid(field, FOREIGN_KEY_MESSAGE)
@@ -108,7 +108,7 @@ export async function examRoutes(app: ApiServer, ctx: PlatformContext): Promise<
     const examNo = examNoOfQuestion(db, request.params.exam_question_id, request.studentNo)
     if (examNo === undefined) throw notFound('试题')
     const { row, status } = examOf(examNo, request.studentNo)
-    if (status !== STATUS.marked) throw invalid('exam_question_id', '作业尚未阅卷，暂不能查看解析')
+    if (status !== ExamStatus.marked) throw invalid('exam_question_id', '作业尚未阅卷，暂不能查看解析')
     const analysis = questionAnalysis(db, row, request.params.exam_question_id)
     if (!analysis) throw notFound('试题')
     return analysis
@@ -131,7 +131,7 @@ export async function examRoutes(app: ApiServer, ctx: PlatformContext): Promise<
     if (!owned) throw notFound('图片')
     const status = statusOf(owned, ctx.now())
     // Online work is final once handed in; the sheets of paper homework may be replaced until it is marked.
-    const open = owned.exam_answer_type === 1 ? isAnswerable(status) : status !== STATUS.marked && status !== STATUS.expired
+    const open = owned.exam_answer_type === AnswerType.online ? isAnswerable(status) : status !== ExamStatus.marked && status !== ExamStatus.expired
     if (!open) throw invalid('exam_answer_img_id', `${STATUS_REFUSAL[status]}，图片不能删除`)
     deletePhoto(db, request.params.exam_answer_img_id)
     return {}
@@ -140,10 +140,10 @@ export async function examRoutes(app: ApiServer, ctx: PlatformContext): Promise<
   route(app, report.uploadOfflineExamAnswer, async (request) => {
     const b = request.body
     const { row, status } = examOf(b.exam_no, request.studentNo)
-    if (row.exam_answer_type !== 2) throw invalid('exam_no', '这份作业需要在线作答')
-    if (status === STATUS.marked || status === STATUS.expired) throw invalid('exam_no', STATUS_REFUSAL[status])
-    if (examClass(db, row.exam_class_id)?.exam_class_status !== 1) throw invalid('exam_no', '本班作业暂未开放上传答卷')
-    const sheets: { key: string; clarity: number }[] = []
+    if (row.exam_answer_type !== AnswerType.paper) throw invalid('exam_no', '这份作业需要在线作答')
+    if (status === ExamStatus.marked || status === ExamStatus.expired) throw invalid('exam_no', STATUS_REFUSAL[status])
+    if (examClass(db, row.exam_class_id)?.exam_class_status !== ExamClassStatus.uploadOpen) throw invalid('exam_no', '本班作业暂未开放上传答卷')
+    const sheets: AnswerSheet[] = []
     for (const [index, key] of b.exam_answer_img.entries()) {
       if (!isOwnKey(request.studentNo, key)) throw invalid(`exam_answer_img.${index}`, FOREIGN_KEY_MESSAGE)
       const clarity = await measureClarity(ctx.filesDir, key)

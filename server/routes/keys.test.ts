@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { multipart, seedMedia, startTestPlatform, type ApiAnswer, type TestPlatform } from '../testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { seedMedia, useTestPlatform, type ApiAnswer } from '../testing'
 
 // Stored files belong to the student who uploaded them (or to whom the seed filed them): one
 // student can neither take another's keys nor block the keys another will upload.
@@ -10,8 +10,7 @@ const media = seedMedia()
 const OTHER = { number: '20240002', campusId: 5002, examNo: 100102, paperExamNo: 100602 }
 const FOREIGN = '只能使用自己上传的图片'
 
-let platform: TestPlatform
-let demoToken: string
+const platform = useTestPlatform()
 let otherToken: string
 
 const randomName = (ext = 'jpg') => `${Math.random().toString(36).slice(2).padEnd(13, '0').slice(0, 13)}.${ext}`
@@ -19,25 +18,23 @@ const randomName = (ext = 'jpg') => `${Math.random().toString(36).slice(2).padEn
 async function upload(token: string, type: string, key: string) {
   const { upload_token } = (await platform.api('GET', `/file-upload/token?attachment_type_name=${type}`, { token })).body
   const photo = readFileSync(path.join(platform.dataDir, 'files', media.answerPhotos[0]))
-  const form = multipart({ token: upload_token, key, fname: key.split('/').pop()!, 'x:attachment_type_name': type }, { field: 'file', name: 'photo.jpg', type: 'image/jpeg', data: photo })
-  return platform.app.inject({ method: 'POST', url: '/upload/', headers: { 'content-type': form.contentType }, payload: form.payload })
+  return platform.upload({
+    fields: { token: upload_token, key, fname: key.split('/').pop()!, 'x:attachment_type_name': type },
+    file: { field: 'file', name: 'photo.jpg', type: 'image/jpeg', data: photo },
+  })
 }
 
 /** Uploads a picture as the student of the token and answers its key. */
 async function uploaded(token: string, studentNo: string, type: string): Promise<string> {
   const key = `${type}/${studentNo}/${randomName()}`
   const answer = await upload(token, type, key)
-  expect(answer.statusCode, answer.body).toBe(200)
+  expect(answer.status, answer.text).toBe(200)
   return key
 }
 
 beforeEach(async () => {
-  platform = await startTestPlatform()
-  demoToken = await platform.login()
   otherToken = await platform.login(OTHER.number)
 })
-
-afterEach(() => platform.close())
 
 describe('uploads', () => {
   it.each([
@@ -46,10 +43,10 @@ describe('uploads', () => {
     ['a name in the demo student\'s folder', 'exam_answer_img', `exam_answer_img/20240001/${randomName()}`],
   ])('a classmate\'s token cannot store a file at %s, and the demo student keeps uploading', async (_name, type, key) => {
     const refused = await upload(otherToken, type, key)
-    expect(refused.statusCode).toBe(403)
-    expect(refused.json().errors.key).toEqual([expect.stringContaining(`${type}/${OTHER.number}/`)])
+    expect(refused.status).toBe(403)
+    expect(refused.body.errors.key).toEqual([expect.stringContaining(`${type}/${OTHER.number}/`)])
     expect((await platform.app.inject(`/files/${key}`)).statusCode).toBe(404)
-    await uploaded(demoToken, '20240001', type)
+    await uploaded(platform.token, '20240001', type)
   })
 })
 
@@ -84,7 +81,7 @@ describe('operations that take a stored key', () => {
   ]
 
   it.each(cases)('%s: another student\'s keys are refused with 422, the student\'s own taken', async (_name, type, send, field) => {
-    const demoUpload = await uploaded(demoToken, '20240001', type)
+    const demoUpload = await uploaded(platform.token, '20240001', type)
     for (const key of [media.answerSheets[0], media.wrongQuestionPhotos[0], demoUpload, 'seed/avatar/avatar-1.png']) {
       const answer = await send(key)
       expect(answer.status, `${key}: ${answer.text}`).toBe(422)

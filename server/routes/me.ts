@@ -1,3 +1,4 @@
+import { RankScope } from '../../src/contract/codes'
 import * as home from '../../src/contract/home'
 import * as contract from '../../src/contract/my'
 import type { PlatformContext } from '../context'
@@ -27,6 +28,9 @@ import {
   weekFigures,
 } from '../services/students'
 import { route, type ApiServer } from './route'
+
+/** The rank scope of a student in no class and no school. */
+const NO_RANK = { type: 0, key: 0 }
 
 export async function meRoutes(app: ApiServer, ctx: PlatformContext): Promise<void> {
   const { db } = ctx
@@ -105,17 +109,17 @@ export async function meRoutes(app: ApiServer, ctx: PlatformContext): Promise<vo
     return {
       campus: school ? [{ campus_no: school.school_id, campus_name: school.school_name }] : [],
       class: classes.map((c) => ({ class_no: c.class_no, class_name: c.class_name })),
-      default: classes[0] ? { type: 1, key: classes[0].class_no } : school ? { type: 2, key: school.school_id } : { type: 0, key: 0 },
+      default: classes[0] ? { type: RankScope.class, key: classes[0].class_no } : school ? { type: RankScope.school, key: school.school_id } : NO_RANK,
     }
   })
 
   route(app, contract.getPointRankList, async (request) => {
     const s = me(request.studentNo)
     const classes = classesOf(db, s.student_user_no)
-    const type = request.query.type ?? (classes.length ? 1 : 2)
-    const key = request.query.key ?? (type === 1 ? classes[0]?.class_no : s.school_id) ?? 0
+    const type = request.query.type ?? (classes.length ? RankScope.class : RankScope.school)
+    const key = request.query.key ?? (type === RankScope.class ? classes[0]?.class_no : s.school_id) ?? 0
     let members: number[]
-    if (type === 1) {
+    if (type === RankScope.class) {
       if (!classes.some((c) => c.class_no === key)) throw invalid('key', '只能查看自己所在班级的排行')
       members = classMembers(db, key)
     } else {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { operations } from '../../src/contract/index'
-import { startTestPlatform, type ApiAnswer, type TestPlatform } from '../testing'
+import { useTestPlatform, type ApiAnswer } from '../testing'
 
 // Every number an operation takes in its address or query, sent as text that reads as a number
 // too large to hold ("1e400" is Infinity), must be refused like any malformed number.
@@ -62,13 +62,7 @@ function probes(): Probe[] {
 }
 
 describe('non-finite numbers', () => {
-  let platform: TestPlatform
-  let token: string
-  beforeAll(async () => {
-    platform = await startTestPlatform()
-    token = await platform.login()
-  })
-  afterAll(() => platform.close())
+  const platform = useTestPlatform({ once: true })
 
   const all = probes()
 
@@ -83,7 +77,7 @@ describe('non-finite numbers', () => {
   }
 
   it.each(all.map((p) => [`${p.name} ${p.field}`, p] as const))('%s: 1e400 is refused with 422', async (_label, probe) => {
-    const send = (value: string) => platform.api(probe.method, probe.url(value), { token, body: BODIES[probe.name] ?? (probe.method === 'GET' ? undefined : {}) })
+    const send = (value: string) => platform.api(probe.method, probe.url(value), { token: platform.token, body: BODIES[probe.name] ?? (probe.method === 'GET' ? undefined : {}) })
     expect(malformed(await send('1'), probe.field)).toBe(false)
     for (const text of ['1e400', '-1e400']) {
       const answer = await send(text)

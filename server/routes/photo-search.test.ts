@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { documentPicture } from '../media/test-fixtures'
-import { multipart, startTestPlatform, type TestPlatform } from '../testing'
+import { multipart, useTestPlatform } from '../testing'
 
-let platform: TestPlatform
-let token: string
-beforeEach(async () => {
-  platform = await startTestPlatform()
-  token = await platform.login()
-})
-afterEach(() => platform.close())
+const platform = useTestPlatform()
 
 function search(data: Buffer) {
   const form = multipart({ subject_id: '12' }, { field: 'ocr_image', name: 'crop.jpg', type: 'image/jpeg', data })
-  return platform.app.inject({ method: 'POST', url: '/api/v1/question/image', headers: { 'content-type': form.contentType, authorization: `Bearer ${token}` }, payload: form.payload })
+  return platform.app.inject({ method: 'POST', url: '/api/v1/question/image', headers: { 'content-type': form.contentType, authorization: `Bearer ${platform.token}` }, payload: form.payload })
 }
 
 const ocrRecords = () => platform.app.platform.db.prepare('SELECT COUNT(*) AS n FROM ocr_images').pluck().get()

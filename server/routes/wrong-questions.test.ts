@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestPlatform, type TestPlatform } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestPlatform } from '../testing'
 
 interface GradeEntry {
   grade_id: number
@@ -8,16 +8,10 @@ interface GradeEntry {
 }
 
 describe('the volumes of the wrong-question book', () => {
-  let platform: TestPlatform
-  let token: string
-  beforeEach(async () => {
-    platform = await startTestPlatform()
-    token = await platform.login()
-  })
-  afterEach(() => platform.close())
+  const platform = useTestPlatform()
 
   const setGrade = (grade_id: number | null) =>
-    platform.api('PUT', '/student-user/5001/update', { token, body: { student_user_head: 'seed/avatar/avatar-1.png', student_school_id: 3301, grade_id, student_sex: 2 } })
+    platform.api('PUT', '/student-user/5001/update', { token: platform.token, body: { student_user_head: 'seed/avatar/avatar-1.png', student_school_id: 3301, grade_id, student_sex: 2 } })
 
   it.each([
     ['the seeded ninth grade', 9, [8, 9]],
@@ -26,7 +20,7 @@ describe('the volumes of the wrong-question book', () => {
     ['no grade', 0, [8, 9]],
   ])('a student in %s gets volumes with a default one to open', async (_case, grade, shown) => {
     expect((await setGrade(grade)).status).toBe(200)
-    const answer = await platform.api('GET', '/student-question/error-question-before', { token })
+    const answer = await platform.api('GET', '/student-question/error-question-before', { token: platform.token })
     expect(answer.status).toBe(200)
     const grades = answer.body as GradeEntry[]
     expect(grades.map((g) => g.grade_id)).toEqual(shown)

@@ -1,4 +1,5 @@
 import * as photoSearch from '../../src/contract/photo-search'
+import { WrongQuestionUpdate } from '../../src/contract/codes'
 import * as contract from '../../src/contract/wrong-question'
 import type { PlatformContext } from '../context'
 import { paged } from '../context'
@@ -7,12 +8,12 @@ import { invalid, notFound } from '../errors'
 import { getQuestion } from '../services/questions'
 import { getStudent } from '../services/students'
 import {
-  BILL_STATUS,
   bookChapters,
   bookGrades,
   chapterEntries,
   chapterInBook,
   correctEntry,
+  EntryStatus,
   enterPhotographedQuestion,
   findBook,
   findRecognition,
@@ -51,11 +52,11 @@ export async function wrongQuestionRoutes(app: ApiServer, ctx: PlatformContext):
   route(app, contract.setWrongQuestionStatus, async (request) => {
     const wrong = findWrong(db, request.studentNo, request.params.question_no)
     if (!wrong) throw notFound('错题')
-    if (request.body.status === BILL_STATUS.removed) {
+    if (request.body.status === WrongQuestionUpdate.removed) {
       removeEntry(db, wrong.student_question_bill_id)
       return { point_amount: 0 }
     }
-    if (wrong.status === BILL_STATUS.corrected) throw invalid('status', '这道错题已经订正过了')
+    if (wrong.status === EntryStatus.corrected) throw invalid('status', '这道错题已经订正过了')
     return { point_amount: correctEntry(db, request.studentNo, wrong, ctx.now()) }
   })
 

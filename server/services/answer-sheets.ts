@@ -1,5 +1,14 @@
 import type Database from 'better-sqlite3'
-import { answerImgs, handIn, type ExamStudentRow } from './exams'
+import type { Row } from '../db/tables'
+import type { ClarityVerdict } from '../media/clarity'
+import { answerImgs, handIn } from './exams'
+import type { ExamStudentRow } from './rows'
+
+/** An uploaded answer sheet with the verdict of its clarity check. */
+export interface AnswerSheet {
+  key: string
+  clarity: ClarityVerdict
+}
 
 /** The answer sheets of paper homework, in their order. */
 export function answerSheets(db: Database.Database, examNo: number) {
@@ -15,7 +24,7 @@ export function answerSheets(db: Database.Database, examNo: number) {
 
 /** The homework number an answer photo belongs to. */
 export function photoExamNo(db: Database.Database, examAnswerImgId: number): number | undefined {
-  const row = db.prepare('SELECT exam_no FROM exam_answer_imgs WHERE exam_answer_img_id = ?').get(examAnswerImgId) as { exam_no: number } | undefined
+  const row = db.prepare('SELECT exam_no FROM exam_answer_imgs WHERE exam_answer_img_id = ?').get(examAnswerImgId) as Pick<Row<'exam_answer_imgs'>, 'exam_no'> | undefined
   return row?.exam_no
 }
 
@@ -28,7 +37,7 @@ export function deletePhoto(db: Database.Database, examAnswerImgId: number): voi
  * A sheet the homework already holds is not added again, so a repeated request (a retry after a
  * lost answer) changes nothing.
  */
-export function handInSheets(db: Database.Database, row: ExamStudentRow, sheets: { key: string; clarity: number }[], now: number): number {
+export function handInSheets(db: Database.Database, row: ExamStudentRow, sheets: AnswerSheet[], now: number): number {
   const insert = db.prepare(
     'INSERT INTO exam_answer_imgs (exam_no, exam_question_id, exam_answer_img_url, exam_answer_img_order, clarity, created_at) VALUES (?, NULL, ?, ?, ?, ?)',
   )

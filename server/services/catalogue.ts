@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import type { Static } from 'typebox'
 import type { Ad } from '../../src/contract/general'
 import type { Medal } from '../../src/contract/my'
+import type { Row } from '../db/tables'
 import type { QuestionRow, StoredSmall } from './questions'
 
 // Writers of the platform's reference data: what the school and the publishers provide and no
@@ -9,13 +10,7 @@ import type { QuestionRow, StoredSmall } from './questions'
 
 type DB = Database.Database
 
-export interface GradeRecord {
-  grade_id: number
-  grade_name: string
-  grade_full_name: string
-  phase_id: number
-  sort: number
-}
+export type GradeRecord = Row<'grades'>
 
 export function addGrade(db: DB, g: GradeRecord): void {
   db.prepare('INSERT INTO grades (grade_id, grade_name, grade_full_name, phase_id, sort) VALUES (?, ?, ?, ?, ?)').run(
@@ -23,13 +18,7 @@ export function addGrade(db: DB, g: GradeRecord): void {
   )
 }
 
-export interface VolumeRecord {
-  grade_children_id: number
-  grade_id: number
-  grade_children_name: string
-  is_default: 0 | 1
-  sort: number
-}
+export type VolumeRecord = Row<'grade_children'> & { is_default: 0 | 1 }
 
 export function addVolume(db: DB, v: VolumeRecord): void {
   db.prepare('INSERT INTO grade_children (grade_children_id, grade_id, grade_children_name, is_default, sort) VALUES (?, ?, ?, ?, ?)').run(
@@ -37,18 +26,12 @@ export function addVolume(db: DB, v: VolumeRecord): void {
   )
 }
 
-export function addSubject(db: DB, s: { subject_id: number; subject_name: string }): void {
+export function addSubject(db: DB, s: Row<'subjects'>): void {
   db.prepare('INSERT INTO subjects (subject_id, subject_name) VALUES (?, ?)').run(s.subject_id, s.subject_name)
 }
 
-export interface BookRecord {
-  book_no: number
-  book_name: string
-  subject_id: number
-  grade_id: number
-  /** null: one book for every volume of the grade. */
-  grade_children_id: number | null
-}
+/** `grade_children_id` null: one book for every volume of the grade. */
+export type BookRecord = Row<'books'>
 
 export function addBook(db: DB, b: BookRecord): void {
   db.prepare('INSERT INTO books (book_no, book_name, subject_id, grade_id, grade_children_id) VALUES (?, ?, ?, ?, ?)').run(
@@ -56,17 +39,11 @@ export function addBook(db: DB, b: BookRecord): void {
   )
 }
 
-export function addChapter(db: DB, c: { chapter_id: number; book_no: number; chapter_name: string; sort: number }): void {
+export function addChapter(db: DB, c: Row<'chapters'>): void {
   db.prepare('INSERT INTO chapters (chapter_id, book_no, chapter_name, sort) VALUES (?, ?, ?, ?)').run(c.chapter_id, c.book_no, c.chapter_name, c.sort)
 }
 
-export interface SchoolRecord {
-  school_id: number
-  school_name: string
-  province_id: number
-  city_id: number
-  district_id: number
-}
+export type SchoolRecord = Row<'schools'>
 
 export function addSchool(db: DB, s: SchoolRecord): void {
   db.prepare('INSERT INTO schools (school_id, school_name, province_id, city_id, district_id) VALUES (?, ?, ?, ?, ?)').run(
@@ -74,7 +51,7 @@ export function addSchool(db: DB, s: SchoolRecord): void {
   )
 }
 
-export function addClass(db: DB, c: { class_no: number; class_name: string; school_id: number; grade_id: number; sort: number }): void {
+export function addClass(db: DB, c: Row<'classes'>): void {
   db.prepare('INSERT INTO classes (class_no, class_name, school_id, grade_id, sort) VALUES (?, ?, ?, ?, ?)').run(c.class_no, c.class_name, c.school_id, c.grade_id, c.sort)
 }
 
@@ -93,7 +70,7 @@ export function addAd(db: DB, ad: Static<typeof Ad> & { sort: number }): void {
   ).run(ad.advertisement_id, ad.advertisement_position, ad.advertisement_name, ad.advertisement_img_url, ad.link_type, ad.advertisement_link_url, ad.application_url, ad.sort)
 }
 
-export function addProtocol(db: DB, p: { protocol_type: number; protocol_name: string; content: string; updated_at: number }): void {
+export function addProtocol(db: DB, p: Row<'protocols'>): void {
   db.prepare('INSERT INTO protocols (protocol_type, protocol_name, content, updated_at) VALUES (?, ?, ?, ?)').run(p.protocol_type, p.protocol_name, p.content, p.updated_at)
 }
 

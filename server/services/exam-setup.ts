@@ -1,21 +1,15 @@
 import type Database from 'better-sqlite3'
-import { STATUS } from './exams'
+import { ExamStatus } from '../../src/contract/codes'
+import type { Row } from '../db/tables'
 import { getQuestion, parseSmalls } from './questions'
+import { WordTestState } from './words'
 
 // Writers of what a teacher sets up on the teaching platform: a homework, its paper and the
 // classes and students it is given to. Only the seed calls them.
 
 type DB = Database.Database
 
-export interface ExamRecord {
-  exam_id: number
-  exam_name: string
-  subject_id: number
-  exam_answer_type: 1 | 2
-  exam_start_time: number
-  exam_end_time: number
-  created_at: number
-}
+export type ExamRecord = Row<'exams'>
 
 export function addExam(db: DB, e: ExamRecord): void {
   db.prepare('INSERT INTO exams (exam_id, exam_name, subject_id, exam_answer_type, exam_start_time, exam_end_time, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
@@ -23,13 +17,7 @@ export function addExam(db: DB, e: ExamRecord): void {
   )
 }
 
-export interface QuestionTypeRecord {
-  exam_question_type_id: number
-  exam_id: number
-  question_type_name: string
-  question_type_category_id: number
-  sort: number
-}
+export type QuestionTypeRecord = Row<'exam_question_types'>
 
 export function addQuestionType(db: DB, t: QuestionTypeRecord): void {
   db.prepare('INSERT INTO exam_question_types (exam_question_type_id, exam_id, question_type_name, question_type_category_id, sort) VALUES (?, ?, ?, ?, ?)').run(
@@ -37,14 +25,7 @@ export function addQuestionType(db: DB, t: QuestionTypeRecord): void {
   )
 }
 
-export interface ExamQuestionRecord {
-  exam_question_id: number
-  exam_id: number
-  exam_question_type_id: number
-  question_no: number
-  exam_question_score: number
-  sort: number
-}
+export type ExamQuestionRecord = Row<'exam_questions'>
 
 /** Puts a question of the bank on a paper, with its small questions in the bank's order. */
 export function addExamQuestion(db: DB, q: ExamQuestionRecord): void {
@@ -57,14 +38,9 @@ export function addExamQuestion(db: DB, q: ExamQuestionRecord): void {
   parseSmalls(question).forEach((small, k) => insertSmall.run(q.exam_question_id * 10 + k + 1, q.exam_question_id, small.question_small_id, k + 1))
 }
 
-export interface ExamWordRecord {
-  exam_id: number
-  word_no: number
-  echelon: number
-  word_content: string
+export type ExamWordRecord = Omit<Row<'exam_words'>, 'options'> & {
   /** In the order they are shown. */
   options: { word_option_id: number; word_option_content: string; word_option_is_right: 1 | 2 }[]
-  sort: number
 }
 
 export function addExamWord(db: DB, w: ExamWordRecord): void {
@@ -73,15 +49,8 @@ export function addExamWord(db: DB, w: ExamWordRecord): void {
   )
 }
 
-export interface ExamClassRecord {
-  exam_class_id: number
-  exam_id: number
-  class_no: number
-  exam_class_code: string
-  exam_class_status: number
-  /** Who uploads the answer sheets for the students; empty when they upload their own. */
-  behalf_student_campus: string
-}
+/** `behalf_student_campus`: who uploads the answer sheets for the students; empty when they upload their own. */
+export type ExamClassRecord = Row<'exam_classes'>
 
 export function addExamClass(db: DB, c: ExamClassRecord): void {
   db.prepare('INSERT INTO exam_classes (exam_class_id, exam_id, class_no, exam_class_code, exam_class_status, behalf_student_campus) VALUES (?, ?, ?, ?, ?, ?)').run(
@@ -92,6 +61,6 @@ export function addExamClass(db: DB, c: ExamClassRecord): void {
 /** Gives a student a copy of a homework, not started; a vocabulary test comes with it when the homework has words. */
 export function assignExam(db: DB, a: { exam_no: number; exam_id: number; exam_class_id: number; student_user_no: number; withWords: boolean }): void {
   db.prepare('INSERT INTO exam_students (exam_no, exam_id, exam_class_id, student_user_no, exam_status, exam_word_status) VALUES (?, ?, ?, ?, ?, ?)').run(
-    a.exam_no, a.exam_id, a.exam_class_id, a.student_user_no, STATUS.notStarted, a.withWords ? 1 : 0,
+    a.exam_no, a.exam_id, a.exam_class_id, a.student_user_no, ExamStatus.notStarted, a.withWords ? WordTestState.vocabularyFirst : WordTestState.none,
   )
 }

@@ -1,34 +1,17 @@
 import type Database from 'better-sqlite3'
 import type { getExamQuestion } from '../../src/contract/answer'
+import { AnswerType, ExamStatus, isWrittenCategory } from '../../src/contract/codes'
 import type { Answer } from '../../src/contract/operation'
+import { PointChannel } from '../../src/contract/point-channel'
+import type { Row } from '../db/tables'
 import { scoreText } from '../context'
 import { invalid } from '../errors'
 import { grantPoints } from './points'
-import { PointChannel } from '../../src/contract/point-channel'
-import { saveWordAnswers, type WordAnswerEntry } from './words'
-import { isSmallRight, isWrittenCategory, parseSmalls, type QuestionRow, type StoredSmall } from './questions'
+import { isSmallRight, parseSmalls, type StoredSmall } from './questions'
+import type { ExamQuestionRow, ExamStudentRow } from './rows'
 import { classMembers } from './students'
 import { fileWrongQuestion } from './wrong-questions'
-
-export const STATUS = { notStarted: 1, waiting: 2, marked: 3, inProgress: 4, expired: 5 } as const
-
-export interface ExamStudentRow {
-  exam_no: number
-  exam_id: number
-  exam_class_id: number
-  student_user_no: number
-  exam_status: number
-  exam_actual_time: string
-  exam_word_status: number
-  submitted_at: number | null
-  marked_at: number | null
-  exam_name: string
-  subject_id: number
-  exam_answer_type: number
-  exam_start_time: number
-  exam_end_time: number
-  created_at: number
-}
+import { saveWordAnswers, WordTestState, type WordAnswerEntry } from './words'
 
 const EXAM_STUDENT_SQL = `SELECT es.*, e.exam_name, e.subject_id, e.exam_answer_type, e.exam_start_time, e.exam_end_time, e.created_at
   FROM exam_students es JOIN exams e ON e.exam_id = es.exam_id`
@@ -46,33 +29,23 @@ export function examNoOfQuestion(db: Database.Database, examQuestionId: number, 
       `SELECT es.exam_no FROM exam_questions eq JOIN exam_students es ON es.exam_id = eq.exam_id
         WHERE eq.exam_question_id = ? AND es.student_user_no = ?`,
     )
-    .get(examQuestionId, studentNo) as { exam_no: number } | undefined
+    .get(examQuestionId, studentNo) as Pick<Row<'exam_students'>, 'exam_no'> | undefined
   return row?.exam_no
 }
 
 /** The state the student sees: unfinished homework past its deadline counts as expired. */
-export function statusOf(row: Pick<ExamStudentRow, 'exam_status' | 'exam_end_time'>, now: number): number {
-  if ((row.exam_status === STATUS.notStarted || row.exam_status === STATUS.inProgress) && row.exam_end_time <= now) return STATUS.expired
+export function statusOf(row: Pick<ExamStudentRow, 'exam_status' | 'exam_end_time'>, now: number): ExamStatus {
+  if ((row.exam_status === ExamStatus.notStarted || row.exam_status === ExamStatus.inProgress) && row.exam_end_time <= now) return ExamStatus.expired
   return row.exam_status
 }
 
-export const isAnswerable = (status: number) => status === STATUS.notStarted || status === STATUS.inProgress
-
-export interface ExamQuestionRow extends QuestionRow {
-  exam_question_id: number
-  exam_question_type_id: number
-  exam_question_score: number
-  sort: number
-  question_type_name: string
-  type_category: number
-  type_sort: number
-}
+export const isAnswerable = (status: number) => status === ExamStatus.notStarted || status === ExamStatus.inProgress
 
 export function examQuestions(db: Database.Database, examId: number): ExamQuestionRow[] {
   return db
     .prepare(
       `SELECT q.*, eq.exam_question_id, eq.exam_question_type_id, eq.exam_question_score, eq.sort,
-              t.question_type_name, t.question_type_category_id AS type_category, t.sort AS type_sort
+              t.question_type_name
          FROM exam_questions eq
          JOIN exam_question_types t ON t.exam_question_type_id = eq.exam_question_type_id
          JOIN questions q ON q.question_no = eq.question_no
@@ -82,51 +55,34 @@ export function examQuestions(db: Database.Database, examId: number): ExamQuesti
     .all(examId) as ExamQuestionRow[]
 }
 
-export interface ExamSmallRow {
-  exam_question_small_id: number
-  exam_question_id: number
-  question_small_id: number
-  sort: number
-}
-
-export function examSmalls(db: Database.Database, examId: number): ExamSmallRow[] {
+export function examSmalls(db: Database.Database, examId: number): Row<'exam_question_smalls'>[] {
   return db
     .prepare(
       `SELECT s.* FROM exam_question_smalls s JOIN exam_questions eq ON eq.exam_question_id = s.exam_question_id
         WHERE eq.exam_id = ? ORDER BY s.exam_question_id, s.sort`,
     )
-    .all(examId) as ExamSmallRow[]
+    .all(examId) as Row<'exam_question_smalls'>[]
 }
 
 export function studentAnswers(db: Database.Database, examNo: number): Map<number, string[]> {
-  const rows = db.prepare('SELECT exam_question_small_id, answer FROM student_answers WHERE exam_no = ?').all(examNo) as {
-    exam_question_small_id: number
-    answer: string
-  }[]
+  const rows = db.prepare('SELECT exam_question_small_id, answer FROM student_answers WHERE exam_no = ?').all(examNo) as Pick<
+    Row<'student_answers'>,
+    'exam_question_small_id' | 'answer'
+  >[]
   return new Map(rows.map((r) => [r.exam_question_small_id, JSON.parse(r.answer) as string[]]))
 }
 
-export interface AnswerImgRow {
-  exam_answer_img_id: number
-  exam_no: number
-  exam_question_id: number | null
-  exam_answer_img_url: string
-  exam_answer_img_order: number
-  exam_examine_img_url: string | null
-  clarity: number | null
-}
-
-export function answerImgs(db: Database.Database, examNo: number): AnswerImgRow[] {
+export function answerImgs(db: Database.Database, examNo: number): Row<'exam_answer_imgs'>[] {
   return db
     .prepare('SELECT * FROM exam_answer_imgs WHERE exam_no = ? ORDER BY exam_answer_img_order, exam_answer_img_id')
-    .all(examNo) as AnswerImgRow[]
+    .all(examNo) as Row<'exam_answer_imgs'>[]
 }
 
-function smallsById(question: QuestionRow): Map<number, StoredSmall> {
+function smallsById(question: Row<'questions'>): Map<number, StoredSmall> {
   return new Map(parseSmalls(question).map((s) => [s.question_small_id, s]))
 }
 
-const photoRecord = (img: AnswerImgRow) => ({
+const photoRecord = (img: Row<'exam_answer_imgs'>) => ({
   exam_question_id: img.exam_question_id,
   exam_answer_img_id: img.exam_answer_img_id,
   exam_answer_img_url: img.exam_answer_img_url,
@@ -144,7 +100,7 @@ export function buildPaper(db: Database.Database, row: ExamStudentRow, status: n
   const imgs = answerImgs(db, row.exam_no).filter((img) => img.exam_question_id !== null)
   const types = db
     .prepare('SELECT * FROM exam_question_types WHERE exam_id = ? ORDER BY sort')
-    .all(row.exam_id) as { exam_question_type_id: number; question_type_name: string; question_type_category_id: number }[]
+    .all(row.exam_id) as Row<'exam_question_types'>[]
 
   const questionRecord = (q: ExamQuestionRow) => {
     const stored = smallsById(q)
@@ -208,10 +164,10 @@ export interface QuestionResult {
 export function questionResults(db: Database.Database, row: ExamStudentRow): QuestionResult[] {
   const scores = new Map(
     (
-      db.prepare('SELECT exam_question_id, actual_score FROM question_scores WHERE exam_no = ?').all(row.exam_no) as {
-        exam_question_id: number
-        actual_score: number
-      }[]
+      db.prepare('SELECT exam_question_id, actual_score FROM question_scores WHERE exam_no = ?').all(row.exam_no) as Pick<
+        Row<'question_scores'>,
+        'exam_question_id' | 'actual_score'
+      >[]
     ).map((s) => [s.exam_question_id, s.actual_score]),
   )
   return examQuestions(db, row.exam_id).map((q) => ({
@@ -238,7 +194,7 @@ export function markExam(db: Database.Database, row: ExamStudentRow, now: number
     'INSERT INTO question_scores (exam_no, exam_question_id, actual_score) VALUES (?, ?, ?) ON CONFLICT(exam_no, exam_question_id) DO UPDATE SET actual_score = excluded.actual_score',
   )
   for (const q of examQuestions(db, row.exam_id)) {
-    const byTeacher = row.exam_answer_type === 2 || isWrittenCategory(q.question_type_category_id)
+    const byTeacher = row.exam_answer_type === AnswerType.paper || isWrittenCategory(q.question_type_category_id)
     let actual: number
     if (byTeacher) {
       actual = Math.min(q.exam_question_score, Math.max(0, teacherScores.get(q.exam_question_id) ?? 0))
@@ -254,7 +210,7 @@ export function markExam(db: Database.Database, row: ExamStudentRow, now: number
     upsertScore.run(row.exam_no, q.exam_question_id, actual)
     if (actual < q.exam_question_score) fileWrongQuestion(db, row.student_user_no, q.question_no, now)
   }
-  db.prepare('UPDATE exam_students SET exam_status = ?, marked_at = ? WHERE exam_no = ?').run(STATUS.marked, now, row.exam_no)
+  db.prepare('UPDATE exam_students SET exam_status = ?, marked_at = ? WHERE exam_no = ?').run(ExamStatus.marked, now, row.exam_no)
 }
 
 /** Text of a student's answer to one small question, as the report shows it. */
@@ -263,17 +219,8 @@ export function answerText(answer: string[]): string {
 }
 
 
-export interface ExamClassRow {
-  exam_class_id: number
-  exam_id: number
-  class_no: number
-  exam_class_code: string
-  exam_class_status: number
-  behalf_student_campus: string
-}
-
-export function examClass(db: Database.Database, examClassId: number): ExamClassRow | undefined {
-  return db.prepare('SELECT * FROM exam_classes WHERE exam_class_id = ?').get(examClassId) as ExamClassRow | undefined
+export function examClass(db: Database.Database, examClassId: number): Row<'exam_classes'> | undefined {
+  return db.prepare('SELECT * FROM exam_classes WHERE exam_class_id = ?').get(examClassId) as Row<'exam_classes'> | undefined
 }
 
 /** The class code of a homework's class the student belongs to, for the teacher's upload site. */
@@ -281,7 +228,7 @@ export function classCodeOf(db: Database.Database, examClassId: number, studentN
   const own = db.prepare('SELECT 1 FROM exam_students WHERE exam_class_id = ? AND student_user_no = ?').get(examClassId, studentNo)
   const ec = own ? examClass(db, examClassId) : undefined
   if (!ec) return undefined
-  const cls = db.prepare('SELECT class_name FROM classes WHERE class_no = ?').get(ec.class_no) as { class_name: string }
+  const cls = db.prepare('SELECT class_name FROM classes WHERE class_no = ?').get(ec.class_no) as Pick<Row<'classes'>, 'class_name'>
   return {
     exam_class_code: ec.exam_class_code,
     exam_class: {
@@ -324,7 +271,7 @@ export function storeAnswers(db: Database.Database, row: ExamStudentRow, entries
     // The save body lists every answered small question; one the student has taken back is left out.
     db.prepare('DELETE FROM student_answers WHERE exam_no = ?').run(row.exam_no)
     saveAnswers(db, row, entries, 'exam_answer')
-    db.prepare('UPDATE exam_students SET exam_status = ?, exam_actual_time = ? WHERE exam_no = ?').run(STATUS.inProgress, workingTime, row.exam_no)
+    db.prepare('UPDATE exam_students SET exam_status = ?, exam_actual_time = ? WHERE exam_no = ?').run(ExamStatus.inProgress, workingTime, row.exam_no)
   })()
 }
 
@@ -333,8 +280,8 @@ export function storeAnswers(db: Database.Database, row: ExamStudentRow, entries
  * the points the hand-in earned.
  */
 export function handIn(db: Database.Database, row: ExamStudentRow, now: number): number {
-  db.prepare('UPDATE exam_students SET exam_status = ?, submitted_at = ? WHERE exam_no = ?').run(STATUS.waiting, now, row.exam_no)
-  if (row.exam_answer_type === 1 && !hasWrittenQuestions(db, row.exam_id)) markExam(db, row, now)
+  db.prepare('UPDATE exam_students SET exam_status = ?, submitted_at = ? WHERE exam_no = ?').run(ExamStatus.waitingForMarking, now, row.exam_no)
+  if (row.exam_answer_type === AnswerType.online && !hasWrittenQuestions(db, row.exam_id)) markExam(db, row, now)
   return grantPoints(db, row.student_user_no, PointChannel.homework, `exam:${row.exam_no}`, now)
 }
 
@@ -342,12 +289,12 @@ export function handIn(db: Database.Database, row: ExamStudentRow, now: number):
 export function handInPoints(db: Database.Database, row: ExamStudentRow): number {
   const earned = db
     .prepare('SELECT amount FROM point_records WHERE student_user_no = ? AND channel = ? AND ref = ?')
-    .get(row.student_user_no, PointChannel.homework, `exam:${row.exam_no}`) as { amount: number } | undefined
+    .get(row.student_user_no, PointChannel.homework, `exam:${row.exam_no}`) as Pick<Row<'point_records'>, 'amount'> | undefined
   return earned?.amount ?? 0
 }
 
 /** Whether the paper is handed in already, so a hand-in sent again is the same one. */
-export const isHandedIn = (row: ExamStudentRow, status: number) => row.submitted_at !== null && (status === STATUS.waiting || status === STATUS.marked)
+export const isHandedIn = (row: ExamStudentRow, status: number) => row.submitted_at !== null && (status === ExamStatus.waitingForMarking || status === ExamStatus.marked)
 
 /** Hands in an online paper with its answers and those of its vocabulary test. */
 export function submitPaper(
@@ -380,11 +327,11 @@ export function addQuestionPhotos(
   const existing = db.prepare('SELECT exam_answer_img_id FROM exam_answer_imgs WHERE exam_no = ? AND exam_question_id = ? AND exam_answer_img_url = ?')
   return db.transaction(() => {
     const ids = photos.map((img, index) => {
-      const stored = existing.get(row.exam_no, examQuestionId, img.exam_answer_img_url) as { exam_answer_img_id: number } | undefined
+      const stored = existing.get(row.exam_no, examQuestionId, img.exam_answer_img_url) as Pick<Row<'exam_answer_imgs'>, 'exam_answer_img_id'> | undefined
       if (stored) return stored.exam_answer_img_id
       return Number(insert.run(row.exam_no, examQuestionId, img.exam_answer_img_url, img.exam_answer_img_order ?? index + 1, now).lastInsertRowid)
     })
-    db.prepare('UPDATE exam_students SET exam_status = ? WHERE exam_no = ?').run(STATUS.inProgress, row.exam_no)
+    db.prepare('UPDATE exam_students SET exam_status = ? WHERE exam_no = ?').run(ExamStatus.inProgress, row.exam_no)
     return ids
   })()
 }
@@ -417,7 +364,7 @@ export function questionAnalysis(db: Database.Database, row: ExamStudentRow, exa
       exam_question_actual_score: scoreText(result?.actual ?? 0),
       // Paper homework is answered on the sheets: they hold the working of every question.
       exam_answer_img: answerImgs(db, row.exam_no)
-        .filter((img) => (row.exam_answer_type === 2 ? img.exam_question_id === null : img.exam_question_id === q.exam_question_id))
+        .filter((img) => (row.exam_answer_type === AnswerType.paper ? img.exam_question_id === null : img.exam_question_id === q.exam_question_id))
         .map((img) => ({
           exam_answer_img_id: img.exam_answer_img_id,
           exam_answer_img_url: img.exam_answer_img_url,
@@ -449,7 +396,7 @@ export function questionAnalysis(db: Database.Database, row: ExamStudentRow, exa
 export function finishWordTest(db: Database.Database, row: ExamStudentRow, words: WordAnswerEntry[], now: number): number {
   return db.transaction(() => {
     saveWordAnswers(db, row, words)
-    db.prepare('UPDATE exam_students SET exam_word_status = 2 WHERE exam_no = ?').run(row.exam_no)
+    db.prepare('UPDATE exam_students SET exam_word_status = ? WHERE exam_no = ?').run(WordTestState.handedIn, row.exam_no)
     return handIn(db, row, now)
   })()
 }

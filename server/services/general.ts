@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import type { Static } from 'typebox'
 import type { Ad, Grade, postDeviceInfo, School } from '../../src/contract/general'
 import type { Body as BodyOf } from '../../src/contract/operation'
+import type { Row } from '../db/tables'
 
 type DB = Database.Database
 
@@ -16,13 +17,13 @@ export function listAds(db: DB, position: number): Static<typeof Ad>[] {
 
 export function schoolName(db: DB, schoolId: number | null): string {
   if (!schoolId) return ''
-  const row = db.prepare('SELECT school_name FROM schools WHERE school_id = ?').get(schoolId) as { school_name: string } | undefined
+  const row = db.prepare('SELECT school_name FROM schools WHERE school_id = ?').get(schoolId) as Pick<Row<'schools'>, 'school_name'> | undefined
   return row?.school_name ?? ''
 }
 
 export function gradeName(db: DB, gradeId: number | null): string {
   if (!gradeId) return ''
-  const row = db.prepare('SELECT grade_name FROM grades WHERE grade_id = ?').get(gradeId) as { grade_name: string } | undefined
+  const row = db.prepare('SELECT grade_name FROM grades WHERE grade_id = ?').get(gradeId) as Pick<Row<'grades'>, 'grade_name'> | undefined
   return row?.grade_name ?? ''
 }
 
@@ -33,12 +34,7 @@ export function protocolTypes(db: DB): { key: number; name: string }[] {
   }[]
 }
 
-export interface ProtocolRow {
-  protocol_type: number
-  protocol_name: string
-  content: string
-  updated_at: number
-}
+export type ProtocolRow = Row<'protocols'>
 
 export function findProtocol(db: DB, type: number): ProtocolRow | undefined {
   return db.prepare('SELECT protocol_type, protocol_name, content, updated_at FROM protocols WHERE protocol_type = ?').get(type) as
@@ -52,7 +48,7 @@ export function findProtocol(db: DB, type: number): ProtocolRow | undefined {
  */
 export function saveDevice(db: DB, studentNo: number, record: BodyOf<typeof postDeviceInfo>, now: number): 'saved' | 'bound_elsewhere' {
   return db.transaction(() => {
-    const held = db.prepare('SELECT student_user_no FROM devices WHERE client_id = ?').get(record.client_id) as { student_user_no: number | null } | undefined
+    const held = db.prepare('SELECT student_user_no FROM devices WHERE client_id = ?').get(record.client_id) as Pick<Row<'devices'>, 'student_user_no'> | undefined
     if (held && held.student_user_no !== null && held.student_user_no !== studentNo) return 'bound_elsewhere'
     db.prepare(
       `INSERT INTO devices (student_user_no, client_id, system, system_version, phone_model, version_code, updated_at)
@@ -85,6 +81,6 @@ export function listGrades(db: DB): Static<typeof Grade>[] {
 }
 
 export function subjectName(db: DB, subjectId: number): string {
-  const row = db.prepare('SELECT subject_name FROM subjects WHERE subject_id = ?').get(subjectId) as { subject_name: string } | undefined
+  const row = db.prepare('SELECT subject_name FROM subjects WHERE subject_id = ?').get(subjectId) as Pick<Row<'subjects'>, 'subject_name'> | undefined
   return row?.subject_name ?? ''
 }

@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3'
 import type { Static } from 'typebox'
+import { ExamStatus } from '../../src/contract/codes'
 import type { HomeworkItem } from '../../src/contract/homework'
 import { scoreText } from '../context'
-import { STATUS } from './exams'
+import type { Row } from '../db/tables'
 import { formatDateTime } from './time'
 
 export interface HomeworkFilter {
@@ -18,8 +19,8 @@ export interface HomeworkFilter {
 const FILTERED = `
   WITH mine AS (
     SELECT es.exam_no, es.exam_id, es.exam_class_id, es.exam_word_status,
-           CASE WHEN es.exam_status IN (${STATUS.notStarted}, ${STATUS.inProgress}) AND e.exam_end_time <= @now
-                THEN ${STATUS.expired} ELSE es.exam_status END AS status,
+           CASE WHEN es.exam_status IN (${ExamStatus.notStarted}, ${ExamStatus.inProgress}) AND e.exam_end_time <= @now
+                THEN ${ExamStatus.expired} ELSE es.exam_status END AS status,
            e.exam_name, e.subject_id, e.exam_answer_type, e.exam_start_time, e.exam_end_time, e.created_at,
            s.subject_name, ec.exam_class_status, ec.behalf_student_campus, c.class_name, c.school_id
       FROM exam_students es
@@ -57,31 +58,22 @@ const PAGE = `${FILTERED}
 
 const COUNT = `${FILTERED} SELECT COUNT(*) AS total FROM listed`
 
-interface ListedRow {
-  exam_no: number
-  exam_id: number
-  exam_class_id: number
-  exam_word_status: number
-  status: number
-  exam_name: string
-  subject_id: number
-  exam_answer_type: number
-  exam_start_time: number
-  exam_end_time: number
-  subject_name: string
-  exam_class_status: number
-  behalf_student_campus: string
-  class_name: string
-  school_id: number
-  question_count: number
-  total_score: number
-  actual_score: number
-  full_marks: number
-}
+type ListedRow = Pick<Row<'exam_students'>, 'exam_no' | 'exam_id' | 'exam_class_id' | 'exam_word_status'> &
+  Pick<Row<'exams'>, 'exam_name' | 'subject_id' | 'exam_answer_type' | 'exam_start_time' | 'exam_end_time' | 'created_at'> &
+  Pick<Row<'subjects'>, 'subject_name'> &
+  Pick<Row<'exam_classes'>, 'exam_class_status' | 'behalf_student_campus'> &
+  Pick<Row<'classes'>, 'class_name' | 'school_id'> & {
+    /** The state the student sees. */
+    status: ExamStatus
+    question_count: number
+    total_score: number
+    actual_score: number
+    full_marks: number
+  }
 
 function homeworkItem(row: ListedRow): Static<typeof HomeworkItem> {
   // Scores and right answers count once the paper is marked.
-  const marked = row.status === STATUS.marked
+  const marked = row.status === ExamStatus.marked
   const correct = marked ? row.full_marks : 0
   return {
     exam_no: row.exam_no,

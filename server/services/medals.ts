@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import type { Static } from 'typebox'
 import type { ClassmateMedals, getMyMedal, Medal } from '../../src/contract/my'
 import type { Answer } from '../../src/contract/operation'
+import type { Row } from '../db/tables'
 import { classmatesOf, getStudent } from './students'
 
 export function listMedals(db: Database.Database): Static<typeof Medal>[] {
@@ -30,7 +31,7 @@ export function classmateMedals(db: Database.Database, studentNo: number): Stati
         student_user_no: no,
         student_user_head: s.student_user_head,
         newest_student_user_campus: { student_user_campus_id: s.student_user_campus_id, student_real_name: s.student_real_name },
-        medal: medals.all(no) as { student_user_no: number; medal_id: number }[],
+        medal: medals.all(no) as Pick<Row<'student_medals'>, 'student_user_no' | 'medal_id'>[],
       },
     ]
   })

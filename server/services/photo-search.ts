@@ -5,8 +5,9 @@ import type { postQuestionImage } from '../../src/contract/photo-search'
 import { imageFingerprint } from '../media/index'
 import { openImage } from '../media/images'
 import { writeObject } from '../media/storage'
+import type { Row } from '../db/tables'
 import { questionRecord, type QuestionRow } from './questions'
-import { BILL_STATUS } from './wrong-questions'
+import { EntryStatus } from './wrong-questions'
 
 const MATCHES = 3
 
@@ -44,11 +45,11 @@ export async function recognise(
       .prepare('INSERT INTO ocr_images (student_user_no, subject_id, fingerprint, image_key, question_nos, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(studentNo, subjectId, fingerprint, imageKey, JSON.stringify(matched.map((q) => q.question_no)), now).lastInsertRowid,
   )
-  const inBook = db.prepare(`SELECT student_question_bill_id FROM wrong_questions WHERE student_user_no = ? AND question_no = ? AND status <> ${BILL_STATUS.removed}`)
+  const inBook = db.prepare(`SELECT student_question_bill_id FROM wrong_questions WHERE student_user_no = ? AND question_no = ? AND status <> ${EntryStatus.removed}`)
   return {
     ocr_images_id: ocrId,
     questions: matched.map((q) => {
-      const bill = inBook.get(studentNo, q.question_no) as { student_question_bill_id: number } | undefined
+      const bill = inBook.get(studentNo, q.question_no) as Pick<Row<'wrong_questions'>, 'student_question_bill_id'> | undefined
       return { ...questionRecord(q), student_question_bill_id: bill ? bill.student_question_bill_id : '' }
     }),
   }

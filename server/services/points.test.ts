@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestPlatform, type TestPlatform } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestPlatform } from '../testing'
 import { PointChannel } from '../../src/contract/point-channel'
 import { grantPoints } from './points'
 import { DAY } from './time'
 
 describe('grantPoints', () => {
-  let platform: TestPlatform
-  beforeEach(async () => {
-    platform = await startTestPlatform()
-  })
-  afterEach(() => platform.close())
+  const platform = useTestPlatform({ signIn: null })
 
   it('pays a task once, even when the daily cap left nothing for it the first time', () => {
     const db = platform.app.platform.db

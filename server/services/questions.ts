@@ -1,4 +1,6 @@
 import type Database from 'better-sqlite3'
+import { QuestionCategory } from '../../src/contract/codes'
+import type { Row } from '../db/tables'
 
 export interface StoredOption {
   option_id: number
@@ -15,17 +17,7 @@ export interface StoredSmall {
   knowledge: string[]
 }
 
-export interface QuestionRow {
-  question_no: number
-  subject_id: number
-  chapter_id: number
-  question_type_category_id: number
-  question_content: string
-  question_analysis: string
-  smalls: string
-}
-
-export const isWrittenCategory = (category: number) => category === 3 || category === 5
+export type QuestionRow = Row<'questions'>
 
 export function parseSmalls(row: Pick<QuestionRow, 'smalls'>): StoredSmall[] {
   return JSON.parse(row.smalls) as StoredSmall[]
@@ -35,9 +27,9 @@ export function getQuestion(db: Database.Database, questionNo: number): Question
   return db.prepare('SELECT * FROM questions WHERE question_no = ?').get(questionNo) as QuestionRow | undefined
 }
 
-/** The key a student's answer holds for an option: its content in category 6, its name otherwise. */
+/** The key a student's answer holds for an option: its content where options are marked by content, its name otherwise. */
 export function optionKey(category: number, option: Pick<StoredOption, 'option_name' | 'option_content'>): string {
-  return category === 6 || !option.option_name ? option.option_content : option.option_name
+  return category === QuestionCategory.byContent || !option.option_name ? option.option_content : option.option_name
 }
 
 /** Whether an answer list picks exactly the right options of a choice small question. */

@@ -3,24 +3,15 @@ import type { Static } from 'typebox'
 import type { Grade, School } from '../../src/contract/general'
 import type { getWeeklyInfo } from '../../src/contract/home'
 import type { Answer } from '../../src/contract/operation'
+import { ExamStatus } from '../../src/contract/codes'
 import { PointChannel } from '../../src/contract/point-channel'
+import type { Row } from '../db/tables'
 import type { RankRow } from '../../src/contract/my'
 import { grantPoints, levelOf, totalPoints, weekPoints } from './points'
 import { dayKey, startOfWeek } from './time'
+import { EntryStatus } from './wrong-questions'
 
-export interface StudentRow {
-  student_user_no: number
-  student_user_login_name: string
-  password_hash: string
-  student_user_campus_id: number
-  student_real_name: string
-  student_user_head: string
-  student_sex: number
-  grade_id: number | null
-  school_id: number | null
-  is_image_err_question: number
-  created_at: number
-}
+export type StudentRow = Row<'students'>
 
 export function getStudent(db: Database.Database, studentNo: number): StudentRow | undefined {
   return db.prepare('SELECT * FROM students WHERE student_user_no = ?').get(studentNo) as StudentRow | undefined
@@ -30,14 +21,8 @@ export function findStudentByLogin(db: Database.Database, loginName: string): St
   return db.prepare('SELECT * FROM students WHERE student_user_login_name = ?').get(loginName) as StudentRow | undefined
 }
 
-export interface NewStudent {
-  student_user_no: number
-  student_user_login_name: string
-  password_hash: string
-  student_user_campus_id: number
-  student_real_name: string
+export type NewStudent = Omit<StudentRow, 'student_user_head' | 'student_sex' | 'grade_id' | 'school_id' | 'is_image_err_question'> & {
   is_image_err_question: 0 | 1
-  created_at: number
 }
 
 /** Opens a student's account, as the school's administration does; the profile starts empty. */
@@ -52,31 +37,20 @@ export function joinClass(db: Database.Database, classNo: number, studentNo: num
   db.prepare('INSERT INTO class_members (class_no, student_user_no) VALUES (?, ?)').run(classNo, studentNo)
 }
 
-export interface ClassRow {
-  class_no: number
-  class_name: string
-  school_id: number
-  grade_id: number
-}
-
-export function classesOf(db: Database.Database, studentNo: number): ClassRow[] {
+export function classesOf(db: Database.Database, studentNo: number): Row<'classes'>[] {
   return db
     .prepare(
       'SELECT c.* FROM classes c JOIN class_members m ON m.class_no = c.class_no WHERE m.student_user_no = ? ORDER BY c.sort, c.class_no',
     )
-    .all(studentNo) as ClassRow[]
+    .all(studentNo) as Row<'classes'>[]
 }
 
 export function classMembers(db: Database.Database, classNo: number): number[] {
-  return (db.prepare('SELECT student_user_no FROM class_members WHERE class_no = ? ORDER BY student_user_no').all(classNo) as {
-    student_user_no: number
-  }[]).map((r) => r.student_user_no)
+  return (db.prepare('SELECT student_user_no FROM class_members WHERE class_no = ? ORDER BY student_user_no').all(classNo) as Pick<Row<'class_members'>, 'student_user_no'>[]).map((r) => r.student_user_no)
 }
 
 export function schoolStudents(db: Database.Database, schoolId: number): number[] {
-  return (db.prepare('SELECT student_user_no FROM students WHERE school_id = ? ORDER BY student_user_no').all(schoolId) as {
-    student_user_no: number
-  }[]).map((r) => r.student_user_no)
+  return (db.prepare('SELECT student_user_no FROM students WHERE school_id = ? ORDER BY student_user_no').all(schoolId) as Pick<StudentRow, 'student_user_no'>[]).map((r) => r.student_user_no)
 }
 
 /** Everyone who shares a class with the student. */
@@ -87,7 +61,7 @@ export function classmatesOf(db: Database.Database, studentNo: number): number[]
         `SELECT DISTINCT m2.student_user_no FROM class_members m1 JOIN class_members m2 ON m2.class_no = m1.class_no
           WHERE m1.student_user_no = ? AND m2.student_user_no <> ? ORDER BY m2.student_user_no`,
       )
-      .all(studentNo, studentNo) as { student_user_no: number }[]
+      .all(studentNo, studentNo) as Pick<Row<'class_members'>, 'student_user_no'>[]
   ).map((r) => r.student_user_no)
 }
 
@@ -98,7 +72,7 @@ export function likeCount(db: Database.Database, studentNo: number): number {
 export function likeToday(db: Database.Database, from: number, to: number, now: number) {
   return db
     .prepare('SELECT gain_no, created_at FROM likes WHERE from_student_user_no = ? AND to_student_user_no = ? AND like_day = ?')
-    .get(from, to, dayKey(now)) as { gain_no: number; created_at: number } | undefined
+    .get(from, to, dayKey(now)) as Pick<Row<'likes'>, 'gain_no' | 'created_at'> | undefined
 }
 
 /** Records today's like and grants its points to the student liked. */
@@ -140,7 +114,7 @@ export function rightQuestionCount(db: Database.Database, studentNo: number): nu
       `SELECT COUNT(*) AS n FROM question_scores qs
          JOIN exam_students es ON es.exam_no = qs.exam_no
          JOIN exam_questions eq ON eq.exam_question_id = qs.exam_question_id
-        WHERE es.student_user_no = ? AND es.exam_status = 3 AND qs.actual_score >= eq.exam_question_score`,
+        WHERE es.student_user_no = ? AND es.exam_status = ${ExamStatus.marked} AND qs.actual_score >= eq.exam_question_score`,
     )
     .get(studentNo) as { n: number }
   return row.n
@@ -167,12 +141,7 @@ export function findGrade(db: Database.Database, gradeId: number | null): Omit<S
 export const schoolExists = (db: Database.Database, schoolId: number) => !!db.prepare('SELECT 1 FROM schools WHERE school_id = ?').get(schoolId)
 export const gradeExists = (db: Database.Database, gradeId: number) => !!db.prepare('SELECT 1 FROM grades WHERE grade_id = ?').get(gradeId)
 
-export interface Profile {
-  student_user_head: string
-  school_id: number | null
-  grade_id: number | null
-  student_sex: number
-}
+export type Profile = Pick<StudentRow, 'student_user_head' | 'school_id' | 'grade_id' | 'student_sex'>
 
 export function saveProfile(db: Database.Database, studentNo: number, profile: Profile): void {
   db.prepare('UPDATE students SET student_user_head = ?, school_id = ?, grade_id = ?, student_sex = ? WHERE student_user_no = ?').run(
@@ -188,9 +157,9 @@ export function saveProfile(db: Database.Database, studentNo: number, profile: P
 export function weekFigures(db: Database.Database, studentNo: number, now: number): Answer<typeof getWeeklyInfo> {
   const weekStart = startOfWeek(now)
   const count = (sql: string, ...args: number[]) => (db.prepare(sql).get(studentNo, ...args) as { n: number }).n
-  const rectified = count('SELECT COUNT(*) AS n FROM wrong_questions WHERE student_user_no = ? AND status = 1 AND corrected_at >= ?', weekStart)
+  const rectified = count(`SELECT COUNT(*) AS n FROM wrong_questions WHERE student_user_no = ? AND status = ${EntryStatus.corrected} AND corrected_at >= ?`, weekStart)
   // Of the questions there were to correct this week (still open, or corrected this week), how many were done.
-  const open = count('SELECT COUNT(*) AS n FROM wrong_questions WHERE student_user_no = ? AND status = 2')
+  const open = count(`SELECT COUNT(*) AS n FROM wrong_questions WHERE student_user_no = ? AND status = ${EntryStatus.open}`)
   return {
     week_start: dayKey(weekStart),
     point_num: weekPoints(db, studentNo, now),

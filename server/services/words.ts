@@ -1,17 +1,20 @@
 import type Database from 'better-sqlite3'
 import type { Static } from 'typebox'
 import type { Word } from '../../src/contract/answer'
+import { WordStatus } from '../../src/contract/codes'
+import type { Row } from '../db/tables'
 import { invalid } from '../errors'
-import type { ExamStudentRow } from './exams'
+import type { ExamStudentRow } from './rows'
 
 type WordOption = Static<typeof Word>['word_option'][number]
 
-interface WordRow {
-  word_no: number
-  echelon: number
-  word_content: string
-  options: string
-}
+type WordRow = Pick<Row<'exam_words'>, 'word_no' | 'echelon' | 'word_content' | 'options'>
+
+/** The state of a homework's word test as the platform keeps it; the app only passes it on. */
+export const WordTestState = { none: 0, vocabularyFirst: WordStatus.vocabularyFirst, handedIn: 2 } as const
+
+/** The `word_option_is_right` of a right option; a wrong one has 2. */
+const RIGHT_OPTION = 1
 
 export interface WordAnswerEntry {
   word_no: number
@@ -47,7 +50,7 @@ export function nextWords(db: Database.Database, examId: number, shown: readonly
   const words = wordsOf(db, examId)
   const lastLevel = words.find((w) => w.word_no === last?.word_no)?.echelon ?? 1
   // A right answer moves the next words one level up, a wrong one keeps the level.
-  const target = last?.word_option.word_option_is_right === 1 ? lastLevel + 1 : lastLevel
+  const target = last?.word_option.word_option_is_right === RIGHT_OPTION ? lastLevel + 1 : lastLevel
   const remaining = words.filter((w) => !seen.has(w.word_no))
   remaining.sort((a, b) => Math.abs(a.echelon - target) - Math.abs(b.echelon - target) || a.echelon - b.echelon)
   return remaining.slice(0, WORD_BATCH).map(wordRecord)

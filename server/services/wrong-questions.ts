@@ -1,25 +1,25 @@
 import type Database from 'better-sqlite3'
 import type { Static } from 'typebox'
 import type { BookGrade, Chapter, LatestWrongQuestion, WrongQuestion } from '../../src/contract/wrong-question'
+import { BillType, WrongQuestionListStatus, WrongQuestionUpdate } from '../../src/contract/codes'
 import { PointChannel } from '../../src/contract/point-channel'
+import type { Row } from '../db/tables'
 import { grantPoints } from './points'
 import { questionRecord, type QuestionRow } from './questions'
 import { dayKey } from './time'
 
 type DB = Database.Database
 
-/** Status of an entry of the book. */
-export const BILL_STATUS = { corrected: 1, open: 2, removed: 3 } as const
+/** The `status` of an entry of the book: corrected or open as its lists show it, or removed from the book. */
+export const EntryStatus = {
+  corrected: WrongQuestionListStatus.corrected,
+  open: WrongQuestionListStatus.notCorrected,
+  removed: WrongQuestionUpdate.removed,
+} as const
 
-interface WrongRow extends QuestionRow {
-  student_question_bill_id: number
-  bill_type: number
-  bill_image_url: string
-  status: number
-  created_at: number
-  corrected_at: number | null
-  book_no: number
-}
+type WrongRow = QuestionRow &
+  Pick<Row<'wrong_questions'>, 'student_question_bill_id' | 'bill_type' | 'bill_image_url' | 'status' | 'created_at' | 'corrected_at'> &
+  Pick<Row<'chapters'>, 'book_no'>
 
 const WRONG_SQL = `SELECT q.*, w.student_question_bill_id, w.bill_type, w.bill_image_url, w.status, w.created_at, w.corrected_at, c.book_no
   FROM wrong_questions w JOIN questions q ON q.question_no = w.question_no JOIN chapters c ON c.chapter_id = q.chapter_id`
@@ -36,7 +36,7 @@ const wrongRecord = (w: WrongRow): Static<typeof WrongQuestion> => ({
 
 /** The student's entry of a question, unless it was removed from the book. */
 export function findWrong(db: DB, studentNo: number, questionNo: number): WrongRow | undefined {
-  return db.prepare(`${WRONG_SQL} WHERE w.student_user_no = ? AND w.question_no = ? AND w.status <> ${BILL_STATUS.removed}`).get(studentNo, questionNo) as
+  return db.prepare(`${WRONG_SQL} WHERE w.student_user_no = ? AND w.question_no = ? AND w.status <> ${EntryStatus.removed}`).get(studentNo, questionNo) as
     | WrongRow
     | undefined
 }
@@ -45,7 +45,7 @@ export function findWrong(db: DB, studentNo: number, questionNo: number): WrongR
 export function fileWrongQuestion(db: DB, studentNo: number, questionNo: number, now: number): void {
   db.prepare(
     `INSERT INTO wrong_questions (student_user_no, question_no, bill_type, bill_image_url, status, created_at)
-     VALUES (?, ?, 1, '', ${BILL_STATUS.open}, ?) ON CONFLICT(student_user_no, question_no) DO NOTHING`,
+     VALUES (?, ?, ${BillType.systemRecord}, '', ${EntryStatus.open}, ?) ON CONFLICT(student_user_no, question_no) DO NOTHING`,
   ).run(studentNo, questionNo, now)
 }
 
@@ -55,7 +55,7 @@ export function fileWrongQuestion(db: DB, studentNo: number, questionNo: number,
  * two grades that have them, so the book never comes up empty.
  */
 export function bookGrades(db: DB, studentGrade: number | null): Static<typeof BookGrade>[] {
-  const withVolumes = (db.prepare('SELECT DISTINCT grade_id FROM grade_children ORDER BY grade_id').all() as { grade_id: number }[]).map((g) => g.grade_id)
+  const withVolumes = (db.prepare('SELECT DISTINCT grade_id FROM grade_children ORDER BY grade_id').all() as Pick<Row<'grade_children'>, 'grade_id'>[]).map((g) => g.grade_id)
   const own = studentGrade ?? 0
   const nearby = withVolumes.filter((g) => own > 0 && (g === own - 1 || g === own))
   const gradeIds = nearby.length ? nearby : withVolumes.slice(-2)
@@ -66,15 +66,13 @@ export function bookGrades(db: DB, studentGrade: number | null): Static<typeof B
     const volumes = db
       .prepare('SELECT grade_children_id, grade_id, grade_children_name, is_default AS "default" FROM grade_children WHERE grade_id = ? ORDER BY sort')
       .all(gradeId) as Static<typeof BookGrade>['grade_children']
-    const books = db.prepare('SELECT book_no, book_name, subject_id, grade_children_id FROM books WHERE grade_id = ? ORDER BY book_no').all(gradeId) as {
-      book_no: number
-      book_name: string
-      subject_id: number
-      grade_children_id: number | null
-    }[]
+    const books = db.prepare('SELECT book_no, book_name, subject_id, grade_children_id FROM books WHERE grade_id = ? ORDER BY book_no').all(gradeId) as Omit<
+      Row<'books'>,
+      'grade_id'
+    >[]
     const subjectIds = [...new Set(books.map((b) => b.subject_id))].sort((a, b) => a - b)
     const subject = subjectIds.map((subjectId) => {
-      const s = db.prepare('SELECT subject_id, subject_name FROM subjects WHERE subject_id = ?').get(subjectId) as { subject_id: number; subject_name: string }
+      const s = db.prepare('SELECT subject_id, subject_name FROM subjects WHERE subject_id = ?').get(subjectId) as Row<'subjects'>
       const ofSubject = books.filter((b) => b.subject_id === subjectId)
       // One book for the whole grade stands alone; otherwise one per volume, in volume order.
       const book = ofSubject.some((b) => b.grade_children_id === null)
@@ -94,7 +92,7 @@ export function bookGrades(db: DB, studentGrade: number | null): Static<typeof B
 
 export function findBook(db: DB, bookNo: number) {
   return db.prepare('SELECT book_no, book_name, subject_id FROM books WHERE book_no = ?').get(bookNo) as
-    | { book_no: number; book_name: string; subject_id: number }
+    | Pick<Row<'books'>, 'book_no' | 'book_name' | 'subject_id'>
     | undefined
 }
 
@@ -104,11 +102,11 @@ export function bookChapters(db: DB, studentNo: number, bookNo: number): Static<
     .prepare(
       `SELECT c.chapter_id, c.chapter_name,
               COUNT(w.student_question_bill_id) AS chapter_question_count,
-              COALESCE(SUM(w.status = ${BILL_STATUS.open}), 0) AS not_review_count,
-              COALESCE(SUM(w.status = ${BILL_STATUS.corrected}), 0) AS revised_count
+              COALESCE(SUM(w.status = ${EntryStatus.open}), 0) AS not_review_count,
+              COALESCE(SUM(w.status = ${EntryStatus.corrected}), 0) AS revised_count
          FROM chapters c
          LEFT JOIN questions q ON q.chapter_id = c.chapter_id
-         LEFT JOIN wrong_questions w ON w.question_no = q.question_no AND w.student_user_no = ? AND w.status <> ${BILL_STATUS.removed}
+         LEFT JOIN wrong_questions w ON w.question_no = q.question_no AND w.student_user_no = ? AND w.status <> ${EntryStatus.removed}
         WHERE c.book_no = ?
         GROUP BY c.chapter_id ORDER BY c.sort`,
     )
@@ -140,7 +138,7 @@ export function latestEntries(db: DB, studentNo: number, filter: LatestFilter): 
   const status = filter.revise_status ?? null
   const rows = db
     .prepare(
-      `${WRONG_SQL} WHERE w.student_user_no = ? AND w.status <> ${BILL_STATUS.removed} AND (? IS NULL OR q.subject_id = ?) AND (? IS NULL OR w.bill_type = ?)
+      `${WRONG_SQL} WHERE w.student_user_no = ? AND w.status <> ${EntryStatus.removed} AND (? IS NULL OR q.subject_id = ?) AND (? IS NULL OR w.bill_type = ?)
          AND (? IS NULL OR w.status = ?) ORDER BY w.created_at DESC, w.student_question_bill_id DESC`,
     )
     .all(studentNo, subject, subject, type, type, status, status) as WrongRow[]
@@ -156,13 +154,13 @@ export function latestEntries(db: DB, studentNo: number, filter: LatestFilter): 
 }
 
 export function removeEntry(db: DB, billId: number): void {
-  db.prepare(`UPDATE wrong_questions SET status = ${BILL_STATUS.removed} WHERE student_question_bill_id = ?`).run(billId)
+  db.prepare(`UPDATE wrong_questions SET status = ${EntryStatus.removed} WHERE student_question_bill_id = ?`).run(billId)
 }
 
 /** Marks an entry corrected and grants the correction's points; answers the points granted. */
 export function correctEntry(db: DB, studentNo: number, entry: { student_question_bill_id: number; question_no: number }, now: number): number {
   return db.transaction(() => {
-    db.prepare(`UPDATE wrong_questions SET status = ${BILL_STATUS.corrected}, corrected_at = ? WHERE student_question_bill_id = ?`).run(now, entry.student_question_bill_id)
+    db.prepare(`UPDATE wrong_questions SET status = ${EntryStatus.corrected}, corrected_at = ? WHERE student_question_bill_id = ?`).run(now, entry.student_question_bill_id)
     return grantPoints(db, studentNo, PointChannel.correction, `question:${entry.question_no}`, now)
   })()
 }
@@ -186,10 +184,7 @@ export function practiseSimilar(db: DB, studentNo: number, questionNo: number, n
   return grantPoints(db, studentNo, PointChannel.similarPractice, `similar:${questionNo}:${dayKey(now)}`, now)
 }
 
-export interface Recognition {
-  question_nos: string
-  image_key: string
-}
+export type Recognition = Pick<Row<'ocr_images'>, 'question_nos' | 'image_key'>
 
 export function findRecognition(db: DB, studentNo: number, ocrImagesId: number): Recognition | undefined {
   return db.prepare('SELECT question_nos, image_key FROM ocr_images WHERE ocr_images_id = ? AND student_user_no = ?').get(ocrImagesId, studentNo) as
@@ -198,7 +193,7 @@ export function findRecognition(db: DB, studentNo: number, ocrImagesId: number):
 }
 
 /**
- * Enters a recognised question into the book as a photographed entry (bill type 2; one removed
+ * Enters a recognised question into the book as a photographed entry (one removed
  * before comes back open) and grants the entry's points; answers the points granted. The seed's
  * photographed entries name no recognition record (`ocrImagesId` null).
  */
@@ -206,9 +201,9 @@ export function enterPhotographedQuestion(db: DB, studentNo: number, questionNo:
   return db.transaction(() => {
     db.prepare(
       `INSERT INTO wrong_questions (student_user_no, question_no, bill_type, bill_image_url, status, ocr_images_id, created_at)
-       VALUES (?, ?, 2, ?, ${BILL_STATUS.open}, ?, ?)
-       ON CONFLICT(student_user_no, question_no) DO UPDATE SET bill_type = 2, bill_image_url = excluded.bill_image_url,
-         status = ${BILL_STATUS.open}, ocr_images_id = excluded.ocr_images_id, created_at = excluded.created_at, corrected_at = NULL`,
+       VALUES (?, ?, ${BillType.photoEntry}, ?, ${EntryStatus.open}, ?, ?)
+       ON CONFLICT(student_user_no, question_no) DO UPDATE SET bill_type = ${BillType.photoEntry}, bill_image_url = excluded.bill_image_url,
+         status = ${EntryStatus.open}, ocr_images_id = excluded.ocr_images_id, created_at = excluded.created_at, corrected_at = NULL`,
     ).run(studentNo, questionNo, imageKey, ocrImagesId, now)
     return grantPoints(db, studentNo, PointChannel.wrongQuestionEntry, `question:${questionNo}`, now)
   })()

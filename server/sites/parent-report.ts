@@ -1,7 +1,8 @@
+import { AnswerType, ExamStatus, isWrittenCategory } from '../../src/contract/codes'
 import type { PlatformContext } from '../context'
 import { subjectName } from '../services/general'
-import { answerImgs, examQuestions, examSmalls, findExamStudent, questionResults, STATUS, statusOf, studentAnswers } from '../services/exams'
-import { isWrittenCategory, optionKey, parseSmalls } from '../services/questions'
+import { answerImgs, examQuestions, examSmalls, findExamStudent, questionResults, statusOf, studentAnswers } from '../services/exams'
+import { optionKey, parseSmalls } from '../services/questions'
 import { getStudent } from '../services/students'
 import { formatDateTime } from '../services/time'
 import { escapeHtml, messagePage, page, sanitizeHtml } from './html'
@@ -28,7 +29,7 @@ export function parentReport(ctx: PlatformContext, examNoText: string, studentNo
   const examNo = /^\d{1,10}$/.test(examNoText) ? Number(examNoText) : 0
   const row = examNo ? findExamStudent(ctx.db, examNo, studentNo) : undefined
   if (!row) return { status: 404, html: messagePage('作业报告', '没有找到这份作业。') }
-  if (statusOf(row, ctx.now()) !== STATUS.marked) {
+  if (statusOf(row, ctx.now()) !== ExamStatus.marked) {
     return { status: 200, html: messagePage(row.exam_name, '老师还在阅卷，报告生成后即可查看。') }
   }
   const student = getStudent(ctx.db, row.student_user_no)
@@ -39,7 +40,7 @@ export function parentReport(ctx: PlatformContext, examNoText: string, studentNo
   const questions = examQuestions(ctx.db, row.exam_id)
   const total = questions.reduce((sum, q) => sum + q.exam_question_score, 0)
   const score = questions.reduce((sum, q) => sum + (results.get(q.exam_question_id)?.actual ?? 0), 0)
-  const onPaper = row.exam_answer_type === 2
+  const onPaper = row.exam_answer_type === AnswerType.paper
   const sheets = photos.filter((p) => p.exam_question_id === null).length
   const right = questions.filter((q) => (results.get(q.exam_question_id)?.actual ?? 0) >= q.exam_question_score).length
 

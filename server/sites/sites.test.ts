@@ -1,26 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestPlatform, type TestPlatform } from '../testing'
-
-/** The sites' cookie a Set-Cookie header hands out, as a Cookie header sends it back. */
-function siteCookie(setCookie: unknown): string {
-  const header = [setCookie].flat().find((h): h is string => typeof h === 'string' && h.startsWith('qh_site='))
-  if (!header) throw new Error(`no site cookie in ${String(setCookie)}`)
-  return header.split(';')[0]
-}
+import { beforeEach, describe, expect, it } from 'vitest'
+import { siteCookie, useTestPlatform } from '../testing'
 
 describe('web sites', () => {
-  let platform: TestPlatform
+  const platform = useTestPlatform({ signIn: null })
   let cookie: string
   const get = (url: string, headers: Record<string, string> = { cookie }) => platform.app.inject({ url, headers })
-  const signIn = async (loginName = '20240001') => {
-    const answer = await platform.api('POST', '/auth/login', { body: { student_user_login_name: loginName, password: 'qinghe2024' } })
-    return { token: answer.body.token.access_token as string, cookie: siteCookie(answer.headers['set-cookie']) }
-  }
   beforeEach(async () => {
-    platform = await startTestPlatform()
-    cookie = (await signIn()).cookie
+    cookie = (await platform.signIn()).siteCookie
   })
-  afterEach(() => platform.close())
 
   it.each([
     [1, '用户协议', '青禾学伴用户协议'],
@@ -99,17 +86,17 @@ describe('web sites', () => {
     })
 
     it('a classmate signed in finds no report of the demo student, only their own', async () => {
-      const classmate = await signIn('20240002')
-      const guessed = await get('/parent/work-report/100401', { cookie: classmate.cookie })
+      const classmate = await platform.signIn('20240002')
+      const guessed = await get('/parent/work-report/100401', { cookie: classmate.siteCookie })
       expect(guessed.statusCode).toBe(404)
       expect(guessed.body).not.toContain('data-url')
-      expect((await get('/parent/work-report/100402', { cookie: classmate.cookie })).statusCode).toBe(200)
+      expect((await get('/parent/work-report/100402', { cookie: classmate.siteCookie })).statusCode).toBe(200)
       expect((await get('/parent/work-report/100402')).statusCode).toBe(404)
     })
 
     it('the roster only to a student of the class', async () => {
-      const other = await signIn('20240008')
-      const page = await get('/teacher/upload-answer/select?type=1&total=7&exam_class_id=QH008901', { cookie: other.cookie })
+      const other = await platform.signIn('20240008')
+      const page = await get('/teacher/upload-answer/select?type=1&total=7&exam_class_id=QH008901', { cookie: other.siteCookie })
       expect(page.statusCode).toBe(200)
       expect(page.body).toContain('没有找到这个班级作业码对应的作业')
       expect(page.body).not.toContain('林小禾')
@@ -117,26 +104,26 @@ describe('web sites', () => {
 
     it('signing out ends the cookie, and a copy of it, but not another sign-in\'s', async () => {
       platform.clock.now += 1000
-      const session = await signIn()
+      const session = await platform.signIn()
       const logout = await platform.api('GET', '/auth/logout', { token: session.token })
       expect(logout.status).toBe(200)
       expect(String(logout.headers['set-cookie'])).toMatch(/^qh_site=; Path=\/; Max-Age=0; HttpOnly; SameSite=Strict$/)
-      expect((await get('/parent/work-report/100401', { cookie: session.cookie })).statusCode).toBe(401)
+      expect((await get('/parent/work-report/100401', { cookie: session.siteCookie })).statusCode).toBe(401)
       expect((await get('/parent/work-report/100401')).statusCode).toBe(200)
     })
 
     it('lasts while the sign-in may be renewed, across renewals', async () => {
-      const session = await signIn()
+      const session = await platform.signIn()
       platform.clock.now += 2 * 24 * 3600 * 1000
       const renewed = await platform.api('GET', '/auth/refresh', { token: session.token })
       expect(renewed.status, renewed.text).toBe(200)
-      expect((await get('/parent/work-report/100401', { cookie: session.cookie })).statusCode).toBe(200)
+      expect((await get('/parent/work-report/100401', { cookie: session.siteCookie })).statusCode).toBe(200)
       platform.clock.now += 8 * 24 * 3600 * 1000
-      expect((await get('/parent/work-report/100401', { cookie: session.cookie })).statusCode).toBe(401)
+      expect((await get('/parent/work-report/100401', { cookie: session.siteCookie })).statusCode).toBe(401)
     })
 
     it('a browser holding only a stored sign-in gets the cookie with its next call, once', async () => {
-      const { token } = await signIn()
+      const { token } = await platform.signIn()
       const first = await platform.api('GET', '/student-user/week', { token })
       const handed = siteCookie(first.headers['set-cookie'])
       expect((await get('/parent/work-report/100401', { cookie: handed })).statusCode).toBe(200)

@@ -5,7 +5,7 @@
 // Only the signed-in student's work is sent, the oldest paper first; a paper open on the answer
 // page is that page's to send.
 import { claimDraft, createAnswerKeeper, draftKey, isDraftClaimed, type AnswerDraft } from '@/pages/answer/keeper'
-import { forgetTaken, isRefusal, uploadKeptPhoto } from '@/pages/answer/photos'
+import { isRefusal } from '@/pages/answer/photos'
 import { sendDraft } from '@/pages/answer/sending'
 import { platform } from '@/runtime'
 import { getStoredRecord } from '@/utils/storage-keys'
@@ -44,11 +44,11 @@ async function sendPaper(student: string, examNo: number): Promise<void> {
   if (!(await keeper.load())) return
   const ignore = () => undefined
   try {
-    await sendDraft(keeper, examNo, () => keeper.body(examNo), { upload: uploadKeptPhoto, named: ignore, refused: ignore })
+    await sendDraft(keeper, examNo, () => keeper.body(examNo), { named: ignore, refused: ignore })
   } catch (failure) {
     if (!isRefusal(failure)) throw failure
     console.warn('[kept work] the server refused the kept answers of a paper; they are let go')
-    for (const photo of keeper.unsentPhotos()) await forgetTaken(keeper, photo)
+    await keeper.uploads.forget(keeper.unsentPhotos().map((photo) => photo.file))
     await keeper.finish()
   }
 }

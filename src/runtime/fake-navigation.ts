@@ -164,6 +164,12 @@ export function createFakeNavigation(app: FakePages): FakeNavigation {
       return pages.map((p) => p.entry)
     },
 
+    async preloadPage(url) {
+      fake.calls.push(['preloadPage', url])
+      const { path } = parsePageUrl(url)
+      if (!app.pages.includes(path)) throw new Error(`no page at ${path}`)
+    },
+
     setNavigationBarTitle(title) {
       fake.calls.push(['setNavigationBarTitle', title])
       const top = pages.at(-1)

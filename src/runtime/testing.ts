@@ -92,3 +92,11 @@ export function mountPage(component: Component, options: MountPageOptions = {}):
   }
   return Object.assign(wrapper, controls)
 }
+
+/**
+ * Resolves once every timer and other task of the test DOM (happy-dom) has run: what a test file
+ * waits for before the DOM is torn down under components that still measure after they are gone.
+ */
+export function domTasksDone(): Promise<void> {
+  return (window as unknown as { happyDOM: { waitUntilComplete(): Promise<void> } }).happyDOM.waitUntilComplete()
+}

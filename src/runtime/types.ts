@@ -74,6 +74,8 @@ export interface Navigation {
   /** Closes every non-tab page and shows the tab `url`; rejects for a page that is not a tab. */
   switchTab(url: string): Promise<void>
   getCurrentPages(): PageEntry[]
+  /** Loads a page's code ahead of its opening (to have it without a network later); rejects for an unknown page or a failed load. */
+  preloadPage(url: string): Promise<void>
   /** Sets the platform title bar text of the top page. */
   setNavigationBarTitle(title: string): void
 }

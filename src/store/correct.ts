@@ -1,15 +1,41 @@
 import { defineStore } from 'pinia'
-import type { ApiRecord } from '@/api'
+import type { BookQuestion, WrongQuestionListAnswer } from '@/api'
+
+type ChapterEntry = WrongQuestionListAnswer['data'][number]
+
+/**
+ * A wrong question as the book's pages hand it to the detail page: the question with its state
+ * in the book and, for a photo entry, the photo of the student's working.
+ */
+export type WrongQuestionEntry = BookQuestion & Pick<ChapterEntry, 'status'> & Partial<Pick<ChapterEntry, 'bill_type' | 'bill_image_url'>>
+
+/** The chapter the book's home opens. */
+export interface TopicParam {
+  book_no: number
+  chapter_id: number
+  /** Corrected and uncorrected counts when the chapter was opened. */
+  correctNum: number
+  unCorrectNum: number
+  title: string
+}
+
+/** The wrong question whose similar questions are practised. */
+export interface SimilarParam {
+  questionNo: number
+  subjectId: number
+  status: number
+}
 
 /** Records the wrong-question pages hand from one page to the next. */
 export interface CorrectState {
   correctedNumber: number
   unCorrectedNumber: number
-  similarList: ApiRecord[]
-  done: unknown[]
-  answerParam: ApiRecord
-  topicParam: ApiRecord
-  similarParam: ApiRecord
+  similarList: BookQuestion[]
+  /** The `question_no` of each similar question moved past, in order. */
+  done: number[]
+  answerParam: WrongQuestionEntry | null
+  topicParam: TopicParam | null
+  similarParam: SimilarParam | null
 }
 
 const mutations = {
@@ -19,19 +45,19 @@ const mutations = {
   setUnCorrectedNumber(this: CorrectState, value: number) {
     this.unCorrectedNumber = value
   },
-  setSimilarList(this: CorrectState, list: ApiRecord[]) {
+  setSimilarList(this: CorrectState, list: BookQuestion[]) {
     this.similarList = list
   },
-  setDone(this: CorrectState, list: unknown[]) {
+  setDone(this: CorrectState, list: number[]) {
     this.done = list
   },
-  setAnswerParam(this: CorrectState, param: ApiRecord) {
+  setAnswerParam(this: CorrectState, param: WrongQuestionEntry) {
     this.answerParam = param
   },
-  setTopicParam(this: CorrectState, param: ApiRecord) {
+  setTopicParam(this: CorrectState, param: TopicParam) {
     this.topicParam = param
   },
-  setSimilarParam(this: CorrectState, param: ApiRecord) {
+  setSimilarParam(this: CorrectState, param: SimilarParam) {
     this.similarParam = param
   },
 }
@@ -45,9 +71,9 @@ export const useCorrectStore = defineStore('correct', {
     unCorrectedNumber: 0,
     similarList: [],
     done: [],
-    answerParam: {},
-    topicParam: {},
-    similarParam: {},
+    answerParam: null,
+    topicParam: null,
+    similarParam: null,
   }),
   actions: mutations,
 })

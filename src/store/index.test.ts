@@ -25,6 +25,13 @@ import {
 } from './index'
 
 const fake = () => platform as FakePlatform
+const myInfo = {
+  student_user: { student_user_no: 20240001, student_user_login_name: '20240001', student_user_head: '', level: 2, point_amount: 120 },
+  student_user_campus: { student_user_campus_id: 1, student_real_name: '李雷', school_id: null, school_name: '', grade_id: null, class_name: '' },
+  student_medal_num: 1,
+  student_right_question_num: 3,
+}
+const medal = { medal_id: 1, medal_name: '作业小能手', medal_description: '', get_image: '', lose_image: '', get_image_detail: '', lose_image_detail: '' }
 /** A process start: a new store over the same storage. */
 const restart = () => setActivePinia(createPinia())
 
@@ -59,16 +66,16 @@ const initial = {
     unCorrectedNumber: 0,
     similarList: [],
     done: [],
-    answerParam: {},
-    topicParam: {},
-    similarParam: {},
+    answerParam: null,
+    topicParam: null,
+    similarParam: null,
   },
 }
 
 describe('initial values', () => {
   it('a fresh install has every module at its initial value, push on', () => {
     expect(useAuthStore().userInfo).toEqual({})
-    expect(useMyStore().$state).toEqual({ myInfo: {}, medalBefore: [], pushState: true })
+    expect(useMyStore().$state).toEqual({ myInfo: null, medalBefore: [], pushState: true })
     expect(useAnswerStore().$state).toEqual(initial.answer)
     expect(useCorrectStore().$state).toEqual(initial.correct)
     expect(useReportStore().currentQuestion).toEqual({})
@@ -81,12 +88,12 @@ describe('initial values', () => {
     commit('setCurrentExamOrder', 4)
     commit('setAnswerMaskProps', { show: true })
     commit('setCorrectedNumber', 3)
-    commit('setDone', ['Q1'])
-    commit('setMyInfo', { a: 1 })
+    commit('setDone', [21])
+    commit('setMyInfo', myInfo)
     commit('setRepotCurrentQuestion', { exam_no: 1 })
     restart()
     expect(useAuthStore().userInfo).toEqual({ student_real_name: '李雷', student_user_no: 'S001' })
-    expect(useMyStore().$state).toEqual({ myInfo: {}, medalBefore: [], pushState: false })
+    expect(useMyStore().$state).toEqual({ myInfo: null, medalBefore: [], pushState: false })
     expect(useAnswerStore().$state).toEqual(initial.answer)
     expect(useCorrectStore().$state).toEqual(initial.correct)
     expect(useReportStore().currentQuestion).toEqual({})
@@ -117,23 +124,23 @@ describe('initial values', () => {
 
   it('logout empties the record in the store and in storage but leaves other modules', () => {
     commit('setUserInfo', { student_user_no: 'S001' })
-    commit('setMyInfo', { a: 1 })
+    commit('setMyInfo', myInfo)
     commit('setUserInfo', {})
     expect(useAuthStore().userInfo).toEqual({})
     expect(fake().storage.getStorageSync('userInfo')).toEqual({})
-    expect(useMyStore().myInfo).toEqual({ a: 1 })
+    expect(useMyStore().myInfo).toEqual(myInfo)
   })
 
   it('a student leaving empties every module but the push switch, and leaves storage to the sign-out', async () => {
     commit('setUserInfo', { student_real_name: '李雷', student_user_no: 'S001' })
     commit('setPushState', false)
-    commit('setMyInfo', { student_user: { student_user_no: 'S001' } })
-    commit('setMedalBefore', [{ medal_id: 1 }])
+    commit('setMyInfo', myInfo)
+    commit('setMedalBefore', [medal])
     commit('setExamPaper', { exam_question: [{ question_order: 1 }] })
-    commit('setDone', ['Q1'])
+    commit('setDone', [21])
     commit('setRepotCurrentQuestion', { exam_no: 1 })
     await forgetStudent('S001')
-    expect(states()).toEqual({ auth: { userInfo: {} }, my: { myInfo: {}, medalBefore: [], pushState: false }, report: { currentQuestion: {} }, ...initial })
+    expect(states()).toEqual({ auth: { userInfo: {} }, my: { myInfo: null, medalBefore: [], pushState: false }, report: { currentQuestion: {} }, ...initial })
     expect(fake().storage.getStorageSync('userInfo')).toEqual({ student_real_name: '李雷', student_user_no: 'S001' })
   })
 
@@ -155,8 +162,8 @@ describe('commit', () => {
   it.each<[string, () => void, 'auth' | 'answer' | 'correct' | 'my' | 'report']>([
     ['setUserInfo', () => commit('setUserInfo', { a: 1 }), 'auth'],
     ['setExamTime', () => commit('setExamTime'), 'answer'],
-    ['setSimilarParam', () => commit('setSimilarParam', { s: 1 }), 'correct'],
-    ['setMedalBefore', () => commit('setMedalBefore', { medal: 1 }), 'my'],
+    ['setSimilarParam', () => commit('setSimilarParam', { questionNo: 10011, subjectId: 12, status: 2 }), 'correct'],
+    ['setMedalBefore', () => commit('setMedalBefore', [medal]), 'my'],
     ['setRepotCurrentQuestion', () => commit('setRepotCurrentQuestion', { exam_no: 1 }), 'report'],
   ])('%s changes the %s module and leaves the others as they were', (_name, run, owner) => {
     const before = states()

@@ -13,6 +13,7 @@ const CLASSMATES = {
   blurred: { number: '20240003', password: 'qinghe2024', examNo: 100603 },
   retry: { number: '20240004', password: 'qinghe2024', examNo: 100604 },
   offline: { number: '20240007', password: 'qinghe2024', examNo: 100607 },
+  byItself: { number: '20240005', password: 'qinghe2024', examNo: 100605 },
 }
 type Classmate = (typeof CLASSMATES)[keyof typeof CLASSMATES]
 const SHOTS = process.env.QH_SHOTS
@@ -168,6 +169,29 @@ test('sheets that could not go up stay on the phone across a restart and go up o
   const again = await showSheets(page, student)
   await expect(again.locator('li[data-state="uploaded"]')).toHaveCount(2)
   await expect(again.locator('li[data-state]')).toHaveCount(2)
+})
+
+test('a sheet whose upload failed goes up by itself after a pause, once, while the page stays open', async ({ page }) => {
+  const student = CLASSMATES.byItself
+  await page.clock.install()
+  const { layer, token } = await openSheets(page, student)
+  let refuse = true
+  await page.route('**/upload/**', (route) => (refuse ? route.fulfill({ status: 503, body: 'down' }) : route.fallback()))
+  const stored: string[] = []
+  page.on('requestfinished', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.startsWith('/upload')) void request.response().then((r) => r?.ok() && stored.push(request.url()))
+  })
+  await pick(page, layer, [await documentPicture(480, 360, 'jpeg')])
+  await expect(layer.getByRole('button', { name: '第1张答卷上传失败，点击重试' })).toBeVisible()
+
+  refuse = false
+  await page.clock.fastForward(10_000)
+  await expect(layer.locator('li[data-state="new"]')).toHaveCount(1)
+  await page.clock.fastForward(300_000)
+  await layer.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('本次作业完成第一次上传答卷')).toBeVisible()
+  expect(await serverSheets(page, token, student.examNo)).toHaveLength(1)
+  expect(stored).toHaveLength(1)
 })
 
 test('an uploaded sheet judged unclear keeps 已上传; at 200 % text on a 320 px phone every control is a 24 px target and the photos keep their shape', async ({ page }) => {

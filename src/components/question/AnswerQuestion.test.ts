@@ -69,18 +69,11 @@ describe('AnswerQuestion, choice', () => {
   })
 })
 
-describe('AnswerQuestion with odd server data', () => {
-  it('shows a null question as a written one and ignores a null record', async () => {
-    const w = mount(AnswerQuestion, { props: { question: null as unknown as SmallQuestion, item: null as unknown as Record<string, unknown> } })
+describe('AnswerQuestion before a page has its question', () => {
+  it('shows a null question as a written one without a record', async () => {
+    const w = mount(AnswerQuestion, { props: { question: null as unknown as SmallQuestion, item: null } })
     await w.find('.answer-question__toggle').trigger('click')
     expect(w.find('.answer-question__analysis').text()).toBe('【答案】【解析】')
-  })
-
-  it('skips empty entries among the options', async () => {
-    const w = mount(AnswerQuestion, { props: { question: { option: [null, { option_name: 'A', option_content: '对', is_right: 1 }] } as unknown as SmallQuestion } })
-    expect(w.findAll('li')).toHaveLength(1)
-    await w.find('li').trigger('click')
-    expect(state(w)).toEqual(['right'])
   })
 })
 
@@ -143,7 +136,6 @@ describe('AnswerQuestion, written', () => {
 describe('AnswerQuestion, own working', () => {
   it.each([
     [{ bill_type: 2, bill_image_url: 'wrong/1.jpg' }, true],
-    [{ bill_type: '2', bill_image_url: 'wrong/1.jpg' }, true],
     [{ bill_type: 1, bill_image_url: 'wrong/1.jpg' }, false],
     [{ bill_type: 2, bill_image_url: '' }, false],
   ])('record %j shows the working: %s', async (item, shown) => {

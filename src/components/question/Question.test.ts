@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { h, nextTick, reactive } from 'vue'
 import Question from './Question.vue'
 import HomeworkQuestion from './HomeworkQuestion.vue'
-import type { QuestionData } from './types'
+import type { HomeworkQuestionData, QuestionData } from './types'
 
 // happy-dom has no layout: the body is 400 wide and an option is as wide as the number in
 // its content, unless a width class is on it (which the rule must not measure).
@@ -62,19 +62,18 @@ describe('Question numbering', () => {
   })
 })
 
-describe('Question with odd server data', () => {
+describe('Question before a page has its question', () => {
   it.each([
-    ['no question at all', null, [], []],
-    ['empty entries among the small questions and options', { question_small: [null, { question_small_content: '甲', option: [null, { option_name: 'A', option_content: '对' }] }] }, ['1、甲'], ['A.对']],
-    ['options that are not a list', { question_small: [{ question_small_content: '甲', option: '选项' }] }, ['1、甲'], []],
-  ])('%s shows only what is there', (_, question, rows, options) => {
+    ['no question at all', null, []],
+    ['a question without small questions or options', { question_small: [{ question_small_content: '甲' }] }, ['1、甲']],
+  ])('%s shows only what is there', (_, question, rows) => {
     const w = mount(Question, { props: { question: question as QuestionData, index: 1 } })
     expect(w.findAll('.question__title').map((t) => t.text().replace(/\s+/g, ''))).toEqual(rows)
-    expect(w.findAll('[data-question-option]').map((o) => o.text().replace(/\s+/g, ''))).toEqual(options)
+    expect(w.findAll('[data-question-option]')).toHaveLength(0)
   })
 
   it('shows nothing for a homework question that is null', () => {
-    const w = mount(HomeworkQuestion, { props: { question: null as unknown as QuestionData, index: 1 } })
+    const w = mount(HomeworkQuestion, { props: { question: null as unknown as HomeworkQuestionData, index: 1 } })
     expect(w.findAll('.question__small')).toHaveLength(0)
   })
 })
@@ -157,7 +156,7 @@ describe('Question option width rule', () => {
 })
 
 describe('Question, homework variant', () => {
-  const exam = (widths: number[]): QuestionData => ({
+  const exam = (widths: number[]): HomeworkQuestionData => ({
     question_content: '不显示的题干',
     exam_question_small: [
       { question_small_content: '第一问', option: options(...widths) },

@@ -1,40 +1,37 @@
-// Question content as the server sends it (only the fields the question components read).
+// Question content as the question components read it, by the fields of the contract's book
+// question; the exam paper and the photo search send their questions in the same fields.
+import type { BookQuestion, WrongQuestionListAnswer } from '@/api'
 
-export interface QuestionOption {
-  option_name?: string
-  option_content?: string
-  /** 1 for a right option. */
-  is_right?: number | string
-  [key: string]: unknown
+type BookSmall = BookQuestion['question_small'][number]
+type BookOption = BookSmall['option'][number]
+
+/** The name `K` of a field of `T`, so that a field the contract renames fails here. */
+type Field<T, K extends keyof T> = K
+
+export type QuestionOption = Pick<BookOption, 'option_name' | 'option_content'> & Partial<Pick<BookOption, 'is_right'>>
+
+export type SmallQuestion = Partial<Pick<BookSmall, 'question_small_content' | 'answer'>> & {
+  /** Empty or absent for a small question answered in writing. */
+  [K in Field<BookSmall, 'option'>]?: QuestionOption[]
 }
 
-export interface SmallQuestion {
-  question_small_content?: string
-  /** Empty for a small question answered in writing. */
-  option?: QuestionOption[]
-  answer?: { question_small_answer?: string; [key: string]: unknown } | null
-  [key: string]: unknown
-}
-
-export interface QuestionData {
-  question_content?: string
-  question_small?: SmallQuestion[]
-  question_analysis?: string
-  [key: string]: unknown
+export type QuestionData = Partial<Pick<BookQuestion, 'question_content' | 'question_analysis'>> & {
+  [K in Field<BookQuestion, 'question_small'>]?: SmallQuestion[]
 }
 
 /** A wrong-question record, as far as the answer card reads it. */
-export interface WrongQuestionRecord {
-  /** 2: the record carries the student's own photographed working. */
-  bill_type?: number | string
-  bill_image_url?: string
-  [key: string]: unknown
-}
+export type WrongQuestionRecord = Partial<Pick<WrongQuestionListAnswer['data'][number], 'bill_type' | 'bill_image_url'>>
+
+/**
+ * A homework question, whose small questions sit in a field named by a prefix the caller gives,
+ * so that only the running code knows which field it reads.
+ */
+export type HomeworkQuestionData = { [field: string]: unknown }
 
 /** An option the student chose, with its position in the list. */
 export type SelectedOption = QuestionOption & { index: number }
 
-/** The records of a list from the server; anything else (absent, null, a text) counts as none. */
+/** The records of a list; anything else (absent, null, a text) counts as none. */
 export function recordsOf<T extends object>(value: unknown): T[] {
   return Array.isArray(value) ? value.filter((entry): entry is T => typeof entry === 'object' && entry !== null) : []
 }

@@ -40,8 +40,11 @@ export interface CropResult {
   [field: string]: unknown
 }
 
+/** What an upload token is issued for: the first segment of the uploaded file's object key. */
+export type AttachType = UploadTokenQuery['attachment_type_name']
+
 export interface QiniuUploadOptions {
-  attachType?: string
+  attachType?: AttachType
   cropper?: boolean
   /** Megabytes (1 MB = 1024 × 1024 bytes). */
   sizeLimit?: number
@@ -59,7 +62,7 @@ function isCropResult(value: unknown): value is CropResult {
 }
 
 export class QiniuUpload {
-  attachType = ''
+  attachType: AttachType = 'exam_answer_img'
   cropper = false
   sizeLimit = 50
   count = 9
@@ -130,9 +133,7 @@ export class QiniuUpload {
   }
 
   async getToken(): Promise<void> {
-    // The server refuses a type outside its list; the app only ever names those.
-    const query = { attachment_type_name: this.attachType } as UploadTokenQuery
-    const answer = await api.getUploadToken(query)
+    const answer = await api.getUploadToken({ attachment_type_name: this.attachType })
     setStorage('qiniu_token', JSON.stringify(tokenCacheEntry(this.attachType, answer.upload_token, answer.expire, Date.now())))
   }
 

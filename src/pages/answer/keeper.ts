@@ -1,13 +1,16 @@
 // Keeps the student's work on the device until the server has confirmed it: every answer change
-// is written at once, a photo answer waits there until the server holds it, and the record goes
-// only when a save or the hand-in is confirmed. A device that refuses to store is reported as
+// is written at once, a photo answer waits there (in the outbox of kept uploads, written into the
+// same record) until the server holds it, and the record goes only when a save or the hand-in is
+// confirmed. A device that refuses to store is reported as
 // unsaved, never as saved. One user at a time works on a record: the open answer page, or the
 // sending of kept work once the page is gone.
 import { ref, type Ref } from 'vue'
 import { platform } from '@/runtime'
 import { failureKind } from '@/utils/failure-kind'
+import { createUploadOutbox, readKeptFiles, type UploadOutbox } from '@/utils/kept-uploads'
 import { draftKey } from '@/utils/unsent-work'
 import type { AnswerSnapshot, SaveBody, SheetSmall } from './model'
+import { uploadKeptPhoto } from './photo-upload'
 
 export { draftKey }
 
@@ -86,9 +89,13 @@ export interface AnswerKeeper {
   addPhoto(photo: PendingPhoto): Promise<void>
   removePhoto(photo: PendingPhoto): Promise<void>
   pendingPhotos(): PendingPhoto[]
+  /** Records a photo taken (or its upload key, once it went up), after those taken before. */
   addUnsent(photo: UnsentPhoto): Promise<void>
+  /** The photo is no longer needed: its record and its saved file go. */
   removeUnsent(photo: UnsentPhoto): Promise<void>
   unsentPhotos(): UnsentPhoto[]
+  /** The outbox of the photos taken: their upload, one at a time each, and their forgetting. */
+  uploads: UploadOutbox<UnsentPhoto>
   /** Saved files of photos the page is handing over right now; a retry leaves them alone. */
   inFlight: Set<string>
   /** Whether answers changed since the last confirmed save. */
@@ -110,7 +117,11 @@ const entriesOf = (answers: AnswerSnapshot): SheetSmall[] =>
     .filter(([id, answer]) => Number.isInteger(Number(id)) && Array.isArray(answer) && answer.length > 0)
     .map(([id, answer]) => ({ exam_question_small_id: Number(id), exam_question_small_answer: answer }))
 
-export function createAnswerKeeper(student: string, examNo: number): AnswerKeeper {
+const readUnsent = (stored: unknown) =>
+  readKeptFiles<UnsentPhoto>(stored, (item) => (Number.isInteger(item.exam_question_id) ? { exam_question_id: Number(item.exam_question_id) } : null))
+
+/** `upload` sends a kept photo to object storage; resolves with its object key. */
+export function createAnswerKeeper(student: string, examNo: number, upload: (file: string) => Promise<string> = uploadKeptPhoto): AnswerKeeper {
   const key = draftKey(student, examNo)
   const status = ref<SaveStatus>('saved')
   const savedAt = ref<number | null>(null)
@@ -163,6 +174,17 @@ export function createAnswerKeeper(student: string, examNo: number): AnswerKeepe
     return write()
   }
 
+  const uploads = createUploadOutbox<UnsentPhoto>({
+    upload: (photo) => upload(photo.file),
+    store(unsent) {
+      if (!draft && unsent.length === 0) return Promise.resolve()
+      draft = { ...(draft ?? emptyDraft()), unsent }
+      if (unsent.length > 0) markWaiting()
+      settleIfDone()
+      return write()
+    },
+  })
+
   const failed = (failure: unknown) => {
     if (refused) status.value = 'unsaved'
     else status.value = failureKind(failure) === 'network' ? 'kept' : 'retry'
@@ -182,9 +204,10 @@ export function createAnswerKeeper(student: string, examNo: number): AnswerKeepe
           time: String(stored.time ?? '0.00'),
           waiting: typeof stored.waiting === 'boolean' ? stored.waiting : Object.keys(answers).length > 0,
           photos: Array.isArray(stored.photos) ? stored.photos : [],
-          unsent: Array.isArray(stored.unsent) ? stored.unsent : [],
+          unsent: readUnsent(stored.unsent),
           made: Number(stored.made) || 0,
         }
+        uploads.restore(draft.unsent)
         if (draft.waiting) version += 1
         markWaiting()
         return structuredClone(draft)
@@ -196,7 +219,7 @@ export function createAnswerKeeper(student: string, examNo: number): AnswerKeepe
       version += 1
       return change({ ...(draft ?? emptyDraft()), ...answers, waiting: true })
     },
-    written: () => writes,
+    written: () => uploads.written().then(() => writes),
     body: (exam) => (draft?.waiting ? { exam_no: exam, exam_actual_time: draft.time, exam_answer: draft.exam_answer } : null),
     addPhoto(photo) {
       const base = draft ?? emptyDraft()
@@ -209,18 +232,11 @@ export function createAnswerKeeper(student: string, examNo: number): AnswerKeepe
       return write()
     },
     pendingPhotos: () => [...(draft?.photos ?? [])],
-    addUnsent(photo) {
-      const base = draft ?? emptyDraft()
-      return change({ ...base, unsent: [...base.unsent.filter((p) => p.file !== photo.file), photo] })
-    },
-    removeUnsent(photo) {
-      if (!draft) return Promise.resolve()
-      draft = { ...draft, unsent: draft.unsent.filter((p) => p.file !== photo.file) }
-      settleIfDone()
-      return write()
-    },
-    unsentPhotos: () => [...(draft?.unsent ?? [])],
-    inFlight: new Set(),
+    addUnsent: (photo) => uploads.add([photo]),
+    removeUnsent: (photo) => uploads.forget([photo.file]),
+    unsentPhotos: () => uploads.items(),
+    uploads,
+    inFlight: uploads.inHand,
     dirty: () => version !== confirmed,
     async save(send) {
       const started = version
@@ -246,6 +262,7 @@ export function createAnswerKeeper(student: string, examNo: number): AnswerKeepe
     },
     failed,
     async finish() {
+      uploads.restore([])
       draft = null
       confirmed = version
       confirmedNow()

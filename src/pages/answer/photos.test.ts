@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, json, type FakePlatform } from '@/runtime/fake'
 import { createAnswerKeeper, draftKey } from './keeper'
-import { forgetTaken, isRefusal, keepTaken, sendKeptPhotos, type SendHooks } from './photos'
+import { forgetTaken, keepTaken, sendKeptPhotos, type SendHooks } from './photos'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -12,7 +12,7 @@ const KEY = draftKey('20240003', 100203)
 const PHOTO_URL = '/exam/upload-question-answer'
 
 /** Hooks that upload through `upload` and note what was named and refused. */
-function hooks(upload: SendHooks['upload']) {
+function hooks(upload: (file: string) => Promise<string>) {
   const seen = { uploads: [] as string[], named: [] as [number, string, number[]][], refused: [] as number[] }
   const h: SendHooks = {
     upload: (file) => {
@@ -24,23 +24,6 @@ function hooks(upload: SendHooks['upload']) {
   }
   return { h, seen }
 }
-
-describe('refusals', () => {
-  it.each([
-    [{ message: 'bad', status_code: 422 }, true],
-    [{ statusCode: 403, text: '', headers: {} }, true],
-    [{ message: 'gone', status: 404 }, true],
-    [{ message: 'sign in', status_code: 401 }, false],
-    [{ message: 'slow', status: 408 }, false],
-    [{ message: 'busy', status_code: 429 }, false],
-    [{ message: 'down', status_code: 500 }, false],
-    [{ message: 'uploadFile:fail timeout', status: 0 }, false],
-    [new Error('offline'), false],
-    [undefined, false],
-  ])('%j is a refusal for good: %s', (failure, expected) => {
-    expect(isRefusal(failure)).toBe(expected)
-  })
-})
 
 describe('photos kept on the device', () => {
   it('are saved before the upload and sent at the next opening after the app died mid-upload', async () => {

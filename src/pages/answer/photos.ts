@@ -1,11 +1,14 @@
-// Photo answers of written questions: handing one to the server and holding it in the paper.
+// Photo answers of written questions: handing one to the server and holding it in the paper. The
+// photos taken wait in the keeper's outbox of kept uploads until the server names them.
 import { api } from '@/api'
-import { QiniuUpload } from '@/components/upload/QiniuUpload'
 import type { ExamPaper } from '@/store/answer'
 import { platform } from '@/runtime'
 import { getQiNiuImg } from '@/utils/files'
-import { isRecord } from '@/utils/read'
+import { isRefusal, saveOnDevice } from '@/utils/kept-uploads'
 import type { AnswerKeeper, UnsentPhoto } from './keeper'
+
+export { isRefusal }
+export { uploadKeptPhoto } from './photo-upload'
 
 const SAVED = 'saved://'
 
@@ -16,7 +19,7 @@ export async function sendPhoto(examNo: number, examQuestionId: number, path: st
     exam_question_id: examQuestionId,
     exam_answer_img: [{ exam_answer_img_url: path, exam_answer_img_order: 1 }],
   })
-  return Array.isArray(answer?.exam_answer_img_id) ? answer.exam_answer_img_id : []
+  return answer.exam_answer_img_id
 }
 
 /** The paper with the photo recorded under its ids and shown as the question's answer. */
@@ -78,33 +81,11 @@ export function photoIds(paper: ExamPaper, examQuestionId: number): number[] {
 }
 
 /**
- * Whether the server refused for good: an answer in the 4xx range other than a lapsed sign-in,
- * a time-out or a rate limit. No answer at all (status 0) and 5xx are worth another try.
+ * Keeps a photo just taken as a saved file of the device (where the device would not save it, it
+ * stays where it is for this session); resolves once the device holds it.
  */
-export function isRefusal(failure: unknown): boolean {
-  if (!isRecord(failure)) return false
-  const code = [failure.statusCode, failure.status_code, failure.status].map(Number).find((n) => Number.isInteger(n) && n > 0)
-  return code !== undefined && code >= 400 && code < 500 && ![401, 408, 429].includes(code)
-}
-
-/** Uploads a photo the device keeps, without a loading indicator: this runs while the student does other things. */
-export async function uploadKeptPhoto(file: string): Promise<string> {
-  const uploader = new QiniuUpload({ attachType: 'exam_answer_img' })
-  uploader.tempFilePathsArr = [{ path: file }]
-  if (uploader.tokenIsExpire()) await uploader.getToken()
-  return (await uploader.qiniuUpload(file)).qiniu_path
-}
-
-/** Keeps a photo just taken as a saved file of the device; resolves once the device holds it. */
 export async function keepTaken(keeper: AnswerKeeper | null, questionId: number, path: string): Promise<UnsentPhoto> {
-  let file = path
-  if (!path.startsWith(SAVED)) {
-    try {
-      file = (await platform.http.saveFile(path)).savedFilePath
-    } catch {
-      // The picture stays where it is for this session.
-    }
-  }
+  const file = path.startsWith(SAVED) ? path : (await saveOnDevice(path)).file
   const kept: UnsentPhoto = { exam_question_id: questionId, file }
   await keeper?.addUnsent(kept)
   return kept
@@ -112,13 +93,13 @@ export async function keepTaken(keeper: AnswerKeeper | null, questionId: number,
 
 /** The photo is no longer needed on the device: its record and its saved file go. */
 export async function forgetTaken(keeper: AnswerKeeper | null, kept: UnsentPhoto): Promise<void> {
-  await keeper?.removeUnsent(kept)
-  if (kept.file.startsWith(SAVED)) await platform.http.removeSavedFile(kept.file).catch(() => undefined)
+  if (keeper?.unsentPhotos().some((k) => k.file === kept.file)) await keeper.removeUnsent(kept)
+  else await platform.http.removeSavedFile(kept.file).catch(() => undefined)
 }
 
 export interface SendHooks {
-  /** Uploads a saved photo; resolves with its object path. */
-  upload(file: string): Promise<string>
+  /** Uploads a saved photo in place of the keeper's own upload; resolves with its object path. */
+  upload?(file: string): Promise<string>
   /** The server holds the photo as the answer of its question. */
   named(questionId: number, path: string, ids: number[]): void
   /** The server refused the photo for good; it is gone from the device. */
@@ -131,23 +112,24 @@ export interface SendHooks {
  * refused photo is dropped and reported; any other failure rejects and leaves the rest kept.
  */
 export async function sendKeptPhotos(keeper: AnswerKeeper, examNo: number, hooks: SendHooks): Promise<void> {
-  const busy = (path: string) => keeper.unsentPhotos().some((k) => k.qiniu_path === path && keeper.inFlight.has(k.file))
-  for (const kept of keeper.unsentPhotos().filter((k) => !keeper.inFlight.has(k.file))) {
-    if (kept.qiniu_path) {
-      if (!keeper.pendingPhotos().some((p) => p.qiniu_path === kept.qiniu_path)) await keeper.addPhoto({ exam_question_id: kept.exam_question_id, qiniu_path: kept.qiniu_path })
-      continue
+  const outbox = keeper.uploads
+  const busy = (path: string) => keeper.unsentPhotos().some((k) => k.qiniu_path === path && outbox.inHand.has(k.file))
+  const upload = hooks.upload ? (photo: UnsentPhoto) => hooks.upload!(photo.file) : undefined
+  for (const kept of keeper.unsentPhotos().filter((k) => !outbox.inHand.has(k.file))) {
+    let path = kept.qiniu_path
+    if (!path) {
+      try {
+        path = (await outbox.upload(kept.file, upload)).qiniu_path
+      } catch (failure) {
+        if (!isRefusal(failure)) throw failure
+        await forgetTaken(keeper, kept)
+        hooks.refused(kept.exam_question_id)
+        continue
+      }
     }
-    let path: string
-    try {
-      path = await hooks.upload(kept.file)
-    } catch (failure) {
-      if (!isRefusal(failure)) throw failure
-      await forgetTaken(keeper, kept)
-      hooks.refused(kept.exam_question_id)
-      continue
-    }
-    await keeper.addUnsent({ ...kept, qiniu_path: path })
-    await keeper.addPhoto({ exam_question_id: kept.exam_question_id, qiniu_path: path })
+    // The student deleted the photo while it went up: it is no answer any more.
+    const stillKept = keeper.unsentPhotos().some((k) => k.file === kept.file)
+    if (path && stillKept && !keeper.pendingPhotos().some((p) => p.qiniu_path === path)) await keeper.addPhoto({ exam_question_id: kept.exam_question_id, qiniu_path: path })
   }
   for (const pending of keeper.pendingPhotos().filter((p) => !busy(p.qiniu_path))) {
     const kept = keeper.unsentPhotos().filter((u) => u.qiniu_path === pending.qiniu_path)

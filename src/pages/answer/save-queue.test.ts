@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createSaveQueue } from './save-queue'
 
 /** A save that answers when told, noting what it sent: the answers as they were when it started. */
@@ -18,8 +18,6 @@ function slowServer() {
   }
 }
 
-const turn = () => new Promise((resolve) => setTimeout(resolve))
-
 describe('saving one at a time', () => {
   it('sends the latest answers after a save that is on its way, and once for every ask meanwhile', async () => {
     const server = slowServer()
@@ -33,8 +31,7 @@ describe('saving one at a time', () => {
     expect(server.sent).toEqual(['A'])
     server.answer()
     await first
-    await turn()
-    expect(server.sent).toEqual(['A', 'C'])
+    await vi.waitFor(() => expect(server.sent).toEqual(['A', 'C']))
     expect(queue.busy()).toBe(true)
     server.answer()
     await third

@@ -120,7 +120,12 @@ describe('login page', () => {
     platform.storage.setStorageSync('clientInfo', { clientid: 'cid' })
     fake().http.handler = (req: HttpRequest) => (req.url.endsWith('/auth/login') ? json(200, loginAnswer) : json(200, {}))
     // Left by a late answer for the student who signed out before.
-    useMyStore().setMyInfo({ student_user_campus: { student_real_name: '陈子墨' } })
+    useMyStore().setMyInfo({
+      student_user: { student_user_no: 20240002, student_user_login_name: '20240002', student_user_head: '', level: 3, point_amount: 410 },
+      student_user_campus: { student_user_campus_id: 2, student_real_name: '陈子墨', school_id: null, school_name: '', grade_id: null, class_name: '' },
+      student_medal_num: 2,
+      student_right_question_num: 40,
+    })
     const page = await open()
     await fill(page, '20240001', 'qinghe2024', true)
     await submit(page)
@@ -132,7 +137,7 @@ describe('login page', () => {
     const record = { student_user_head: 'head/inner.png', student_real_name: '林小禾', student_user_no: 20240001, is_image_err_question: 1 }
     expect(platform.storage.getStorageSync('userInfo')).toEqual(record)
     expect(useAuthStore().userInfo).toEqual(record)
-    expect(useMyStore().myInfo).toEqual({})
+    expect(useMyStore().myInfo).toBeNull()
     const device = fake().http.requests.find((r) => r.url.endsWith('/device'))
     expect(device?.data).toEqual(bound)
     expect(device?.headers?.Authorization).toBe('Bearer token-abc')

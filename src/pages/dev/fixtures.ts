@@ -1,5 +1,5 @@
 // Question content shown by the component showcase of the test build.
-import type { QuestionData, SmallQuestion } from '@/components/question/types'
+import type { HomeworkQuestionData, QuestionData, SmallQuestion } from '@/components/question/types'
 
 export const formulaQuestion: QuestionData = {
   question_content: '已知圆的面积公式 $$S=\\pi r^{2}$$ 其中半径 \\(r=3\\,\\text{cm}\\)，求圆的面积。',
@@ -75,7 +75,7 @@ export const answerWritten: SmallQuestion = {
   answer: { question_small_answer: '\\(x=2\\)' },
 }
 
-export const examQuestion: QuestionData = {
+export const examQuestion: HomeworkQuestionData = {
   exam_question_small: [
     {
       question_small_content: '计算 \\(\\sqrt{16}\\) 的值',

@@ -2,7 +2,7 @@
 import { isRoutePath, RoutePath } from '@/config/route-paths'
 import { packageInfo } from '@/config'
 import { isWebAddress } from '@/lifecycle/update-rules'
-import { webviewPage } from '@/pages/webview/address'
+import { webviewPage } from '@/utils/webview/address'
 import { homeOrLogin } from './routing'
 
 export type AdTapAction =

@@ -47,11 +47,11 @@ describe('me tab', () => {
   })
 
   it('draws empty figures and the default avatar for an answer without the student records', async () => {
-    answer = json(200, { student_user: null, student_medal_num: 0 })
+    answer = json(200, { student_user: null, student_medal_num: 0, student_right_question_num: 0 })
     const page = await open()
     expect(page.find('.my-user-info__avatar').attributes('src')).toBe('/static/avatar_default@2x.png')
     expect(page.find('.my-user-info__name').text()).toBe('')
-    expect(figures(page)).toEqual(['', '0', ''])
+    expect(figures(page)).toEqual(['', '0', '0'])
   })
 
   const chen = {

@@ -57,15 +57,16 @@ describe('medal screen', () => {
     expect(asked('/medal/classmate')).toBe(1)
   })
 
-  it('draws what it can from answers of the wrong shape', async () => {
-    answers['/medal/index-before'] = { medal_id: 1 }
-    answers['/medal/my'] = null
-    answers['/medal/classmate'] = { data: 'none' }
+  it('draws an empty screen, without a message, when its loads are refused', async () => {
+    answers = {}
     const page = await open()
+    expect(useMyStore().medalBefore).toEqual([])
     expect(page.find('.my-medal').exists()).toBe(false)
     expect(page.find('.medal-page__number').text()).toBe('0')
     await page.findAll('[role="tab"]')[1].trigger('click')
     await flushPromises()
-    expect(page.text()).toContain('暂无同学勋章数据')
+    expect(page.find('.classmate-medal').exists()).toBe(false)
+    expect(page.text()).not.toContain('暂无同学勋章数据')
+    expect(fake().feedback.toasts).toEqual([])
   })
 })

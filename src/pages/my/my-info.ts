@@ -1,6 +1,7 @@
-// What the me tab draws from the student record of `getStudentUser`; a missing part draws empty.
+// What the me tab draws from the student record of `getStudentUser`; before the first answer it
+// draws empty figures and the default avatar, and a record the answer lacks draws empty.
+import type { MyInfo } from '@/store'
 import { getQiNiuImg } from '@/utils/files'
-import { record, text, textOrNumber } from '@/utils/read'
 
 export const DEFAULT_AVATAR = '/static/avatar_default@2x.png'
 
@@ -18,17 +19,20 @@ export function avatarUrl(head: string, suffix: string): string {
   return head ? getQiNiuImg(head, suffix) : DEFAULT_AVATAR
 }
 
-export function readMyInfo(info: unknown): MyInfoView {
-  const answer = record(info)
-  const user = record(answer.student_user)
-  const campus = record(answer.student_user_campus)
+const EMPTY_VIEW: MyInfoView = { avatar: DEFAULT_AVATAR, name: '', level: '', studentNo: '', points: '', medals: '', rightQuestions: '' }
+
+const figure = (value: number | undefined) => (value === undefined ? '' : String(value))
+
+export function readMyInfo(info: MyInfo | null): MyInfoView {
+  if (!info) return EMPTY_VIEW
+  const user = info.student_user
   return {
-    avatar: avatarUrl(text(user.student_user_head), '?imageMogr2/thumbnail/120x'),
-    name: textOrNumber(campus.student_real_name),
-    level: textOrNumber(user.level),
-    studentNo: textOrNumber(user.student_user_no),
-    points: textOrNumber(user.point_amount),
-    medals: textOrNumber(answer.student_medal_num),
-    rightQuestions: textOrNumber(answer.student_right_question_num),
+    avatar: avatarUrl(user?.student_user_head ?? '', '?imageMogr2/thumbnail/120x'),
+    name: info.student_user_campus?.student_real_name ?? '',
+    level: figure(user?.level),
+    studentNo: figure(user?.student_user_no),
+    points: figure(user?.point_amount),
+    medals: String(info.student_medal_num),
+    rightQuestions: String(info.student_right_question_num),
   }
 }

@@ -20,7 +20,7 @@ vi.mock('@/components/badges/player', () => ({
 
 const fake = () => platform as FakePlatform
 
-const before = { campus: [{ campus_no: 3301, campus_name: '青禾实验中学' }], class: [{ class_no: 901, class_name: '九年级(1)班' }], default: { type: '1', key: '901' } }
+const before = { campus: [{ campus_no: 3301, campus_name: '青禾实验中学' }], class: [{ class_no: 901, class_name: '九年级(1)班' }], default: { type: 1, key: 901 } }
 const row = (no: number): Record<string, unknown> => ({
   rank: no,
   student_user_no: no,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { applyRankAnswer, buildScopes, defaultScope, EMPTY_RANK, entriesView, entryKey, rankEntries, readRankRow, type RankView } from './rank-rules'
+import type { PointRankBeforeAnswer } from '@/api'
+import { applyRankAnswer, buildScopes, defaultScope, EMPTY_RANK, entriesView, entryKey, rankEntries, readRankRow, type RankRowAnswer, type RankView } from './rank-rules'
 
-const before = {
+const before: PointRankBeforeAnswer = {
   campus: [{ campus_no: 3301, campus_name: '青禾实验中学' }],
   class: [
     { class_no: 901, class_name: '九年级(1)班' },
@@ -10,7 +11,7 @@ const before = {
   default: { type: 1, key: 902 },
 }
 
-const row = (no: number, extra: Record<string, unknown> = {}) => ({
+const row = (no: number, extra: Partial<RankRowAnswer> = {}): RankRowAnswer => ({
   rank: no - 100,
   student_user_no: no,
   student_user_head: '',
@@ -32,11 +33,10 @@ describe('rank scopes', () => {
   })
 
   it.each([
-    ['numbers', { type: 1, key: 902 }, 'class_902'],
-    ['numeric text', { type: '2', key: '3301' }, 'campus_3301'],
+    ['a class', { type: 1, key: 902 }, 'class_902'],
+    ['the school', { type: 2, key: 3301 }, 'campus_3301'],
     ['a key of another type', { type: 2, key: 901 }, null],
-    ['no default', undefined, null],
-    ['an unknown type', { type: 0, key: 0 }, null],
+    ['no scope', { type: 0, key: 0 }, null],
   ])('takes the default from %s', (_, fallback, id) => {
     const scopes = buildScopes(before)
     const chosen = defaultScope(scopes, { ...before, default: fallback })
@@ -44,9 +44,8 @@ describe('rank scopes', () => {
     if (chosen) expect(scopes).not.toContain(chosen)
   })
 
-  it('draws no scope from an answer without lists or numbers', () => {
-    expect(buildScopes(null)).toEqual([])
-    expect(buildScopes({ campus: 'x', class: [{ class_name: '无编号' }, null] })).toEqual([])
+  it('draws no scope for a student in no school or class', () => {
+    expect(buildScopes({ campus: [], class: [], default: { type: 0, key: 0 } })).toEqual([])
   })
 })
 
@@ -70,18 +69,13 @@ describe('a rank answer', () => {
     expect(few.my?.student_user_no).toBe(103)
   })
 
-  it.each([
+  it.each<[string, Partial<RankRowAnswer>, object]>([
     ['no like record', { student_point_rank_count: undefined }, { like_count: null, liked: false }],
-    ['a like record without a count', { student_point_rank_count: {} }, { like_count: '', liked: false }],
-    ['a like given today', { gain_student_like_one: { gain_no: 7 } }, { like_count: 3, liked: true }],
-    ['an empty like text', { gain_student_like_one: '' }, { like_count: 3, liked: false }],
+    ['a null like record', { student_point_rank_count: null }, { like_count: null, liked: false }],
+    ['no like given today', {}, { like_count: 3, liked: false }],
+    ['a like given today', { gain_student_like_one: { gain_no: 7, created_at: 1767139200 } }, { like_count: 3, liked: true }],
   ])('reads a row with %s', (_, extra, expected) => {
     expect(readRankRow(row(101, extra))).toMatchObject(expected)
-  })
-
-  it('reads rows with missing fields as empty instead of failing', () => {
-    expect(readRankRow({ rank: 1 })).toMatchObject({ rank: '1', student_user_no: null, student_real_name: '', point_amount: '', like_count: null })
-    expect(applyRankAnswer(EMPTY_RANK, { rank: [null, 'x', {}, {}, {}, {}, {}] }).rank).toHaveLength(5)
   })
 })
 
@@ -102,7 +96,7 @@ describe('the entries of the rank list', () => {
   })
 
   it('are the podium and the notice while fewer than five are ranked', () => {
-    expect(shape(applyRankAnswer(full, { rank: [row(101)] }))).toEqual([
+    expect(shape(applyRankAnswer(full, { rank: [row(101)], my: row(101) }))).toEqual([
       ['podium', null],
       ['few', null],
     ])
@@ -111,10 +105,5 @@ describe('the entries of the rank list', () => {
   it('carry the view they were built from, own row included', () => {
     expect(entriesView(rankEntries(full))).toBe(full)
     expect(entriesView([])).toBe(EMPTY_RANK)
-  })
-
-  it('key a row without a number by its place in the list', () => {
-    const view = applyRankAnswer(EMPTY_RANK, { rank: [{}, {}, {}, {}, {}] })
-    expect(rankEntries(view).map(entryKey)).toEqual(['podium', '#1', '#2', '#3', '#4', '#5'])
   })
 })

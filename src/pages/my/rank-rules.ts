@@ -1,11 +1,11 @@
 // Rules of the point rank screen: the scopes a student can choose, the default one, and what a
 // rank answer draws (a ranking only from five students up).
-import { isRecord, num, record, records, text, textOrNumber } from '@/utils/read'
+import type { PointRankAnswer, PointRankBeforeAnswer } from '@/api'
+import { RankScope } from '@/contract/codes'
 
-export interface RankScope {
+export interface ScopeEntry {
   id: string
-  /** 1 a class, 2 the school. */
-  type: 1 | 2
+  type: RankScope
   type_name: '班级' | '学校'
   key: number
   name: string
@@ -14,67 +14,70 @@ export interface RankScope {
 /** The smallest group the ranking is shown for. */
 export const MIN_RANKED = 5
 
-/** School entries in server order, then class entries in server order; entries without a number are left out. */
-export function buildScopes(before: unknown): RankScope[] {
-  const answer = record(before)
-  const schools = records(answer.campus).flatMap((c): RankScope[] => {
-    const key = num(c.campus_no)
-    return Number.isFinite(key) ? [{ id: `campus_${key}`, type: 2, type_name: '学校', key, name: textOrNumber(c.campus_name) }] : []
-  })
-  const classes = records(answer.class).flatMap((c): RankScope[] => {
-    const key = num(c.class_no)
-    return Number.isFinite(key) ? [{ id: `class_${key}`, type: 1, type_name: '班级', key, name: textOrNumber(c.class_name) }] : []
-  })
+/** School entries in server order, then class entries in server order. */
+export function buildScopes(before: PointRankBeforeAnswer): ScopeEntry[] {
+  const schools = before.campus.map(
+    (c): ScopeEntry => ({ id: `campus_${c.campus_no}`, type: RankScope.school, type_name: '学校', key: c.campus_no, name: c.campus_name }),
+  )
+  const classes = before.class.map(
+    (c): ScopeEntry => ({ id: `class_${c.class_no}`, type: RankScope.class, type_name: '班级', key: c.class_no, name: c.class_name }),
+  )
   return [...schools, ...classes]
 }
 
-/** A copy of the scope the server names as default (numbers may arrive as text), or null. */
-export function defaultScope(scopes: readonly RankScope[], before: unknown): RankScope | null {
-  const fallback = record(record(before).default)
-  const type = num(fallback.type)
-  const key = num(fallback.key)
+/** A copy of the scope the server names as default, or null. */
+export function defaultScope(scopes: readonly ScopeEntry[], before: PointRankBeforeAnswer): ScopeEntry | null {
+  const { type, key } = before.default
   const found = scopes.find((s) => s.type === type && s.key === key)
   return found ? { ...found } : null
 }
 
-export function scopeLabel(scope: RankScope | null): string {
+export function scopeLabel(scope: ScopeEntry | null): string {
   return scope ? `[${scope.type_name}]${scope.name}` : ''
 }
 
 /** The rank request for a scope; no scope asks for the server's own choice. */
-export function rankQuery(scope: RankScope | null): { type?: 1 | 2; key?: number } {
+export function rankQuery(scope: ScopeEntry | null): { type?: RankScope; key?: number } {
   return scope ? { type: scope.type, key: scope.key } : {}
+}
+
+/** A row of the rank answer; a server may leave out the row's like record. */
+export type RankRowAnswer = Omit<PointRankAnswer['rank'][number], 'student_point_rank_count'> & {
+  student_point_rank_count?: PointRankAnswer['rank'][number]['student_point_rank_count'] | null
+}
+
+/** The rank answer, its rows as `RankRowAnswer`. */
+export interface RankAnswer {
+  rank: RankRowAnswer[]
+  my: RankRowAnswer | null
 }
 
 export interface RankRow {
   rank: string
+  /** null on a placeholder. */
   student_user_no: number | null
   student_user_head: string
   student_real_name: string
   level: string
   point_amount: string
   /** Likes received; null when the row carries no like record (then its podium place has no like control). */
-  like_count: number | string | null
+  like_count: number | null
   /** The signed-in student has given this student a like. */
   liked: boolean
   /** A grey stand-in on a podium of fewer than five students. */
   placeholder: boolean
 }
 
-export function readRankRow(value: unknown): RankRow {
-  const row = record(value)
-  const no = num(row.student_user_no)
-  const counts = row.student_point_rank_count
-  const likes = isRecord(counts) ? counts.like_count : undefined
+export function readRankRow(row: RankRowAnswer): RankRow {
   return {
-    rank: textOrNumber(row.rank),
-    student_user_no: Number.isFinite(no) ? no : null,
-    student_user_head: text(row.student_user_head),
-    student_real_name: textOrNumber(row.student_real_name),
-    level: textOrNumber(row.level),
-    point_amount: textOrNumber(row.point_amount),
-    like_count: isRecord(counts) ? (typeof likes === 'number' || typeof likes === 'string' ? likes : '') : null,
-    liked: isRecord(row.gain_student_like_one) || (typeof row.gain_student_like_one === 'string' && row.gain_student_like_one !== ''),
+    rank: String(row.rank),
+    student_user_no: row.student_user_no,
+    student_user_head: row.student_user_head,
+    student_real_name: row.student_real_name,
+    level: String(row.level),
+    point_amount: String(row.point_amount),
+    like_count: row.student_point_rank_count?.like_count ?? null,
+    liked: row.gain_student_like_one !== null,
     placeholder: false,
   }
 }
@@ -89,8 +92,14 @@ export interface RankView {
 export const EMPTY_RANK: RankView = { rank: [], my: null, full: false }
 
 const placeholderRow = (place: number): RankRow => ({
-  ...readRankRow({}),
   rank: String(place),
+  student_user_no: null,
+  student_user_head: '',
+  student_real_name: '',
+  level: '',
+  point_amount: '',
+  like_count: null,
+  liked: false,
   placeholder: true,
 })
 
@@ -98,11 +107,9 @@ const placeholderRow = (place: number): RankRow => ({
  * What a rank answer draws. With five or more rows it replaces the view whole; with fewer, the
  * rows become three placeholders and the own row stays as it was.
  */
-export function applyRankAnswer(previous: RankView, answer: unknown): RankView {
-  const rows = records(record(answer).rank)
-  if (rows.length >= MIN_RANKED) {
-    const my = record(answer).my
-    return { rank: rows.map(readRankRow), my: isRecord(my) ? readRankRow(my) : null, full: true }
+export function applyRankAnswer(previous: RankView, answer: RankAnswer): RankView {
+  if (answer.rank.length >= MIN_RANKED) {
+    return { rank: answer.rank.map(readRankRow), my: answer.my ? readRankRow(answer.my) : null, full: true }
   }
   return { rank: [1, 2, 3].map(placeholderRow), my: previous.my, full: false }
 }

@@ -5,7 +5,7 @@ import { RoutePath } from '@/config/route-paths'
 import { platform } from '@/runtime'
 import { json, type FakePlatform } from '@/runtime/fake'
 import { mountPage } from '@/runtime/testing'
-import { commit, useAuthStore, useMyStore } from '@/store'
+import { commit, useAuthStore, useMyStore, type MyInfo } from '@/store'
 import { SHOW_MODAL_EVENT, SHOW_MODAL_PARAM } from '@/utils/show-modal'
 import { draftKey, keptSheetsKey } from '@/utils/unsent-work'
 import Setting from './setting.vue'
@@ -13,13 +13,19 @@ import Setting from './setting.vue'
 const fake = () => platform as FakePlatform
 const A = '20240002'
 let logoutAnswer = json(200, {})
+const myInfo: MyInfo = {
+  student_user: { student_user_no: Number(A), student_user_login_name: A, student_user_head: '', level: 3, point_amount: 410 },
+  student_user_campus: { student_user_campus_id: 2, student_real_name: '陈子墨', school_id: null, school_name: '', grade_id: null, class_name: '' },
+  student_medal_num: 2,
+  student_right_question_num: 40,
+}
 
 beforeEach(async () => {
   setActivePinia(createPinia())
   const { http, lastSeen, records } = fake()
   commit('setUserInfo', { student_user_no: Number(A), student_real_name: '陈子墨' })
-  commit('setMyInfo', { student_user_campus: { student_real_name: '陈子墨' } })
-  await lastSeen.keep(A, 'my:student-user', { student_user_campus: { student_real_name: '陈子墨' } })
+  commit('setMyInfo', myInfo)
+  await lastSeen.keep(A, 'my:student-user', myInfo)
   await records.set(draftKey(A, 100601), { answers: { 11: 'A' }, time: '1.00', photos: [] })
   logoutAnswer = json(200, {})
   http.handler = () => logoutAnswer
@@ -57,7 +63,7 @@ describe('signing out', () => {
     expect(fake().http.requests.map((r) => new URL(r.url).pathname)).toEqual(['/api/v1/auth/logout'])
     expect(fake().nav.calls).toContainEqual(['reLaunch', RoutePath.login])
     expect(useAuthStore().userInfo).toEqual({})
-    expect(useMyStore().myInfo).toEqual({})
+    expect(useMyStore().myInfo).toBeNull()
     expect(fake().storage.getStorageSync('token')).toBe('')
     expect(await fake().lastSeen.read(A, 'my:student-user')).toBeUndefined()
     expect(await fake().records.get(draftKey(A, 100601))).toEqual({ answers: { 11: 'A' }, time: '1.00', photos: [] })
@@ -71,7 +77,7 @@ describe('signing out', () => {
     await askToSignOut()
     await answer(confirm)
     expect(fake().nav.calls.filter(([call]) => call === 'reLaunch')).toEqual([])
-    expect(useMyStore().myInfo).toEqual({ student_user_campus: { student_real_name: '陈子墨' } })
-    expect(await fake().lastSeen.read(A, 'my:student-user')).toEqual({ student_user_campus: { student_real_name: '陈子墨' } })
+    expect(useMyStore().myInfo).toEqual(myInfo)
+    expect(await fake().lastSeen.read(A, 'my:student-user')).toEqual(myInfo)
   })
 })

@@ -68,16 +68,36 @@ describe('answer-sheet page with sheets left on the device', () => {
     expect(fake.http.removedFiles).toEqual(['saved://a', 'saved://b', 'saved://c'])
   })
 
-  it('keeps a photo whose submission failed on the device', async () => {
+  it('keeps a photo whose submission failed on the device, says why, and hands it in at the next try', async () => {
     fake.records.data.set(KEY, [{ file: 'saved://b', type: 'image/jpeg', size: 1, qiniu_path: 'k/b.jpg' }])
     const serve = fake.http.handler
-    fake.http.handler = (req) => (req.url.endsWith('/upload-answer/exam') ? json(500, { message: '服务器错误', status_code: 500 }) : serve(req))
+    let down = true
+    fake.http.handler = (req) => {
+      if (req.url.endsWith('/upload-answer/exam') && down) {
+        submitted.push(req.data)
+        return json(500, { message: '服务器错误', status_code: 500 })
+      }
+      return serve(req)
+    }
     page = mountPage(UploadPage, { route: RoutePath.upload, query: { exam_no: '100606', exam_name: '内能 纸质作业', exam_student_status: '1' } })
     await flushPromises()
-    await page.findAll('button').find((button) => button.text() === '提交')?.trigger('click')
+    const submit = () => page?.findAll('button').find((button) => button.text() === '提交')?.trigger('click')
+    await submit()
     await flushPromises()
+    expect(submitted).toEqual([{ exam_no: 100606, exam_answer_img: ['k/b.jpg'] }])
+    expect(fake.feedback.toasts.at(-1)?.title).toBe('提交失败，请联系管理员或稍后重试')
     expect(states()).toEqual(['uploaded', 'new'])
     expect(fake.records.data.get(KEY)).toEqual([{ file: 'saved://b', type: 'image/jpeg', size: 1, qiniu_path: 'k/b.jpg' }])
     expect(fake.http.removedFiles).toEqual([])
+
+    down = false
+    await submit()
+    await flushPromises()
+    expect(submitted).toEqual([
+      { exam_no: 100606, exam_answer_img: ['k/b.jpg'] },
+      { exam_no: 100606, exam_answer_img: ['k/b.jpg'] },
+    ])
+    expect(fake.records.data.has(KEY)).toBe(false)
+    expect(fake.http.removedFiles).toEqual(['saved://b'])
   })
 })

@@ -1,6 +1,7 @@
 // The answer sheets of one paper homework as the upload page holds them: the photos the server
 // has, and the photos picked on this phone, which stay here until the server has them.
 import type { ExamAnswerImage } from '@/api/report'
+import { Clarity, ExamStatus } from '@/contract/codes'
 
 /** A picked photo on its way to object storage: "sending", or "failed" and waiting for a retry. */
 export type LocalState = 'sending' | 'failed'
@@ -9,7 +10,6 @@ export interface SheetEntry {
   /** The server's record id; set only for a photo the server holds. */
   exam_answer_img_id?: number
   exam_answer_img_url?: string
-  /** 1 clear, 2 unclear. */
   clarity?: number
   /** The object key; empty while a picked photo is not yet in object storage. */
   src: string
@@ -35,20 +35,25 @@ export function isPending(entry: SheetEntry): boolean {
   return !isUploaded(entry) && entry.src === ''
 }
 
+export const isUnclear = (entry: SheetEntry) => entry.clarity === Clarity.blurry
+
 /** Positions from 1 in the whole list of the photos found unclear. */
 export function unclearPositions(entries: readonly SheetEntry[]): number[] {
-  return entries.flatMap((entry, index) => (entry.clarity === 2 ? [index + 1] : []))
+  return entries.flatMap((entry, index) => (isUnclear(entry) ? [index + 1] : []))
 }
 
 export function unclearMessage(positions: readonly number[]): string {
   return `您的第${positions.join('、')}张图片不清\n晰，将影响到阅卷结果，建议重新拍摄！`
 }
 
+/** Whether the homework's state (as the page's query gives it) is marked. */
+export const isMarked = (status: string | undefined) => status !== undefined && status !== '' && Number(status) === ExamStatus.marked
+
 /** Photos may still be deleted while the homework waits for marking (any state but marked and expired). */
 export function isWaitReview(status: string | undefined): boolean {
   if (status === undefined || status === '') return false
   const state = Number(status)
-  return state !== 3 && state !== 5
+  return state !== ExamStatus.marked && state !== ExamStatus.expired
 }
 
 /** The object keys of the new photos, in list order: what the clarity test and the submission send. */

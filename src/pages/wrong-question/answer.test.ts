@@ -5,26 +5,17 @@ import { RoutePath } from '@/config/route-paths'
 import { platform } from '@/runtime'
 import { json, type FakePlatform } from '@/runtime/fake'
 import { mountPage } from '@/runtime/testing'
-import { useCorrectStore } from '@/store'
+import { useCorrectStore, type WrongQuestionEntry } from '@/store'
 import { resetHttpState } from '@/utils/http'
 import AnswerPage from './answer.vue'
+import type { SmallQuestion } from './book'
+import { choice, entry, written } from './testing'
 
 const fake = () => platform as FakePlatform
-const choice = (content: string, right: string) => ({
-  question_small_content: content,
-  option: ['A', 'B', 'C'].map((name) => ({ option_name: name, option_content: `选项${name}`, is_right: name === right ? 1 : 2 })),
-})
 
 /** A record of the chapter page, not corrected yet. */
-const record = (smalls: unknown[], extra: Record<string, unknown> = {}) => ({
-  question_no: 10014,
-  subject_id: 12,
-  status: 2,
-  question_content: '已知二次函数，回答下列问题。',
-  question_analysis: '配方即得。',
-  question_small: smalls,
-  ...extra,
-})
+const record = (smalls: SmallQuestion[], extra: Partial<WrongQuestionEntry> = {}) =>
+  entry(10014, { question_content: '已知二次函数，回答下列问题。', question_analysis: '配方即得。', question_small: smalls, ...extra })
 
 let statusCalls: unknown[]
 
@@ -40,7 +31,7 @@ function serve(points: number) {
   }
 }
 
-async function open(question: Record<string, unknown>) {
+async function open(question: WrongQuestionEntry) {
   useCorrectStore().setAnswerParam(question)
   const page = mountPage(AnswerPage, { route: RoutePath.wrongQuestionAnswer })
   await flushPromises()
@@ -57,7 +48,7 @@ beforeEach(() => {
 describe('wrong-question detail', () => {
   it('shows the stem and every small question, and offers "我会了" once all are answered', async () => {
     serve(2)
-    const page = await open(record([choice('开口方向是', 'B'), choice('最大值是', 'A'), { question_small_content: '写出顶点', option: [], answer: { question_small_answer: '(1, 4)' } }]))
+    const page = await open(record([choice('开口方向是', 'B'), choice('最大值是', 'A'), written('写出顶点', '(1, 4)')]))
     expect(page.find('.wrong-answer__stem').text()).toBe('已知二次函数，回答下列问题。')
     const cards = page.findAll('.answer-question')
     expect(cards.map((c) => c.find('.answer-question__title').text().replace(/\s+/g, ''))).toEqual(['1、开口方向是', '2、最大值是', '3、写出顶点'])

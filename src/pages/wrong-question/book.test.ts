@@ -1,23 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { chapterProgress, currentBook, defaultEntry, errorMessage, flattenGrades, hasLaterPage, lastAsked, mergeLatest, nextSimilar, normaliseSimilar, similarQuery, subjectInfo, swipeOffset, termTotal } from './book'
+import { chapterProgress, currentBook, defaultEntry, errorMessage, flattenGrades, hasLaterPage, lastAsked, mergeLatest, nextSimilar, similarQuery, subjectInfo, swipeOffset, termTotal } from './book'
+import { book, bookQuestion, chapter, grade, subject, volume } from './testing'
 
 const grades = [
-  {
-    grade_id: 8,
-    subject: [{ subject_id: 12 }],
-    grade_children: [
-      { grade_children_id: 15, grade_children_name: '八年级上', default: 0 },
-      { grade_children_id: 16, grade_children_name: '八年级下', default: 0 },
-    ],
-  },
-  {
-    grade_id: 9,
-    subject: [{ subject_id: 12 }],
-    grade_children: [
-      { grade_children_id: 17, grade_children_name: '九年级上', default: 1 },
-      { grade_children_id: 18, grade_children_name: '九年级下', default: 1, subject: [{ subject_id: 14 }] },
-    ],
-  },
+  grade(8, [volume(15, '八年级上', 0), volume(16, '八年级下', 0)]),
+  grade(9, [volume(17, '九年级上', 1), volume(18, '九年级下', 1, { subject: [subject(14)] })]),
 ]
 
 describe('volumes of the book', () => {
@@ -29,11 +16,11 @@ describe('volumes of the book', () => {
       [17, 9, 0],
       [18, 9, 1],
     ])
-    expect(entries[3].subject).toEqual([{ subject_id: 14 }])
-    expect(entries[2].subject).toEqual([{ subject_id: 12 }])
+    expect(entries[3].subject).toEqual([subject(14)])
+    expect(entries[2].subject).toEqual([subject(12)])
   })
 
-  const oneDefault = flattenGrades([{ ...grades[1], grade_children: [{ grade_children_id: 17, default: 0 }, { grade_children_id: 18, default: '1' }] }])
+  const oneDefault = flattenGrades([grade(9, [volume(17, '九年级上', 0), volume(18, '九年级下', 1)])])
   const twoDefaults = flattenGrades(grades)
   it.each([
     [1, twoDefaults, 17],
@@ -56,13 +43,17 @@ describe('volumes of the book', () => {
 
 describe('the current book', () => {
   it.each([
-    ['one book serves every volume', [{ book_no: 903 }], 1, 903],
-    ['several books follow the volume', [{ book_no: 901 }, { book_no: 902 }], 1, 902],
-    ['several books, first volume', [{ book_no: 901 }, { book_no: 902 }], 0, 901],
-    ['a volume past the books', [{ book_no: 901 }, { book_no: 902 }], 2, undefined],
+    ['one book serves every volume', [903], 1, 903],
+    ['several books follow the volume', [901, 902], 1, 902],
+    ['several books, first volume', [901, 902], 0, 901],
+    ['a volume past the books', [901, 902], 2, undefined],
     ['no books', [], 0, undefined],
-  ])('%s', (_case, book, index, bookNo) => {
-    expect(currentBook({ book }, index).book_no).toBe(bookNo)
+  ])('%s', (_case, books, index, bookNo) => {
+    expect(currentBook(subject(12, books.map(book)), index)?.book_no).toBe(bookNo)
+  })
+
+  it('is none without a subject', () => {
+    expect(currentBook(null, 0)).toBeUndefined()
   })
 })
 
@@ -72,21 +63,22 @@ describe('chapter counts', () => {
     [{ chapter_question_count: 3, revised_count: 3 }, 100],
     [{ chapter_question_count: 0, revised_count: 0 }, 0],
     [{ chapter_question_count: 0, revised_count: 2 }, 0],
-    [{}, 0],
-  ])('progress of %o is %d', (chapter, percent) => {
-    expect(chapterProgress(chapter)).toBe(percent)
+  ])('progress of %o is %d', (counts, percent) => {
+    expect(chapterProgress(chapter(counts))).toBe(percent)
   })
 
-  it('adds up the term, a missing count adding nothing', () => {
-    expect(termTotal([{ chapter_question_count: 3 }, {}, { chapter_question_count: 2 }])).toBe(5)
+  it('adds up the term', () => {
+    expect(termTotal([3, 0, 2].map((n) => chapter({ chapter_question_count: n })))).toBe(5)
   })
 
   it('keeps a subject without its books', () => {
-    expect(subjectInfo({ subject_id: 12, subject_name: '数学', book: [{ book_no: 1 }] })).toEqual({ subject_id: 12, subject_name: '数学' })
+    expect(subjectInfo(subject(12, [book(1)]))).toEqual({ subject_id: 12, subject_name: '科目12' })
   })
 
-  it('merges a latest entry, the question winning on equal names', () => {
-    expect(mergeLatest({ bill_type: 2, bill_image_url: 'a.jpg', question: { question_no: 7, bill_type: 1 } })).toEqual({ question_no: 7, bill_type: 1, bill_image_url: 'a.jpg' })
+  it('merges a latest entry: its question, with the photo fields added', () => {
+    const question = { ...bookQuestion(7), status: 1 }
+    const latest = { question_no: 7, student_question_bill_id: 3, status: 1, created_at: 0, bill_type: 2, bill_image_url: 'a.jpg', question }
+    expect(mergeLatest(latest)).toEqual({ ...question, bill_type: 2, bill_image_url: 'a.jpg' })
   })
 })
 
@@ -107,9 +99,9 @@ describe('paging a chapter', () => {
     ['on its last page', { last_page: 3, per_page: 10, total: 25 }, 3, false],
     ['past its last page', { last_page: 2, per_page: 10, total: 14 }, 3, false],
     ['with a single page', { last_page: 1, per_page: 10, total: 0 }, 1, false],
-    ['by its page size when it reports no last page', { per_page: 10, total: 25 }, 2, true],
-    ['by its page size, on the last page', { per_page: 10, total: 20 }, 2, false],
-    ['never when it reports neither', { total: 25 }, 1, false],
+    ['by its page size when it reports no last page', { last_page: 0, per_page: 10, total: 25 }, 2, true],
+    ['by its page size, on the last page', { last_page: 0, per_page: 10, total: 20 }, 2, false],
+    ['never when it reports neither', { last_page: 0, per_page: 0, total: 25 }, 1, false],
   ])('the server has a later page %s', (_, answer, page, later) => {
     expect(hasLaterPage(answer, page)).toBe(later)
   })
@@ -143,7 +135,7 @@ describe('swiping an entry', () => {
 })
 
 describe('similar practice', () => {
-  const list = [{ question_no: 21 }, { question_no: 22 }]
+  const list = [bookQuestion(21), bookQuestion(22)]
   it.each([
     ['the last fetched one shown', [21], list, [21, 22], true],
     ['one more waits', [], list, [21], false],
@@ -153,13 +145,6 @@ describe('similar practice', () => {
 
   it('filters the passed questions, then the wrong question', () => {
     expect(similarQuery(10011, [21, 22, 10011])).toEqual({ question_no: 10011, number: 1, 'filter_question_list[]': [21, 22, 10011] })
-  })
-
-  it('turns a single small question into a list without its options field', () => {
-    const item = normaliseSimilar({ question_no: 5, question_small: { question_small_id: 1, question_no: 5, question_small_content: 'x', option: [{ option_name: 'A' }], options: 'A' } })
-    expect(item.question_small).toEqual([{ question_small_id: 1, question_no: 5, question_small_content: 'x', option: [{ option_name: 'A' }] }])
-    const listed = { question_small: [{ question_small_id: 1 }] }
-    expect(normaliseSimilar(listed)).toBe(listed)
   })
 })
 

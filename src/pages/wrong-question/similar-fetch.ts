@@ -1,18 +1,17 @@
 // Fetching the next similar question, shared by the detail page and the practice page.
-import { api } from '@/api'
+import { api, type BookQuestion } from '@/api'
 import { platform } from '@/runtime'
-import { records, type UnknownRecord } from '@/utils/read'
-import { errorMessage, errorTip, loadingTip, normaliseSimilar, similarQuery } from './book'
+import { errorMessage, errorTip, loadingTip, similarQuery } from './book'
 
 /**
  * One more similar question of `questionNo`, none of `filter`; the student is told when the
  * server fails or has none left, and null comes back.
  */
-export async function fetchSimilar(questionNo: unknown, filter: unknown[]): Promise<UnknownRecord[] | null> {
+export async function fetchSimilar(questionNo: number, filter: number[]): Promise<BookQuestion[] | null> {
   loadingTip('获取题目...')
-  let found: UnknownRecord[]
+  let found: BookQuestion[]
   try {
-    found = records(await api.getSimilarQuestion(similarQuery(questionNo, filter))).map(normaliseSimilar)
+    found = await api.getSimilarQuestion(similarQuery(questionNo, filter))
   } catch (error) {
     platform.feedback.hideLoading()
     const message = errorMessage(error)

@@ -1,5 +1,5 @@
 // Toasts, the loading indicator and dialogs, as every implementation must behave.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant/es/toast'
 import { closeDialog } from 'vant/es/dialog'
@@ -38,8 +38,9 @@ function webDriver(): FeedbackDriver {
       return result
     },
     async loadingShown() {
-      // Waits out the toast's fade.
-      await new Promise((r) => setTimeout(r, 400))
+      // Once the change is drawn, until the toast's fade has run (its transition classes are gone).
+      await flushPromises()
+      await vi.waitFor(() => expect(document.querySelector('.van-toast[class*="van-fade-"]')).toBeNull())
       return !!document.querySelector('.van-toast--loading:not([style*="display: none"])')
     },
   }

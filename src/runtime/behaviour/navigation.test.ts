@@ -6,6 +6,7 @@ import { createFakeNavigation } from '../fake-navigation'
 import type { EventChannel, Navigation, PageRoute, TabBarItem } from '../types'
 import { createWebNavigation } from '../web/navigation'
 import PageStack from '../web/PageStack.vue'
+import { domTasksDone } from '../testing'
 
 const PAGES = ['/t/tab1', '/t/tab2', '/t/a', '/t/b', '/t/c']
 const tabBar: TabBarItem[] = [
@@ -49,7 +50,7 @@ async function makeFake(): Promise<Subject> {
 
 // Vant's tab bar re-measures its safe-area placeholder up to 300 ms after mounting; let those
 // timers run before the DOM environment is torn down.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
+afterAll(() => domTasksDone())
 
 describe.each([
   ['web', makeWeb],
@@ -170,6 +171,12 @@ describe.each([
     pageSide.emit('picked', 7)
     expect(toPage).toEqual(['early'])
     expect(toOpener).toEqual([7])
+  })
+
+  it('preloads a known page without opening it and rejects an unknown one', async () => {
+    await nav.preloadPage('/t/a?x=1')
+    expect(routesNow()).toEqual(['/t/tab1'])
+    await expect(nav.preloadPage('/t/none')).rejects.toThrow('no page at /t/none')
   })
 
   it('keeps a run-time title per page', async () => {

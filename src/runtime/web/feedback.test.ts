@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant/es/toast'
 import { closeDialog } from 'vant/es/dialog'
@@ -10,8 +10,11 @@ afterEach(() => {
   closeToast(true)
 })
 
-/** Waits out the toast's fade. */
-const settle = () => new Promise((r) => setTimeout(r, 400))
+/** Waits until the toast has faded in or out: once the change is drawn, until its transition classes are gone. */
+async function settle() {
+  await flushPromises()
+  await vi.waitFor(() => expect(document.querySelector('.van-toast[class*="van-fade-"]')).toBeNull())
+}
 
 const toastText = () => document.querySelector('.van-toast:not([style*="display: none"]) .van-toast__text')?.textContent
 

@@ -9,6 +9,7 @@ import type { PageRoute, TabBarItem } from '../types'
 import { createWebNavigation, type WebNavigation } from './navigation'
 import PageStack from './PageStack.vue'
 import { loadTabBar } from './tab-bar'
+import { domTasksDone } from '../testing'
 
 // How the web page stack draws and drives its pages; the rules every Navigation keeps are in
 // ../navigation.behaviour.test.ts.
@@ -72,7 +73,7 @@ beforeEach(async () => {
 afterEach(() => app.unmount())
 // Vant's tab bar re-measures its safe-area placeholder up to 300 ms after mounting; let those
 // timers run before the DOM environment is torn down.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
+afterAll(() => domTasksDone())
 
 const current = () => nav.getCurrentPages().map((p) => p.route)
 
@@ -256,6 +257,15 @@ describe('a page whose code does not load', () => {
     expect(app.findAll('.page-text').map((w) => w.text())).toEqual(['tab1', 'flaky'])
     expect(log).toEqual(['tab1 hide', 'flaky load {"id":"7"}', 'flaky show', 'flaky ready'])
     expect(app.find('.qh-load-failed').exists()).toBe(false)
+  })
+
+  it('is loaded ahead by preloadPage, tried once more as for an opening; a load that fails twice rejects', async () => {
+    const loader = flaky('/t/flaky', 1)
+    await nav.preloadPage('/t/flaky?id=7')
+    expect(loader.calls).toBe(2)
+    expect(current()).toEqual(['/t/tab1'])
+    flaky('/t/flaky-twice', 2)
+    await expect(nav.preloadPage('/t/flaky-twice')).rejects.toThrow('Failed to fetch')
   })
 
   it('after a second failure stands in with "加载失败"; a retry that loads opens the page in its place', async () => {

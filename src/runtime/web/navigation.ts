@@ -296,6 +296,12 @@ export function createWebNavigation(options: WebNavigationOptions): WebNavigatio
       return stack.map((p) => p.entry)
     },
 
+    async preloadPage(url) {
+      const route = findRoute(parsePageUrl(url).path)
+      if (!route) throw new Error(`no page at ${url}`)
+      await loadCode(route)
+    },
+
     setNavigationBarTitle(title) {
       const top = stack.at(-1)
       if (top) top.title = title

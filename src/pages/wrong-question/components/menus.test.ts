@@ -2,17 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import WrongHeadNav from './WrongHeadNav.vue'
 import TopMenu from './TopMenu.vue'
+import { grade, volume } from '../testing'
 
-const grades = (defaults: [number, number]) => [
-  {
-    grade_id: 9,
-    subject: [{ subject_id: 12 }],
-    grade_children: [
-      { grade_children_id: 17, grade_children_name: '九年级上', default: defaults[0] },
-      { grade_children_id: 18, grade_children_name: '九年级下', default: defaults[1] },
-    ],
-  },
-]
+const grades = (defaults: [number, number]) => [grade(9, [volume(17, '九年级上', defaults[0]), volume(18, '九年级下', defaults[1])])]
 
 const emitted = (w: ReturnType<typeof mount>) => (w.emitted('close-popup') ?? []).map(([entry]) => (entry as { grade_children_id: number }).grade_children_id)
 

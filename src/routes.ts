@@ -1,7 +1,7 @@
 // The route table the app hands to the platform: every screen with its title bar and page flags.
 import type { PageRoute } from '@/runtime'
 import GuideIndex from '@/pages/guide/index.vue'
-import { DevRoutePath, RoutePath, type RouteName } from './route-paths'
+import { DevRoutePath, RoutePath, type RouteName } from '@/config/route-paths'
 
 type Screen = Omit<PageRoute, 'path'>
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import Card from './Card.vue'
-import type { HomeworkItem } from '../card'
+import Card from './HomeworkCard.vue'
+import type { HomeworkItem } from './card'
 
 function homework(exam: Record<string, unknown>, examClass: Record<string, unknown> = {}): HomeworkItem {
   return {
