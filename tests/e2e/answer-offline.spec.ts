@@ -1,21 +1,20 @@
 // Answering with the network cut for real (the platform stops serving): a paper opened online is
 // answered to its end from the device, the student leaves, and what was kept reaches the platform
 // once the network is back, in the order it was made and each once. Each test works on a
-// classmate's own copy of a seed paper that no other test uses.
+// classmate's copy of a seed paper, on the test's own platform.
 import type { Page, Request } from '@playwright/test'
 import { documentPicture } from '../../server/media/test-fixtures'
-import { expect, test } from './support/a11y'
+import { expect, test, type TestPlatform } from './support/a11y'
 import { CIRCUIT, QUADRATIC, choose, examNo, layer, leave, next, openAnswer, photograph, serverAnswers, toWrittenQuestion, type Student } from './support/answer'
 import { expectRoute, signInByApi, startApp } from './support/app'
-import { platformPort } from './support/network-ports'
 
 const ANSWER_ROUTE = '/pages/answer/index'
 const HOME = '/pages/index/index'
 
 /** What the platform holds, asked behind the switch: the browser's network plays no part. */
-async function heldBehindTheCut(page: Page, student: Student, exam: number) {
-  const response = await page.request.get(`http://127.0.0.1:${platformPort}/api/v1/exam/${exam}`, { headers: { Authorization: `Bearer ${student.token}`, 'X-Tag': 'student' } })
-  expect(response.status()).toBe(200)
+async function heldBehindTheCut(platform: TestPlatform, student: Student, exam: number) {
+  const response = await fetch(`http://127.0.0.1:${platform.port}/api/v1/exam/${exam}`, { headers: { Authorization: `Bearer ${student.token}`, 'X-Tag': 'student' } })
+  expect(response.status).toBe(200)
   const paper = (await response.json()) as {
     exam_answer_img: unknown[]
     exam_question_type: { exam_question: { exam_question_small: { exam_question_small_answer: string[] }[] }[] }[]
@@ -63,7 +62,7 @@ async function openOnUsedPhone(page: Page, account: number, paper: { examId: num
   return { number, token: signIn.token }
 }
 
-test('a paper opened online is answered offline to its end; after leaving, the answers reach the platform when the network returns, in order, each once', async ({ page, network }) => {
+test('a paper opened online is answered offline to its end; after leaving, the answers reach the platform when the network returns, in order, each once', async ({ page, network, platform }) => {
   test.setTimeout(60_000)
   const student = await openOnUsedPhone(page, 2, CIRCUIT)
   const exam = examNo(CIRCUIT.examId, 2)
@@ -100,7 +99,7 @@ test('a paper opened online is answered offline to its end; after leaving, the a
   await leave(page)
   await expect(page.locator('.van-toast').getByText('已保存在本机，联网后自动上传')).toBeVisible()
   await expect.poll(() => page.evaluate(() => location.hash)).not.toContain(ANSWER_ROUTE)
-  expect((await heldBehindTheCut(page, student, exam)).answers).toEqual([[], [], [], [], []])
+  expect((await heldBehindTheCut(platform, student, exam)).answers).toEqual([[], [], [], [], []])
   expect(await keptRecords(page)).toHaveLength(1)
 
   await network.restore()
@@ -109,7 +108,7 @@ test('a paper opened online is answered offline to its end; after leaving, the a
   expect(saves.map((request) => request.postDataJSON() as { exam_answer: unknown[] }).map((body) => body.exam_answer.length)).toEqual([5])
 })
 
-test('a photo taken offline is shown from the device and reaches the platform with the answers once the network is back', async ({ page, network }) => {
+test('a photo taken offline is shown from the device and reaches the platform with the answers once the network is back', async ({ page, network, platform }) => {
   test.setTimeout(60_000)
   const student = await openOnUsedPhone(page, 7, QUADRATIC)
   const exam = examNo(QUADRATIC.examId, 7)
@@ -126,11 +125,11 @@ test('a photo taken offline is shown from the device and reaches the platform wi
 
   await leave(page)
   await expect.poll(() => page.evaluate(() => location.hash)).not.toContain(ANSWER_ROUTE)
-  expect(await heldBehindTheCut(page, student, exam)).toMatchObject({ photos: 0 })
+  expect(await heldBehindTheCut(platform, student, exam)).toMatchObject({ photos: 0 })
 
   await network.restore()
-  await expect.poll(async () => (await heldBehindTheCut(page, student, exam)).photos, { timeout: 25_000 }).toBe(1)
+  await expect.poll(async () => (await heldBehindTheCut(platform, student, exam)).photos, { timeout: 25_000 }).toBe(1)
   await expect.poll(() => keptRecords(page)).toEqual([])
-  expect((await heldBehindTheCut(page, student, exam)).answers[0]).toEqual(['B'])
+  expect((await heldBehindTheCut(platform, student, exam)).answers[0]).toEqual(['B'])
   expect(named).toHaveLength(1)
 })

@@ -1,7 +1,7 @@
 // Answering a paper on the phone against the local platform: answers saved as the student goes
 // and on leaving, kept on the device through a reload and a cut network, written answers by
-// photo through the crop page, and the hand-in. Each test works on a classmate's own copy of a
-// seed homework, so no other test sees its changes.
+// photo through the crop page, and the hand-in. Each test works on a classmate's copy of a seed
+// homework, on the test's own platform.
 import type { Locator, Page, Route } from '@playwright/test'
 import { documentPicture, blurredPicture } from '../../server/media/test-fixtures'
 import { expect, test } from './support/a11y'
@@ -395,7 +395,7 @@ test('a word-only test is handed in once its words are answered and ends on the 
   expect(await serverExam(page, student, exam)).toMatchObject({ status: 422, body: { message: '作业已阅卷' } })
 })
 
-/** 圆 基础练习 of the small class, 陈子墨's and 吴佳怡's copies: no other test opens them. */
+/** 圆 基础练习 of the small class, 陈子墨's and 吴佳怡's copies. */
 const CIRCLE_OF_2 = { number: '20240002', examNo: 101202, name: '圆 基础练习' }
 const CIRCLE_OF_8 = { number: '20240008', examNo: 101203, name: '圆 基础练习' }
 

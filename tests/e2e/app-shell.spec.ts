@@ -6,13 +6,13 @@ import { readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { expect, test } from './support/a11y'
+import { expect, test, type TestPlatform } from './support/a11y'
 import { expectRoute, pageLayer, signInByApi, startApp } from './support/app'
 
 const HOME = '/pages/index/index'
 const LOGIN = '/pages/auth/login'
 const ANSWER = '/pages/answer/index'
-/** A homework of five choice questions; this student's copy is used by no other test. */
+/** A homework of five choice questions. */
 const PAPER = { examNo: 100000 + 2 * 100 + 6, name: '电流和电路 课时作业', student: '20240006' }
 const RELEASE_QUESTION = '发现新版本，立即刷新？'
 
@@ -126,33 +126,25 @@ test.describe('a start with the network cut', () => {
 })
 
 test.describe('a new release', () => {
-  /** The build the test run serves, and its worker script with the compressed copies the platform sends. */
-  const dist = path.resolve(process.env.QH_DIST ?? 'dist')
-  const worker = path.join(dist, 'sw.js')
-  let served: [string, Buffer][] = []
+  // The release is published into the test's own copy of the build, which no other test is served.
+  test.use({ ownBuild: true })
 
   /**
    * Puts the next release in place: the same worker with other bytes, as a new build has (its
-   * compressed copies as well, since those are what a browser gets). Put back after the test.
+   * compressed copies as well, since those are what a browser gets).
    */
-  async function publishNextRelease() {
+  async function publishNextRelease(platform: TestPlatform) {
+    const worker = path.join(platform.distDir, 'sw.js')
     const next = Buffer.concat([await readFile(worker), Buffer.from('\n// the next release\n')])
     const copies: [string, Buffer][] = [
       [worker, next],
       [`${worker}.br`, brotliCompressSync(next)],
       [`${worker}.gz`, gzipSync(next)],
     ]
-    const present = copies.filter(([file]) => existsSync(file))
-    served = await Promise.all(present.map(async ([file]): Promise<[string, Buffer]> => [file, await readFile(file)]))
-    await Promise.all(present.map(([file, bytes]) => writeFile(file, bytes)))
+    await Promise.all(copies.filter(([file]) => existsSync(file)).map(([file, bytes]) => writeFile(file, bytes)))
   }
 
-  test.afterEach(async () => {
-    await Promise.all(served.map(([file, bytes]) => writeFile(file, bytes)))
-    served = []
-  })
-
-  test('waits while the answer page is open, is offered once the student leaves it, and takes over on 确定', async ({ page }) => {
+  test('waits while the answer page is open, is offered once the student leaves it, and takes over on 确定', async ({ page, platform }) => {
     const signIn = await signInByApi(page.request, { number: PAPER.student, password: 'qinghe2024' })
     await startApp(page, { platform: 'android', storage: signIn })
     await expectRoute(page, HOME)
@@ -170,7 +162,7 @@ test.describe('a new release', () => {
     await expect(answer.getByRole('timer')).toBeVisible()
 
     // The next release, found by the browser's update check.
-    await publishNextRelease()
+    await publishNextRelease(platform)
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.update()))
     await page.waitForFunction(() => (window as unknown as ShellWindow).__qinghe.release?.state !== 'none')
     const question = page.getByRole('dialog', { name: RELEASE_QUESTION })

@@ -2,7 +2,7 @@
 // print: the camera page, the photo crop page, recognition by the local platform and adding a
 // result to the book, from the camera and from the album.
 import path from 'node:path'
-import { expect, test } from './support/a11y'
+import { expect, test, type TestPlatform } from './support/a11y'
 import { expectRoute, pageLayer } from './support/app'
 import { CAMERA, CROPPER, fakeCamera, openCamera, recordClarityTraffic, searchAndAdd, shot } from './support/capture'
 import { writePrintedPageVideo } from './support/fake-video'
@@ -11,7 +11,8 @@ import { expectDoubled, expectTextInside, useLargeText } from './support/large-t
 test.use(fakeCamera(writePrintedPageVideo('sharp')))
 
 /** A seeded photo of a printed page, as the student would pick it from the album. */
-const SEARCH_PHOTO = path.resolve('data', `e2e-${process.env.QH_PORT ?? 5730}`, 'files/seed/search/maths.jpg')
+/** A seeded photo of a printed maths question, in the test's platform. */
+const searchPhoto = (platform: TestPlatform) => path.join(platform.dataDir, 'files/seed/search/maths.jpg')
 
 test('a photo from the camera goes through recognition into the book, then back to the camera', async ({ page }) => {
   const camera = await openCamera(page)
@@ -32,21 +33,21 @@ test('a photo from the camera goes through recognition into the book, then back 
   await expect(pageLayer(page, CAMERA).getByRole('button', { name: '拍照' })).toBeEnabled()
 })
 
-test('a photo from the album goes the same way', async ({ page }) => {
+test('a photo from the album goes the same way', async ({ page, platform }) => {
   const camera = await openCamera(page)
   const chooser = page.waitForEvent('filechooser')
   await camera.getByRole('button', { name: '从相册选择' }).first().click()
-  await (await chooser).setFiles(SEARCH_PHOTO)
+  await (await chooser).setFiles(searchPhoto(platform))
   await expectRoute(page, CROPPER)
   await searchAndAdd(page, 'album')
 })
 
-test('at 200 % text on a small phone 重拍 stays inside its button', async ({ page }) => {
+test('at 200 % text on a small phone 重拍 stays inside its button', async ({ page, platform }) => {
   await useLargeText(page)
   const camera = await openCamera(page)
   const chooser = page.waitForEvent('filechooser')
   await camera.getByRole('button', { name: '从相册选择' }).first().click()
-  await (await chooser).setFiles(SEARCH_PHOTO)
+  await (await chooser).setFiles(searchPhoto(platform))
   await expectRoute(page, CROPPER)
   const retake = pageLayer(page, CROPPER).getByRole('button', { name: '重拍' })
   await expectDoubled(retake, 22)

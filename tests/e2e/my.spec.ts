@@ -117,7 +117,6 @@ test('the rank opens at the default class, switches scopes and keeps the fewer-t
 })
 
 test('a like is sent once, lights at once and is still lit after a reload; one for oneself is answered without the server', async ({ page }) => {
-  // A student no other test signs in as, so the likes given here are this test's own.
   await openMyTab(page, { number: '20240004', password: 'qinghe2024' })
   const layer = await openFromMenu(page, '我的排行', RANK)
   const target = layer.locator('.point-rank__list .rank-item', { hasText: '刘一鸣' })

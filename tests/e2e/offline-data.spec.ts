@@ -11,7 +11,7 @@ const MY = '/pages/my/index'
 const SETTING = '/pages/my/setting'
 const LOGIN = '/pages/auth/login'
 const OFFLINE = '当前离线，显示的是上次联网时的内容'
-/** Students no other test signs in as; these tests change nothing of theirs on the server. */
+/** Two students of the seed; these tests change nothing of theirs on the server. */
 const CHEN = { number: '20240002', password: 'qinghe2024', name: '陈子墨' } as const
 const SUN = { number: '20240006', password: 'qinghe2024', name: '孙可欣' } as const
 

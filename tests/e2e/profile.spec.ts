@@ -12,6 +12,7 @@ const SETTING = '/pages/my/setting'
 const ABOUT = '/pages/my/about-us'
 const FEEDBACK = '/pages/feedback/index'
 const LOGIN = '/pages/auth/login'
+const HOME = '/pages/index/index'
 const SHOTS = process.env.QH_SHOTS ?? '/tmp/qh-profile-shots'
 
 /** The seeded profile: 女, 八年级, 滨江区江南实验学校 (浙江省 杭州市 滨江区), no avatar. */
@@ -43,8 +44,12 @@ async function open(page: Page, route: string) {
   return { layer: pageLayer(page, route), server, signIn }
 }
 
+/**
+ * Opens the page over home once the start has reached it: the launch page, and the ad a later
+ * start shows, end by replacing the whole stack, which would take a page opened before with it.
+ */
 async function navigate(page: Page, route: string) {
-  await page.waitForFunction(() => 'platform' in ((window as unknown as { __qinghe?: object }).__qinghe ?? {}))
+  await expectRoute(page, HOME)
   await page.evaluate((url) => {
     const app = (window as unknown as { __qinghe: { platform: { nav: { navigateTo(u: string): Promise<unknown> } } } }).__qinghe
     return app.platform.nav.navigateTo(url).then(() => undefined)

@@ -8,7 +8,7 @@ import { DEMO_STUDENT, expectRoute, pageLayer, settled, signInByApi, startApp } 
 import { expectNoSidewaysOverflow, expectTargetsOf24, useLargeText } from './support/large-text'
 
 const UPLOAD = '/pages/upload/index'
-// Classmates' untouched copies of the paper homework "内能 纸质作业", one per test: no other test changes them.
+// Classmates' untouched copies of the paper homework "内能 纸质作业", one per test.
 const CLASSMATES = {
   blurred: { number: '20240003', password: 'qinghe2024', examNo: 100603 },
   retry: { number: '20240004', password: 'qinghe2024', examNo: 100604 },

@@ -1,8 +1,7 @@
 // The wrong-question book against the local platform: home, chapter lists, latest list, detail and
 // similar practice.
-import path from 'node:path'
-import type { APIRequestContext, Locator, Page, Request, Route, TestInfo } from '@playwright/test'
-import { expect, test } from './support/a11y'
+import type { APIRequestContext, Locator, Page, Request, Route } from '@playwright/test'
+import { expect, test, type TestPlatform } from './support/a11y'
 import { expectRoute, inputHandled, pageLayer, readStorage, settled, signInByApi, startApp, type SignInStorage } from './support/app'
 import { growChapter } from './support/grown-book'
 import { checkSmallPhone } from './support/layout'
@@ -290,7 +289,7 @@ test.describe('the wrong-question book', () => {
     const state = page.waitForRequest((r) => apiCall('/student-question')(r) && queryOf(r).includes('revise_status'))
     await view.getByText('订正状态').click()
     await expect(page.getByRole('menuitem', { name: '全部' }).first()).toBeInViewport({ ratio: 1 })
-    await page.waitForTimeout(300)
+    await settled(page)
     await shoot(page, 'wrong-latest-filter')
     await page.getByRole('menuitem', { name: '未订正' }).click()
     expect(queryOf(await state)).toBe('?page=1&subject_id=12&revise_status=2')
@@ -379,22 +378,15 @@ test.describe('the wrong-question book', () => {
   })
 })
 
-/** 吴佳怡, whose seeded book is empty: these tests grow her chapters and work in them alone. */
+/** 吴佳怡, whose seeded book is empty: these tests grow her chapters. */
 const GROWN_STUDENT = { number: '20240008', password: 'qinghe2024' } as const
 const EQUATIONS = { id: 9011, name: '第二十一章 一元二次方程' }
 const FUNCTIONS = { id: 9012, name: '第二十二章 二次函数' }
 
-/** The data folder of the platform the run started. */
-function dataDirOf(testInfo: TestInfo): string {
-  const dir = testInfo.config.webServer?.env?.QH_DATA_DIR
-  if (!dir) throw new Error('the run starts no local platform with a data folder')
-  return path.resolve(path.dirname(testInfo.config.configFile ?? '.'), dir)
-}
-
 /** Gives the grown student `entries` entries in the chapter and opens it on the book; answers the sign-in. */
-async function openGrownChapter(page: Page, testInfo: TestInfo, chapter: { id: number; name: string }, entries: number): Promise<SignInStorage> {
+async function openGrownChapter(page: Page, platform: TestPlatform, chapter: { id: number; name: string }, entries: number): Promise<SignInStorage> {
   const own = await signInByApi(page.request, GROWN_STUDENT)
-  growChapter({ dataDir: dataDirOf(testInfo), studentNo: Number(own.userInfo.student_user_no), chapterId: chapter.id, entries })
+  growChapter({ dataDir: platform.dataDir, studentNo: Number(own.userInfo.student_user_no), chapterId: chapter.id, entries })
   const signIn = await openAutumnBook(page, GROWN_STUDENT)
   await openChapter(page, chapter.name)
   return signIn
@@ -437,8 +429,8 @@ async function tap(page: Page, target: Locator): Promise<void> {
 const slid = (entry: Locator) => entry.evaluate((el) => 0 - new DOMMatrix(getComputedStyle(el).transform).m41)
 
 test.describe('a grown book, by touch', () => {
-  test('a swipe that starts on the question text or on an option opens the entry', async ({ page }, testInfo) => {
-    await openGrownChapter(page, testInfo, FUNCTIONS, 4)
+  test('a swipe that starts on the question text or on an option opens the entry', async ({ page, platform }) => {
+    await openGrownChapter(page, platform, FUNCTIONS, 4)
     const view = pageLayer(page, TOPIC)
     const entries = view.locator('.swipe-del__content')
     await expect(entries.nth(1)).toBeVisible()
@@ -453,8 +445,8 @@ test.describe('a grown book, by touch', () => {
     await expectRoute(page, TOPIC)
   })
 
-  test('one tap on 移除 after a swipe opens the confirmation, and confirming removes the entry', async ({ page }, testInfo) => {
-    const signIn = await openGrownChapter(page, testInfo, FUNCTIONS, 4)
+  test('one tap on 移除 after a swipe opens the confirmation, and confirming removes the entry', async ({ page, platform }) => {
+    const signIn = await openGrownChapter(page, platform, FUNCTIONS, 4)
     const view = pageLayer(page, TOPIC)
     const entries = view.locator('.swipe-del__content')
     await expect(entries.first()).toBeVisible()
@@ -471,12 +463,12 @@ test.describe('a grown book, by touch', () => {
     expect(chapter.find((c) => c.chapter_id === FUNCTIONS.id)?.not_review_count).toBe(before - 1)
   })
 
-  test('the chapter list asks for each page it shows once and stops at the last, also after a removal', async ({ page }, testInfo) => {
+  test('the chapter list asks for each page it shows once and stops at the last, also after a removal', async ({ page, platform }) => {
     const pages: number[] = []
     page.on('request', (r) => {
       if (apiCall(`/student-question/error-question-list/901/${EQUATIONS.id}/2`)(r)) pages.push(Number(new URL(r.url()).searchParams.get('page')))
     })
-    const signIn = await openGrownChapter(page, testInfo, EQUATIONS, 25)
+    const signIn = await openGrownChapter(page, platform, EQUATIONS, 25)
     const listed = await apiGet<{ total: number; per_page: number; last_page: number }>(page.request, signIn, `/student-question/error-question-list/901/${EQUATIONS.id}/2?page=1`)
     expect(listed.last_page).toBeGreaterThan(2)
     const view = pageLayer(page, TOPIC)
@@ -513,9 +505,9 @@ test.describe('the book on a 320 px phone with text at 200 %', () => {
   /** Waits until the screen is drawn (its formulas are typeset a few a frame) and has no layout fault. */
   const fits = (screen: Locator) => expect.poll(() => checkSmallPhone(screen.page()), { timeout: 10_000 }).toEqual([])
 
-  test('no screen spills sideways, cuts its text or draws it over other text, and no control is under 24 px', async ({ page }, testInfo) => {
+  test('no screen spills sideways, cuts its text or draws it over other text, and no control is under 24 px', async ({ page, platform }) => {
     await useLargeText(page)
-    await openGrownChapter(page, testInfo, FUNCTIONS, 4)
+    await openGrownChapter(page, platform, FUNCTIONS, 4)
     await page.setViewportSize(SMALL_PHONE)
     const topic = pageLayer(page, TOPIC)
     await expect(topic.locator('.question').first()).toBeVisible()

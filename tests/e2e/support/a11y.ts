@@ -4,7 +4,10 @@ import AxeBuilder from '@axe-core/playwright'
 import { test as base, type Page, type Request } from '@playwright/test'
 import type { NodeResult } from 'axe-core'
 import { checkSmallPhone } from './layout'
-import { network, type Network } from './network'
+import { networkOf, type Network } from './network'
+import { appPort } from './network-ports'
+import { NetworkSwitch } from './network-switch'
+import { startPlatform, stopPlatform, type TestPlatform } from './platforms'
 
 export { expect } from '@playwright/test'
 
@@ -147,13 +150,51 @@ function isAppPage(page: Page, baseURL: string | undefined): boolean {
   return !page.isClosed() && !!baseURL && page.url().startsWith(new URL(baseURL).origin)
 }
 
-export const test = base.extend<{ checkEachScreen: boolean; accessibility: void; network: Network }>({
+export type { TestPlatform }
+
+interface IsolationFixtures {
+  /** The test's own local platform, on a fresh copy of the seeded data: no other test sees its changes. */
+  platform: TestPlatform
+  /** The platform serves its own copy of the build, which the test may change (a new release). */
+  ownBuild: boolean
   /** Cuts and restores the network between the browser and the platform; restored after every test. */
-  // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
-  // eslint-disable-next-line no-empty-pattern
-  network: async ({}, use) => {
-    await use(network)
-    await network.restore()
+  network: Network
+}
+
+export const test = base.extend<{ checkEachScreen: boolean; accessibility: void } & IsolationFixtures, { networkSwitch: NetworkSwitch }>({
+  networkSwitch: [
+    // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const networkSwitch = new NetworkSwitch(appPort)
+      await networkSwitch.restore()
+      await use(networkSwitch)
+      await networkSwitch.cut()
+    },
+    { scope: 'worker' },
+  ],
+  ownBuild: [false, { option: true }],
+  platform: [
+    async ({ networkSwitch, ownBuild }, use) => {
+      const platform = await startPlatform({ ownBuild })
+      networkSwitch.platformPort = platform.port
+      await use(platform)
+      await networkSwitch.restore()
+      networkSwitch.dropConnections()
+      await stopPlatform(platform)
+    },
+    { auto: true },
+  ],
+  // Every browser context of the test and every API request context (Playwright hands them the test's
+  // options) go through the worker's switch. Taking
+  // `platform` sets the platform up before the browser context and stops it after the context closed.
+  proxy: async ({ platform, networkSwitch }, use) => {
+    if (networkSwitch.platformPort !== platform.port) throw new Error('the switch leads to another platform than the test’s')
+    await use({ server: networkSwitch.address })
+  },
+  network: async ({ networkSwitch }, use) => {
+    await use(networkOf(networkSwitch))
+    await networkSwitch.restore()
   },
   /** Off: only the screen the test ends on is checked (for a test that races a timer of the page). */
   checkEachScreen: [true, { option: true }],

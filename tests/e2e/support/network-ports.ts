@@ -1,5 +1,5 @@
-// Ports of a browser-test run: the browser reaches the platform only through the switch on the
-// test port; the switch is turned off and on through its control port.
-export const testPort = Number(process.env.QH_PORT ?? 5730)
-export const controlPort = testPort + 1000
-export const platformPort = testPort + 2000
+// Ports of a browser-test run: the app is built for the address on `appPort`, which the browser
+// reaches only through its test's network switch; the platform host (platform-host.ts) takes
+// orders on `controlPort`.
+export const appPort = Number(process.env.QH_PORT ?? 5730)
+export const controlPort = appPort + 1000

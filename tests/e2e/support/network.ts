@@ -1,10 +1,5 @@
-// The network as the browser sees it, switched in the test run's web server (network-switch.ts).
-import { controlPort } from './network-ports'
-
-async function send(step: 'cut' | 'restore'): Promise<void> {
-  const answer = await fetch(`http://127.0.0.1:${controlPort}/${step}`, { method: 'POST' })
-  if (!answer.ok) throw new Error(`network ${step} failed: ${answer.status} ${await answer.text()}`)
-}
+// The network as the browser sees it, switched in the worker's network switch (network-switch.ts).
+import type { NetworkSwitch } from './network-switch'
 
 export interface Network {
   /** Stops serving: the app's files, the API and uploads all meet a refused connection. */
@@ -13,4 +8,4 @@ export interface Network {
   restore(): Promise<void>
 }
 
-export const network: Network = { cut: () => send('cut'), restore: () => send('restore') }
+export const networkOf = (networkSwitch: NetworkSwitch): Network => ({ cut: () => networkSwitch.cut(), restore: () => networkSwitch.restore() })
