@@ -87,4 +87,36 @@ describe('the catalogue at the edge', () => {
     expect(failureKind(failure)).toBe('server')
     expect(errorHandler(failure)).toEqual([DEFAULT_ERROR_MESSAGE])
   })
+
+  const paper = {
+    exam_no: 7,
+    exam_id: 70,
+    exam_name: '单元练习',
+    subject_id: 2,
+    exam_answer_type: 1,
+    exam_status: 4,
+    exam_word_status: 0,
+    exam_actual_time: '65.09',
+    exam_answer_img: [],
+    exam_question_type: [],
+  }
+
+  it.each([
+    ['left out', { ...paper, exam_actual_time: undefined }],
+    ['a number', { ...paper, exam_actual_time: 65.09 }],
+  ])('fails to load a paper whose working time is %s', async (_case, body) => {
+    fake.http.handler = () => json(200, body)
+    await expect(api.getExamPaper(7)).rejects.toEqual({ message: UNREADABLE_ANSWER_MESSAGE, status: 200 })
+    fake.http.handler = () => json(200, paper)
+    await expect(api.getExamPaper(7)).resolves.toMatchObject({ exam_actual_time: '65.09' })
+  })
+
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    ['an answer sheet without its clarity', () => api.getExamAnswerList(5), { exam_no: 5, exam_answer_img: [{ exam_answer_img_id: 1, exam_answer_img_url: 'k/a.jpg', exam_answer_img_order: 1 }] }, { exam_no: 5, exam_answer_img: [{ exam_answer_img_id: 1, exam_answer_img_url: 'k/a.jpg', exam_answer_img_order: 1, clarity: null }] }],
+    ['a correction without its points', () => api.setWrongQuestionStatus(7, { status: 1 }), {}, { point_amount: 0 }],
+    ['a student without the two records', () => api.getStudentUser(), { student_medal_num: 1, student_right_question_num: 2 }, { student_user: null, student_user_campus: null, student_medal_num: 1, student_right_question_num: 2 }],
+  ])('reads %s with the defaults filled in', async (_case, request, body, read) => {
+    fake.http.handler = () => json(200, body)
+    await expect(request()).resolves.toEqual(read)
+  })
 })

@@ -4,7 +4,8 @@ import type * as op from '@/contract/report'
 import { call } from './edge'
 import type { Id } from './types'
 
-export type ExamAnswerImage = Answer<typeof op.getExamAnswerList>['exam_answer_img'][number]
+export type ExamAnswerListAnswer = Answer<typeof op.getExamAnswerList>
+export type ExamAnswerImage = ExamAnswerListAnswer['exam_answer_img'][number]
 export type ExamClassCodeAnswer = Answer<typeof op.getExamExamClassCode>
 
 export const reportApi = {

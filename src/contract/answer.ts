@@ -26,7 +26,8 @@ const PaperSmall = Type.Object({
   question_small_content: Type.String(),
   option: Type.Array(Type.Object({ option_name: Type.String(), option_content: Type.String(), is_right: Type.Optional(Type.Integer()) })),
   answer: Type.Optional(ModelAnswer),
-  exam_question_small_answer: Type.Array(Type.String()),
+  /** The answer so far; a server may send one text instead of a list of it, or leave it out when none. */
+  exam_question_small_answer: Type.Union([Type.Array(Type.String()), Type.String()], { default: [] }),
 })
 
 const PaperQuestion = Type.Object({
@@ -34,7 +35,8 @@ const PaperQuestion = Type.Object({
   exam_question_type_id: Type.Integer(),
   question_no: Type.Integer(),
   question_content: Type.String(),
-  question_type_category_id: Type.Integer(),
+  /** Left out when the question is of its type's category. */
+  question_type_category_id: Type.Optional(Type.Integer()),
   exam_question_score: Type.Number(),
   question_analysis: Type.Optional(Type.String()),
   exam_answer_img: Type.Array(AnswerPhoto),

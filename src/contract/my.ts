@@ -11,21 +11,34 @@ export const getStudentUser = operation({
   schema: {
     response: {
       200: Type.Object({
-        student_user: Type.Object({
-          student_user_no: Type.Integer(),
-          student_user_login_name: Type.String(),
-          student_user_head: Type.String(),
-          level: Type.Integer(),
-          point_amount: Type.Integer(),
-        }),
-        student_user_campus: Type.Object({
-          student_user_campus_id: Type.Integer(),
-          student_real_name: Type.String(),
-          school_id: Nullable(Type.Integer()),
-          school_name: Type.String(),
-          grade_id: Nullable(Type.Integer()),
-          class_name: Type.String(),
-        }),
+        /** A server may leave out either record, or send null: the app then draws it empty. */
+        student_user: Type.Union(
+          [
+            Type.Object({
+              student_user_no: Type.Integer(),
+              student_user_login_name: Type.String(),
+              student_user_head: Type.String(),
+              level: Type.Integer(),
+              point_amount: Type.Integer(),
+            }),
+            Type.Null(),
+          ],
+          { default: null },
+        ),
+        student_user_campus: Type.Union(
+          [
+            Type.Object({
+              student_user_campus_id: Type.Integer(),
+              student_real_name: Type.String(),
+              school_id: Nullable(Type.Integer()),
+              school_name: Type.String(),
+              grade_id: Nullable(Type.Integer()),
+              class_name: Type.String(),
+            }),
+            Type.Null(),
+          ],
+          { default: null },
+        ),
         student_medal_num: Type.Integer(),
         student_right_question_num: Type.Integer(),
       }),
@@ -93,9 +106,10 @@ export const RankRow = Type.Object({
   student_real_name: Type.String(),
   level: Type.Integer(),
   point_amount: Type.Integer(),
-  student_point_rank_count: Type.Object({ like_count: Type.Integer() }),
-  /** The viewer's like of today, or null when not given yet. */
-  gain_student_like_one: Nullable(Type.Object({ gain_no: Type.Integer(), created_at: Type.Integer() })),
+  /** The likes received; a server may leave the record out (or send null), and a podium place then offers no like. */
+  student_point_rank_count: Type.Optional(Nullable(Type.Object({ like_count: Type.Integer() }))),
+  /** The viewer's like of today; null (or left out) when not given yet. */
+  gain_student_like_one: Type.Union([Type.Object({ gain_no: Type.Integer(), created_at: Type.Integer() }), Type.Null()], { default: null }),
 })
 
 export const getPointRankList = operation({

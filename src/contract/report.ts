@@ -1,6 +1,6 @@
 // Answer sheets of paper homework and the class code of the teacher's upload site.
 import { Type } from 'typebox'
-import { Empty, Id, Nullable, ObjectKey, PointsAwarded } from './fields'
+import { Empty, Id, ObjectKey, PointsAwarded } from './fields'
 import { operation } from './operation'
 import { routes } from './routes'
 
@@ -8,8 +8,8 @@ export const AnswerSheet = Type.Object({
   exam_answer_img_id: Type.Integer(),
   exam_answer_img_url: Type.String(),
   exam_answer_img_order: Type.Integer(),
-  /** 1 sharp enough, 2 too blurry; null when never measured. */
-  clarity: Nullable(Type.Integer()),
+  /** 1 sharp enough, 2 too blurry; null (or left out) when never measured. */
+  clarity: Type.Union([Type.Integer(), Type.Null()], { default: null }),
 })
 
 export const getExamAnswerList = operation({

@@ -10,7 +10,10 @@ export interface Shape {
   anyOf?: Shape[]
   const?: unknown
   enum?: unknown[]
-  /** Taken for the field when the answer leaves it out. */
+  /**
+   * Taken for the field when the answer leaves it out. A field the schema requires may have one
+   * too: this platform always sends it, another server may not, and the app reads a value either way.
+   */
   default?: unknown
   /** A number the server may also send as decimal text: the edge makes the number of either. */
   decode?: 'number'

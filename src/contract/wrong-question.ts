@@ -29,7 +29,8 @@ export const BookQuestion = Type.Object({
   chapter_id: Type.Integer(),
   question_type_category_id: Type.Integer(),
   question_content: Type.String(),
-  question_analysis: Type.String(),
+  /** A server may leave out an analysis it does not have. */
+  question_analysis: Type.String({ default: '' }),
   question_small: Type.Array(SmallQuestion),
 })
 
@@ -90,7 +91,8 @@ export const getWrongQuestionBefore = operation({
 export const Chapter = Type.Object({
   chapter_id: Type.Integer(),
   chapter_name: Type.String(),
-  chapter_question_count: Type.Integer(),
+  /** A server may leave the count out; it then counts 0. */
+  chapter_question_count: Type.Integer({ default: 0 }),
   not_review_count: Type.Integer(),
   revised_count: Type.Integer(),
 })
@@ -135,8 +137,8 @@ export const getWrongQuestionLatest = operation({
   },
 })
 
-/** Points a task granted now; 0 when it had paid before or the day's cap was reached. */
-export const PointsGranted = Type.Object({ point_amount: Type.Integer() })
+/** Points a task granted now; 0 (or left out) when it had paid before or the day's cap was reached. */
+export const PointsGranted = Type.Object({ point_amount: Type.Integer({ default: 0 }) })
 
 /** A `WrongQuestionUpdate` (codes.ts): mastered (grants points), or removed from the book. */
 export const setWrongQuestionStatus = operation({

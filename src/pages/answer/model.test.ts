@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
+import { api } from '@/api'
 import { config } from '@/config'
+import { platform } from '@/runtime'
+import { json, type FakePlatform } from '@/runtime/fake'
 import type { ExamPaper } from '@/store/answer'
 import {
   afterPull,
@@ -21,6 +24,7 @@ import {
 } from './model'
 import { paperAnswer, paperQuestion, paperSmall as small, paperType, vocabularyWord } from './paper-fixtures'
 
+const fake = () => platform as FakePlatform
 const question = (id: number, typeId: number, smalls: ReturnType<typeof small>[], category = 1) => paperQuestion(id, typeId, category, smalls)
 
 /** Two choice questions, a multi-part one, and a written one in a type of its own. */
@@ -83,11 +87,35 @@ describe('reshaping the paper', () => {
     expect(paper.exam_question?.[3].exam_question_small?.[0].exam_question_small_answer).toBe(`${config.QINIU_FILE_HOST}answer/1/w.jpg`)
   })
 
-  it('a question keeps its own category, whatever its type’s', () => {
+  it.each([
+    ['keeps its own category, whatever its type’s', 6, 6],
+    ['without one takes its type’s', undefined, 1],
+  ])('a question %s', (_case, own, held) => {
     const raw = rawPaper()
-    raw.exam_question_type[0].exam_question[1] = question(12, 1, [small(121)], 6)
-    const { paper } = reshapePaper(raw)
-    expect(paper.exam_question?.slice(0, 2).map((q) => q.question_type_category_id)).toEqual([1, 6])
+    raw.exam_question_type[0].exam_question[1] = paperQuestion(12, 1, 1, [small(121)], { question_type_category_id: own })
+    const { paper, types } = reshapePaper(raw)
+    expect(paper.exam_question?.[1].question_type_category_id).toBe(held)
+    expect(answerSheet(paper, types).types[0].exam_question[1].question_type_category_id).toBe(held)
+  })
+
+  it('reads a paper a server sent with question categories left out, answers as one text or none', async () => {
+    const written = paperQuestion(14, 3, 3, [small(141)])
+    const sent = paperAnswer([
+      paperType(1, 1, [{ ...question(11, 1, [small(111)]), question_type_category_id: undefined }, question(12, 1, [small(121)])]),
+      paperType(3, 3, [{ ...written, question_type_category_id: undefined }]),
+    ])
+    const [choiceSmall] = sent.exam_question_type[0].exam_question[0].exam_question_small
+    Object.assign(choiceSmall, { exam_question_small_answer: 'B' })
+    delete (sent.exam_question_type[0].exam_question[1].exam_question_small[0] as Partial<typeof choiceSmall>).exam_question_small_answer
+    fake().http.handler = () => json(200, JSON.parse(JSON.stringify(sent)))
+
+    const { paper, types, order, hasSubjective } = reshapePaper(await api.getExamPaper(7))
+    expect(paper.exam_question?.map((q) => q.question_type_category_id)).toEqual([1, 1, 3])
+    expect(order).toBe(2)
+    expect(hasSubjective).toBe(false)
+    const sheet = answerSheet(paper, types)
+    expect(sheet.types.map((t) => t.exam_question.map((q) => q.exam_question_small.map((s) => s.exam_question_small_answer)))).toEqual([[[['B']], [[]]], [[[]]]])
+    expect(saveBody(paper, types, {}).exam_answer).toEqual([{ exam_question_small_id: 111, question_small_id: 1110, exam_question_small_answer: ['B'] }])
   })
 
   it.each([

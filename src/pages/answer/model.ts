@@ -63,17 +63,21 @@ function isUnanswered(question: PaperQuestion): boolean {
   return question.exam_question_small.some((small) => small.exam_question_small_answer.length === 0)
 }
 
-/** Every field but the types, and the questions of all types in one list numbered from 1. */
-function flatten(raw: ExamPaperAnswer, withPhotos: boolean): { paper: ExamPaper; types: PaperType[] } {
+/**
+ * Every field but the types, and the questions of all types in one list numbered from 1. A paper
+ * `filledIn` takes a question's photo as its answer, and its type's category where it has none.
+ */
+function flatten(raw: ExamPaperAnswer, filledIn: boolean): { paper: ExamPaper; types: PaperType[] } {
   const { exam_question_type: types, ...fields } = raw
   const questions: ExamQuestion[] = []
   for (const type of types) {
     for (const question of type.exam_question) {
-      const photo = withPhotos ? question.exam_answer_img[0] : undefined
+      const photo = filledIn ? question.exam_answer_img[0] : undefined
       const smalls: ExamQuestionSmall[] = question.exam_question_small.map((small) =>
         photo ? { ...small, exam_question_small_answer: getQiNiuImg(photo.exam_answer_img_url) } : { ...small },
       )
-      questions.push({ ...question, question_order: questions.length + 1, exam_question_small: smalls })
+      const category = question.question_type_category_id ?? (filledIn ? type.question_type_category_id : undefined)
+      questions.push({ ...question, question_type_category_id: category, question_order: questions.length + 1, exam_question_small: smalls })
     }
   }
   return { paper: { ...fields, exam_question: questions }, types }

@@ -8,6 +8,7 @@ import { mountPage } from '@/runtime/testing'
 import { RoutePath } from '@/config/route-paths'
 import { forgetStudent } from '@/utils/forget-student'
 import MyIndex from './index.vue'
+import { studentCampus, studentUser, studentUserAnswer } from './testing'
 
 const fake = () => platform as FakePlatform
 let answer: HttpResponse
@@ -27,12 +28,13 @@ const figures = (page: Awaited<ReturnType<typeof open>>) => page.findAll('.my-st
 
 describe('me tab', () => {
   it('draws the thumbnail and totals, and keeps them when a later load fails', async () => {
-    answer = json(200, {
-      student_user: { student_user_no: 20240001, student_user_head: 'head/1.png', level: 4, point_amount: 355 },
-      student_user_campus: { student_real_name: '林小禾' },
-      student_medal_num: 3,
-      student_right_question_num: 12,
-    })
+    answer = json(
+      200,
+      studentUserAnswer(studentUser(20240001, { student_user_head: 'head/1.png', level: 4, point_amount: 355 }), studentCampus('林小禾'), {
+        student_medal_num: 3,
+        student_right_question_num: 12,
+      }),
+    )
     const page = await open()
     expect(page.find('.my-user-info__avatar').attributes('src')).toMatch(/head\/1\.png\?imageMogr2\/thumbnail\/120x$/)
     expect(page.find('.my-user-info__id').text()).toBe('ID: 20240001')
@@ -46,20 +48,21 @@ describe('me tab', () => {
     expect(fake().feedback.toasts).toEqual([])
   })
 
-  it('draws empty figures and the default avatar for an answer without the student records', async () => {
-    answer = json(200, { student_user: null, student_medal_num: 0, student_right_question_num: 0 })
+  it.each([
+    ['null', { student_user: null, student_user_campus: null }],
+    ['left out', {}],
+  ])('draws empty figures and the default avatar for an answer whose student records are %s', async (_case, records) => {
+    answer = json(200, { ...records, student_medal_num: 0, student_right_question_num: 0 })
     const page = await open()
     expect(page.find('.my-user-info__avatar').attributes('src')).toBe('/static/avatar_default@2x.png')
     expect(page.find('.my-user-info__name').text()).toBe('')
     expect(figures(page)).toEqual(['', '0', '0'])
   })
 
-  const chen = {
-    student_user: { student_user_no: 20240002, student_user_head: '', level: 3, point_amount: 410 },
-    student_user_campus: { student_real_name: '陈子墨' },
+  const chen = studentUserAnswer(studentUser(20240002, { level: 3, point_amount: 410 }), studentCampus('陈子墨'), {
     student_medal_num: 2,
     student_right_question_num: 40,
-  }
+  })
   const offline = () => Promise.reject({ message: 'request:fail Failed to fetch', status: 0 })
 
   it('opened without a network shows the record seen last time with the offline notice', async () => {

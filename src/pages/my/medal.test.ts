@@ -7,19 +7,19 @@ import { mountPage } from '@/runtime/testing'
 import { RoutePath } from '@/config/route-paths'
 import { useMyStore } from '@/store'
 import MyMedal from './medal.vue'
+import { medal, ownMedal } from './testing'
 
 vi.mock('@/components/badges/player', () => ({ startPlayer: async () => ({ destroy() {} }) }))
 
 const fake = () => platform as FakePlatform
-const medal = (id: number) => ({ medal_id: id, medal_name: `勋章${id}`, medal_description: '', get_image: `get/${id}.png`, lose_image: `lose/${id}.png`, get_image_detail: '', lose_image_detail: '' })
 let answers: Record<string, unknown>
 
 beforeEach(() => {
   setActivePinia(createPinia())
   answers = {
     '/medal/index-before': [1, 2, 3].map(medal),
-    '/medal/my': [{ student_user_no: 1, medal_id: 2 }],
-    '/medal/classmate': { data: [], total: 0, current_page: 1, per_page: 5 },
+    '/medal/my': [ownMedal(1, 2)],
+    '/medal/classmate': { data: [], total: 0, current_page: 1, per_page: 5, last_page: 1 },
   }
   fake().http.handler = (req) => {
     const path = new URL(req.url).pathname.replace(/^\/api\/v1/, '')

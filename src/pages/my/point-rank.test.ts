@@ -9,6 +9,7 @@ import { RoutePath } from '@/config/route-paths'
 import { layOutLists } from '@/components/list/testing'
 import { useAuthStore } from '@/store'
 import PointRank from './point-rank.vue'
+import { rankAnswer, rankRow, type RankRowAnswer } from './testing'
 
 const started = vi.hoisted(() => ({ count: 0 }))
 vi.mock('@/components/badges/player', () => ({
@@ -21,22 +22,12 @@ vi.mock('@/components/badges/player', () => ({
 const fake = () => platform as FakePlatform
 
 const before = { campus: [{ campus_no: 3301, campus_name: '青禾实验中学' }], class: [{ class_no: 901, class_name: '九年级(1)班' }], default: { type: 1, key: 901 } }
-const row = (no: number): Record<string, unknown> => ({
-  rank: no,
-  student_user_no: no,
-  student_user_head: '',
-  student_real_name: `学生${no}`,
-  level: 2,
-  point_amount: 100 - no,
-  student_point_rank_count: { like_count: 4 },
-  gain_student_like_one: null,
-})
 /** The signed-in student: second place. */
 const OWN = 2
 let rows = 5
 /** Changes to rows of the rank answer, by student number. */
-let rowChanges: Record<number, Record<string, unknown>> = {}
-const rank = (n: number) => ({ rank: Array.from({ length: n }, (_, i) => ({ ...row(i + 1), ...rowChanges[i + 1] })), my: row(OWN) })
+let rowChanges: Record<number, Partial<RankRowAnswer>> = {}
+const rank = (n: number) => rankAnswer(Array.from({ length: n }, (_, i) => rankRow(i + 1, rowChanges[i + 1])), rankRow(OWN))
 
 let likeAnswer: () => Promise<HttpResponse>
 
@@ -104,7 +95,7 @@ describe('point rank likes', () => {
   })
 
   it('on a row without a like record show an empty count and are still sent', async () => {
-    rowChanges = { 4: { student_point_rank_count: undefined } }
+    rowChanges = { 4: { student_point_rank_count: undefined, gain_student_like_one: undefined } }
     const page = await open()
     const like = listLike(page, 4)
     expect(like?.find('.app-give-like__count').text()).toBe('')

@@ -42,15 +42,7 @@ export function rankQuery(scope: ScopeEntry | null): { type?: RankScope; key?: n
 }
 
 /** A row of the rank answer; a server may leave out the row's like record. */
-export type RankRowAnswer = Omit<PointRankAnswer['rank'][number], 'student_point_rank_count'> & {
-  student_point_rank_count?: PointRankAnswer['rank'][number]['student_point_rank_count'] | null
-}
-
-/** The rank answer, its rows as `RankRowAnswer`. */
-export interface RankAnswer {
-  rank: RankRowAnswer[]
-  my: RankRowAnswer | null
-}
+export type RankRowAnswer = PointRankAnswer['rank'][number]
 
 export interface RankRow {
   rank: string
@@ -107,7 +99,7 @@ const placeholderRow = (place: number): RankRow => ({
  * What a rank answer draws. With five or more rows it replaces the view whole; with fewer, the
  * rows become three placeholders and the own row stays as it was.
  */
-export function applyRankAnswer(previous: RankView, answer: RankAnswer): RankView {
+export function applyRankAnswer(previous: RankView, answer: Pick<PointRankAnswer, 'rank' | 'my'>): RankView {
   if (answer.rank.length >= MIN_RANKED) {
     return { rank: answer.rank.map(readRankRow), my: answer.my ? readRankRow(answer.my) : null, full: true }
   }

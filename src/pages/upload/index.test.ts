@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import type { ExamAnswerListAnswer } from '@/api'
 import { RoutePath } from '@/config/route-paths'
 import { signInOnFake } from '@/components/upload/testing'
 import type { HttpRequest } from '@/runtime'
@@ -23,7 +24,7 @@ beforeEach(() => {
     const path = req.url.replace(/^.*\/api\/v1/, '')
     if (path.startsWith('/file-upload/token')) return json(200, { upload_token: 'token', expire: 3600 })
     if (path === '/upload-answer/exam-answer-img/100606')
-      return json(200, { exam_answer_img: [{ exam_answer_img_id: 1, exam_answer_img_url: 'k/a.jpg', exam_answer_img_order: 1, clarity: 1 }] })
+      return json(200, { exam_no: 100606, exam_answer_img: [{ exam_answer_img_id: 1, exam_answer_img_url: 'k/a.jpg', exam_answer_img_order: 1, clarity: 1 }] } satisfies ExamAnswerListAnswer)
     if (path === '/quality/clarity') return json(200, [])
     if (path === '/upload-answer/exam') {
       submitted.push(req.data)

@@ -19,7 +19,7 @@ const record = (smalls: SmallQuestion[], extra: Partial<WrongQuestionEntry> = {}
 
 let statusCalls: unknown[]
 
-function serve(points: number) {
+function serve(points: number | undefined) {
   statusCalls = []
   fake().http.handler = (req) => {
     const path = new URL(req.url).pathname.replace(/^\/api\/v1/, '')
@@ -73,9 +73,10 @@ describe('wrong-question detail', () => {
   })
 
   it.each([
-    { points: 0, first: ['已记录为已掌握'], reward: false },
-    { points: 2, first: [], reward: true },
-  ])('"我会了" granting $points points says it is recorded, and a second tap only says so again', async ({ points, first, reward }) => {
+    { granted: '0', points: 0, first: ['已记录为已掌握'], reward: false },
+    { granted: 'no count of', points: undefined, first: ['已记录为已掌握'], reward: false },
+    { granted: '2', points: 2, first: [], reward: true },
+  ])('"我会了" granting $granted points says it is recorded, and a second tap only says so again', async ({ points, first, reward }) => {
     serve(points)
     const page = await open(record([choice('开口方向是', 'B')]))
     await page.find('.answer-question__option').trigger('click')

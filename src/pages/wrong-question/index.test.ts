@@ -5,20 +5,17 @@ import { RoutePath } from '@/config/route-paths'
 import { platform, type HttpRequest, type HttpResponse } from '@/runtime'
 import { json, type FakePlatform } from '@/runtime/fake'
 import { mountPage } from '@/runtime/testing'
+import { WrongQuestionListStatus } from '@/contract/codes'
 import WrongBook from './index.vue'
+import { book, bookQuestion, chapter, chapterAnswer, grade, latestAnswer, latestEntry, subject, volume } from './testing'
 
 const fake = () => platform as FakePlatform
 
-const volumes = [
-  {
-    grade_id: 9,
-    grade_name: '九年级',
-    subject: [{ subject_id: 12, subject_name: '数学', book: [{ book_no: 901 }] }],
-    grade_children: [{ grade_children_id: 17, grade_children_name: '九年级上', default: 1 }],
-  },
-]
-const chapters = { chapter: [{ chapter_id: 1, chapter_name: '二次函数', chapter_question_count: 4, revised_count: 1, not_review_count: 3 }], error_question_count: 3 }
-const latest = { data: [{ bill_type: 1, question: { question_no: 7, question_content: '<p>求抛物线的顶点</p>' } }], total: 1 }
+const volumes = [grade(9, [volume(17, '九年级上', 1)], [subject(12, [book(901)])])]
+const chapters = chapterAnswer(901, [chapter({ chapter_question_count: 4, revised_count: 1, not_review_count: 3 })], 3)
+const latest = latestAnswer([
+  latestEntry(7, { question: { ...bookQuestion(7, { question_content: '<p>求抛物线的顶点</p>' }), status: WrongQuestionListStatus.notCorrected } }),
+])
 
 function online(req: HttpRequest): HttpResponse {
   const path = new URL(req.url).pathname.replace('/api/v1', '')
@@ -54,6 +51,20 @@ describe('wrong-question book home', () => {
     expect(page.text()).toContain('3题未订正')
     expect(page.text()).toContain('求抛物线的顶点')
     expect(fake().feedback.toasts).toEqual([])
+  })
+
+  it('draws a chapter sent without its question count, adding 0 to the term total, and a latest question without analysis', async () => {
+    const { chapter_question_count: _count, ...uncounted } = chapter({ chapter_id: 2, chapter_name: '圆', not_review_count: 2 })
+    const { question_analysis: _analysis, ...unexplained } = latest.data[0].question
+    fake().http.handler = (req) => {
+      if (req.url.endsWith('/student-question/error-question/901')) return json(200, { ...chapters, chapter: [...chapters.chapter, uncounted] })
+      if (new URL(req.url).pathname.endsWith('/student-question')) return json(200, { ...latest, data: [{ ...latest.data[0], question: unexplained }] })
+      return online(req)
+    }
+    const page = await open()
+    expect(page.find('.wrong-book__term').text()).toContain('共4题')
+    expect(page.text()).toContain('圆')
+    expect(page.text()).toContain('求抛物线的顶点')
   })
 
   it('tells of an unavailable network in Chinese when nothing was seen before', async () => {

@@ -1,8 +1,8 @@
 // Test-only: records of the wrong-question book as the contract types them.
-import type { BookQuestion } from '@/api'
+import type { BookQuestion, WrongQuestionChapterAnswer, WrongQuestionLatestAnswer } from '@/api'
 import { WrongQuestionListStatus } from '@/contract/codes'
 import type { WrongQuestionEntry } from '@/store'
-import type { BookRecord, BookSubject, BookVolume, Chapter, GradeRecord, SmallQuestion } from './book'
+import type { BookRecord, BookSubject, BookVolume, Chapter, GradeRecord, LatestEntry, SmallQuestion } from './book'
 
 type Option = SmallQuestion['option'][number]
 
@@ -75,4 +75,31 @@ export const chapter = (counts: Partial<Chapter> = {}): Chapter => ({
   not_review_count: 0,
   revised_count: 0,
   ...counts,
+})
+
+/** The chapters of book `no` and its count of questions not corrected. */
+export const chapterAnswer = (no: number, chapters: Chapter[], notCorrected: number): WrongQuestionChapterAnswer => ({
+  book: { book_no: no, book_name: `课本${no}`, subject_id: 12 },
+  chapter: chapters,
+  error_question_count: notCorrected,
+})
+
+export const latestEntry = (no: number, extra: Partial<LatestEntry> = {}): LatestEntry => ({
+  question_no: no,
+  student_question_bill_id: no,
+  bill_type: 1,
+  bill_image_url: '',
+  status: WrongQuestionListStatus.notCorrected,
+  created_at: 1_725_148_800,
+  question: { ...bookQuestion(no), status: WrongQuestionListStatus.notCorrected },
+  ...extra,
+})
+
+/** One page holding every entry. */
+export const latestAnswer = (entries: LatestEntry[]): WrongQuestionLatestAnswer => ({
+  data: entries,
+  total: entries.length,
+  current_page: 1,
+  per_page: 10,
+  last_page: 1,
 })
