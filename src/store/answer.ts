@@ -77,7 +77,7 @@ function copy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T
 }
 
-const mutations = {
+const actions = {
   setExamPaper(this: AnswerState, paper: ExamPaper = {}) {
     this.examPaper = paper
   },
@@ -105,8 +105,6 @@ const mutations = {
   },
 }
 
-export const answerMutationNames = Object.keys(mutations) as (keyof typeof mutations)[]
-export type AnswerMutations = typeof mutations
 
 function questionAt(state: AnswerState): ExamQuestion | undefined {
   return state.examPaper.exam_question?.[state.currentExamOrder - 1]
@@ -159,5 +157,5 @@ export const useAnswerStore = defineStore('answer', {
       return verdict !== null && verdict !== undefined
     },
   },
-  actions: mutations,
+  actions,
 })

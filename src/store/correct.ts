@@ -38,7 +38,7 @@ export interface CorrectState {
   similarParam: SimilarParam | null
 }
 
-const mutations = {
+const actions = {
   setCorrectedNumber(this: CorrectState, value: number) {
     this.correctedNumber = value
   },
@@ -62,8 +62,6 @@ const mutations = {
   },
 }
 
-export const correctMutationNames = Object.keys(mutations) as (keyof typeof mutations)[]
-export type CorrectMutations = typeof mutations
 
 export const useCorrectStore = defineStore('correct', {
   state: (): CorrectState => ({
@@ -75,5 +73,5 @@ export const useCorrectStore = defineStore('correct', {
     topicParam: null,
     similarParam: null,
   }),
-  actions: mutations,
+  actions,
 })

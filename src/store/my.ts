@@ -17,7 +17,7 @@ export interface MyState {
   pushState: boolean
 }
 
-const mutations = {
+const actions = {
   setMyInfo(this: MyState, info: MyInfo | null = null) {
     this.myInfo = info
   },
@@ -31,8 +31,6 @@ const mutations = {
   },
 }
 
-export const myMutationNames = Object.keys(mutations) as (keyof typeof mutations)[]
-export type MyMutations = typeof mutations
 
 function storedPushState(): boolean {
   const stored = getStorage<unknown>('pushState')
@@ -41,5 +39,5 @@ function storedPushState(): boolean {
 
 export const useMyStore = defineStore('my', {
   state: (): MyState => ({ myInfo: null, medalBefore: [], pushState: storedPushState() }),
-  actions: mutations,
+  actions,
 })

@@ -93,8 +93,10 @@ function findFaults(shown: string[]): { rule: string; targets: string[]; summary
       const style = getComputedStyle(node)
       if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none' || style.transform !== 'none') break
       if (scrolls(style.overflowX) || scrolls(style.overflowY)) break
-      const hidesY = style.overflowY !== 'visible'
-      const hidesX = clipsX(style)
+      // A button draws its own face: a label that spills out of it is as unreadable as a cut one.
+      const face = node.matches('button, [role="button"]')
+      const hidesY = face || style.overflowY !== 'visible'
+      const hidesX = face || clipsX(style)
       if (!hidesX && !hidesY) continue
       const box = node.getBoundingClientRect()
       const cut = rects.some((r) => (hidesY && (r.bottom > box.bottom + 2 || r.top < box.top - 2)) || (hidesX && (r.right > box.right + 2 || r.left < box.left - 2)))
