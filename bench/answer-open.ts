@@ -7,7 +7,7 @@ import Database from 'better-sqlite3'
 import type { Browser, Page } from '@playwright/test'
 import { DB_FILE } from '../server/db/index'
 import { addExam, addExamClass, addExamQuestion, addQuestionType, assignExam } from '../server/services/exam-setup'
-import { phoneContext, seedStorage, signedInStorage, timedInPage, topLayer as layer, withBrowser } from './browser'
+import { phoneContext, seedStorage, signedInStorage, timedInPage, topLayer as layer, whenRunAlone, withBrowser } from './browser'
 import { figureHeading, figureRow, median } from './stats'
 
 const RUNS = 7
@@ -120,3 +120,5 @@ export function answerOpen(root: string, out: string): Promise<void> {
     console.info(`${'ratio of the medians (paper / home)'.padEnd(44)} ${`${(median(answer) / median(home)).toFixed(2)}×`.padStart(8)}`)
   })
 }
+
+await whenRunAlone(import.meta.url, answerOpen)

@@ -29,12 +29,12 @@ function rankRow(place: number) {
     level: 1 + (place % 12),
     point_amount: 5000 - place,
     student_point_rank_count: { like_count: place % 30 },
-    gain_student_like_one: place % 7 === 0 ? { gain_no: null } : null,
+    gain_student_like_one: place % 7 === 0 ? { gain_no: place, created_at: 0 } : null,
   }
 }
 
 const RANK_BEFORE = { campus: [{ campus_no: 3301, campus_name: '青禾实验中学' }], class: [], default: { type: 2, key: 3301 } }
-const RANK_ANSWER = { rank: Array.from({ length: ROWS }, (_, i) => rankRow(i + 1)), my: rankRow(1234) }
+const RANK_ANSWER = { type: 2, key: 3301, rank: Array.from({ length: ROWS }, (_, i) => rankRow(i + 1)), my: rankRow(1234) }
 
 /** Nodes of every kind (elements, text, comments) of the rank screen, header and pinned row included. */
 const COUNT_NODES = countNodes(SCREEN)

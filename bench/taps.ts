@@ -9,7 +9,7 @@ import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium, devices, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test'
 import { chromiumPath } from '../tests/e2e/chromium'
-import { startBenchServers } from './browser'
+import { startBenchServers, whenRunAlone } from './browser'
 import { median } from './stats'
 
 const SLOWDOWN = 6
@@ -165,3 +165,5 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
   await tapLatencies(root, mkdtempSync(path.join(os.tmpdir(), 'qh-bench-')))
 }
+
+await whenRunAlone(import.meta.url, tapLatencies)
