@@ -1,21 +1,11 @@
 import sharp from 'sharp'
+import type { Random } from '../seeded-random'
 
 // Drawing helpers for the seed pictures: SVG built as text, rendered by sharp, then aged into
 // "photos" with paper tint, vignette and sensor noise. Everything is driven by a seeded random
 // source so every run writes the same bytes.
 
-export type Random = () => number
-
-export function seededRandom(seed: number): Random {
-  let state = seed >>> 0
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0
-    let t = state
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
+export { seededRandom, type Random } from '../seeded-random'
 
 export const SANS = "'Noto Sans CJK SC', 'Source Han Sans SC', 'PingFang SC', 'Microsoft YaHei', 'WenQuanYi Micro Hei', 'DejaVu Sans', sans-serif"
 export const SERIF = "'Noto Serif CJK SC', 'Source Han Serif SC', 'Songti SC', 'SimSun', 'DejaVu Serif', serif"

@@ -4,23 +4,12 @@ import { readdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Project } from '@playwright/test'
+import { seededRandom } from '../../server/seeded-random'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
-/** A small seeded generator (mulberry32): the same seed gives the same order on every machine. */
-function random(seed: number): () => number {
-  let state = seed >>> 0
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0
-    let t = state
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32
-  }
-}
-
 export function shuffled<T>(items: readonly T[], seed: number): T[] {
-  const next = random(seed)
+  const next = seededRandom(seed)
   const order = [...items]
   for (let i = order.length - 1; i > 0; i--) {
     const j = Math.floor(next() * (i + 1))
