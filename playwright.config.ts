@@ -17,7 +17,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers,
-  // QH_E2E_SEED (set by `npm run test:e2e:shuffled`) runs the spec files in an order drawn from it.
+  // QH_E2E_SEED (set by `npm run test:e2e:shuffled`) runs the browser-test files in an order drawn from it.
   projects: shuffledProjects(process.env.QH_E2E_SEED),
   reporter: [['list']],
   use: {

@@ -1,4 +1,4 @@
-// Runs the browser tests with the spec files in a random order: prints the seed, so that a failing
+// Runs the browser tests, their files in a random order: prints the seed, so that a failing
 // order can be run again with QH_E2E_SEED=<seed>. Further arguments go to Playwright.
 import { spawnSync } from 'node:child_process'
 import { randomInt } from 'node:crypto'

@@ -1,4 +1,4 @@
-// The spec files in an order drawn from a seed: one project per file, in that order (Playwright
+// The browser-test files in an order drawn from a seed: one project per file, in that order (Playwright
 // hands out tests project by project). Without a seed, one project of every file in name order.
 import { readdirSync } from 'node:fs'
 import path from 'node:path'
