@@ -9,6 +9,7 @@ import type { Shape } from '@/contract/shape'
 import type { TransportFailure } from '@/runtime'
 import { http, UNREADABLE_ANSWER_MESSAGE, type RequestOptions } from '@/utils/http'
 import { parse, type QueryRecord } from '@/utils/query'
+import { isRecord } from '@/utils/read'
 import { segment, type Id } from './types'
 
 /** Built from the contract's schemas with the app (see src/contract/answer-shapes.ts). */
@@ -18,10 +19,6 @@ declare const __ANSWER_SHAPES__: Record<OperationName, Shape>
 export const answerShapes: Readonly<Record<OperationName, Shape>> = __ANSWER_SHAPES__
 
 class Mismatch extends Error {}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 const NUMERIC_TEXT = /^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/
 

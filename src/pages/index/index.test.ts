@@ -161,23 +161,13 @@ describe('home page', () => {
     expect(page.text()).toContain('暂无作业')
   })
 
-  it('keeps what it had when a request fails, without a message', async () => {
+  it.each([
+    ['a request fails', { fail: ['/student-point/day-status', '/student-user/week', '/exam/recent-exam'] }],
+    ['answers come back out of shape', { tasks: { channel: 1004 }, week: [1, 2], recent: { data: 'x', total: 3 } }],
+  ])('keeps what it had when %s, without a message', async (_, next) => {
     serve({ tasks, week: { ...week, point_num: 12 }, recent: recentPage([homework(1)], 1) })
     const page = await open()
-    serve({ fail: ['/student-point/day-status', '/student-user/week', '/exam/recent-exam'] })
-    page.hide()
-    page.show()
-    await flushPromises()
-    expect(page.findAll('.home-page__tasks .task')).toHaveLength(3)
-    expect(page.get('.weekly').text()).toContain('12分')
-    expect(page.findAll('.hw-card')).toHaveLength(1)
-    expect(fake().feedback.toasts).toEqual([])
-  })
-
-  it('keeps what it had when answers come back out of shape, without a message', async () => {
-    serve({ tasks, week: { ...week, point_num: 12 }, recent: recentPage([homework(1)], 1) })
-    const page = await open()
-    serve({ tasks: { channel: 1004 }, week: [1, 2], recent: { data: 'x', total: 3 } })
+    serve(next)
     page.hide()
     page.show()
     await flushPromises()

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PointRankBeforeAnswer } from '@/api'
 import { applyRankAnswer, buildScopes, defaultScope, EMPTY_RANK, entriesView, entryKey, rankEntries, readRankRow, type RankRowAnswer, type RankView } from './rank-rules'
+import { rankRow } from './testing'
 
 const before: PointRankBeforeAnswer = {
   campus: [{ campus_no: 3301, campus_name: '青禾实验中学' }],
@@ -11,17 +12,8 @@ const before: PointRankBeforeAnswer = {
   default: { type: 1, key: 902 },
 }
 
-const row = (no: number, extra: Partial<RankRowAnswer> = {}): RankRowAnswer => ({
-  rank: no - 100,
-  student_user_no: no,
-  student_user_head: '',
-  student_real_name: `学生${no}`,
-  level: 2,
-  point_amount: 300 - no,
-  student_point_rank_count: { like_count: 3 },
-  gain_student_like_one: null,
-  ...extra,
-})
+const row = (no: number, extra: Partial<RankRowAnswer> = {}): RankRowAnswer =>
+  rankRow(no, { rank: no - 100, point_amount: 300 - no, student_point_rank_count: { like_count: 3 }, ...extra })
 
 describe('rank scopes', () => {
   it('lists the schools first, then the classes, in server order', () => {
