@@ -194,6 +194,36 @@ test('a sheet whose upload failed goes up by itself after a pause, once, while t
   expect(stored).toHaveLength(1)
 })
 
+test('a sheet picked with the network cut goes up by itself once the network is back, once, while the page stays open', async ({ page, network }) => {
+  const student = CLASSMATES.byItself
+  await page.clock.install()
+  const signIn = await signInByApi(page.request, student)
+  await startApp(page, { platform: 'android', storage: signIn })
+  // A phone the app has been used on: its service worker holds the build and serves this start.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  await page.reload()
+  // The sheets page opens once the start has reached home, not under a launch ad that ends later.
+  await expectRoute(page, '/pages/index/index')
+  const layer = await showSheets(page, student)
+  const token = signIn.token
+  const stored: string[] = []
+  page.on('requestfinished', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.startsWith('/upload')) void request.response().then((r) => r?.ok() && stored.push(request.url()))
+  })
+  await network.cut()
+  await pick(page, layer, [await documentPicture(480, 360, 'jpeg')])
+  await expect(layer.getByRole('button', { name: '第1张答卷上传失败，点击重试' })).toBeVisible()
+
+  await network.restore()
+  await page.clock.fastForward(10_000)
+  await expect(layer.locator('li[data-state="new"]')).toHaveCount(1)
+  await page.clock.fastForward(300_000)
+  await layer.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('本次作业完成第一次上传答卷')).toBeVisible()
+  expect(await serverSheets(page, token, student.examNo)).toHaveLength(1)
+  expect(stored).toHaveLength(1)
+})
+
 test('an uploaded sheet judged unclear keeps 已上传; at 200 % text on a 320 px phone every control is a 24 px target and the photos keep their shape', async ({ page }) => {
   await useLargeText(page)
   const signIn = await signInByApi(page.request, DEMO_STUDENT)
